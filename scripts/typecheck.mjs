@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 const root = new URL('..', import.meta.url).pathname;
 const { workspaces } = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
 
+/** @param {string} ws @returns {Promise<{ ws: string, code: number | null, out: string }>} */
 const run = (ws) =>
   new Promise((resolve) => {
     const child = spawn('npm', ['run', '-s', 'typecheck', '-w', ws], {

@@ -1,0 +1,55 @@
+// `npm test`: install what is missing, then typecheck, lint, every unit suite and the browser
+// journeys. Runs every step and reports them all, so one failure does not hide another.
+// `npm test -- server app` runs only the named steps.
+import { existsSync } from 'node:fs';
+import { ensureInstalled } from './lib/install.mjs';
+import { root, run, seconds } from './lib/proc.mjs';
+
+await ensureInstalled();
+
+const steps = [
+  { name: 'typecheck', cmd: 'node', args: ['scripts/typecheck.mjs'] },
+  { name: 'lint', cmd: `${root}/node_modules/.bin/biome`, args: ['check', '.'] },
+  { name: 'contract', cmd: 'npm', args: ['test', '-s', '-w', 'contract'] },
+  { name: 'server', cmd: 'npm', args: ['test', '-s', '-w', 'server'] },
+  { name: 'app', cmd: 'npm', args: ['test', '-s', '-w', 'app', '--', '--ci'] },
+  { name: 'e2e', cmd: 'npm', args: ['test', '-s', '-w', 'e2e'], needsBrowser: true },
+];
+
+const only = process.argv.slice(2);
+const chosen = only.length ? steps.filter((s) => only.includes(s.name)) : steps;
+if (only.length && chosen.length !== only.length) {
+  console.error(`✗ unknown step; the steps are: ${steps.map((s) => s.name).join(', ')}`);
+  process.exit(2);
+}
+
+async function ensureBrowser() {
+  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (existsSync(path)) return true;
+  if (process.getuid?.() === 0) {
+    console.log('• installing Chromium for the browser journeys: apt-get install -y chromium');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (
+      (await run('apt-get', ['update'], { env })) === 0 &&
+      (await run('apt-get', ['install', '-y', 'chromium'], { env })) === 0
+    ) {
+      return existsSync('/usr/bin/chromium');
+    }
+  }
+  console.error(`✗ the browser journeys need Chromium, which is not at ${path}.
+  Install it with:  sudo apt-get install -y chromium
+  or point CHROMIUM_PATH at a Chromium or Chrome binary.`);
+  return false;
+}
+
+const results = [];
+for (const step of chosen) {
+  console.log(`\n━━ ${step.name} ━━`);
+  const t = Date.now();
+  const code = step.needsBrowser && !(await ensureBrowser()) ? 1 : await run(step.cmd, step.args);
+  results.push({ name: step.name, ok: code === 0, time: seconds(t) });
+}
+
+console.log('\n━━ summary ━━');
+for (const r of results) console.log(`${r.ok ? '✓' : '✗'} ${r.name.padEnd(10)} ${r.time}`);
+process.exit(results.every((r) => r.ok) ? 0 : 1);
