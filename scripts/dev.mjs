@@ -18,12 +18,13 @@ function lanAddress() {
   return undefined;
 }
 
+/** @param {number} port */
 async function portBusy(port) {
   try {
     await fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(800) });
     return true;
   } catch (err) {
-    return err?.cause?.code !== 'ECONNREFUSED';
+    return /** @type {{ cause?: { code?: string } }} */ (err).cause?.code !== 'ECONNREFUSED';
   }
 }
 

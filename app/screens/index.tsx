@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { FirstScreen } from '../features/first/FirstScreen';
 
 export default function Index() {
-  return (
-    <View>
-      <Text>Kovalta</Text>
-    </View>
-  );
+  return <FirstScreen />;
 }

@@ -2,6 +2,20 @@
 export const LOCALES = ['en', 'tw', 'ga', 'ee', 'fr'] as const;
 export type Locale = (typeof LOCALES)[number];
 
+// The texts the app looks up; every other text of the app is English.
+export const TRANSLATION_KEYS = [
+  'nav.home',
+  'nav.market',
+  'nav.vendor',
+  'nav.wallet',
+  'nav.profile',
+  'action.fund',
+  'action.withdraw',
+  'action.buy',
+  'action.sell',
+] as const;
+export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
+
 export type TranslationTable = {
   locale: Locale;
   strings: Record<string, string>;

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../lib/AppContext';
+import type { Palette } from '../lib/theme';
+import { brand } from '../lib/theme';
+import { shadow } from './shadow';
+import { MIN_TOUCH } from './touch';
+
+export type TileTone = 'surface' | 'brand' | 'success';
+
+export type ActionTileProps = {
+  glyph: string;
+  label: string;
+  sub?: string;
+  onPress: () => void;
+  tone?: TileTone;
+  testID?: string;
+};
+
+function toneLook(tone: TileTone, c: Palette) {
+  if (tone === 'brand') {
+    return { box: { backgroundColor: brand.primary }, label: brand.onBrand, sub: 'rgba(11,11,13,0.62)' };
+  }
+  if (tone === 'success') {
+    return { box: { backgroundColor: brand.success }, label: '#FFFFFF', sub: 'rgba(255,255,255,0.88)' };
+  }
+  return {
+    box: { backgroundColor: c.surfaceSolid, borderWidth: 1, borderColor: c.stroke },
+    label: c.heading,
+    sub: c.muted,
+  };
+}
+
+/** A pressable tile that shares its row equally with its neighbours. */
+export function ActionTile({ glyph, label, sub, onPress, tone = 'surface', testID }: ActionTileProps) {
+  const { c } = useApp();
+  const look = toneLook(tone, c);
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={sub ? `${label}, ${sub}` : label}
+      style={({ pressed }) => [styles.tile, shadow(1), look.box, pressed && styles.pressed]}
+    >
+      <View style={[styles.glyphBox, { backgroundColor: tone === 'surface' ? c.surface : TINT }]}>
+        <Text style={styles.glyph}>{glyph}</Text>
+      </View>
+      <Text style={[styles.label, { color: look.label }]}>{label}</Text>
+      {sub ? <Text style={[styles.sub, { color: look.sub }]}>{sub}</Text> : null}
+    </Pressable>
+  );
+}
+
+const TINT = 'rgba(255,255,255,0.22)';
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, minHeight: MIN_TOUCH, borderRadius: 18, padding: 14, gap: 8 },
+  pressed: { opacity: 0.85 },
+  glyphBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontSize: 20 },
+  label: { fontSize: 14, fontWeight: '800' },
+  sub: { fontSize: 11, marginTop: -4 },
+});

@@ -1,0 +1,83 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { useApp } from '../lib/AppContext';
+import type { Palette } from '../lib/theme';
+import { brand } from '../lib/theme';
+import { MIN_TOUCH } from './touch';
+
+export type ButtonVariant = 'primary' | 'glass' | 'ghost';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  /** Shows a spinner instead of the title and ignores presses while a request runs. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** The name a screen reader says; the title unless a screen needs a different one. */
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+function variantColours(variant: ButtonVariant, c: Palette) {
+  if (variant === 'primary') return { box: { backgroundColor: brand.primary }, label: brand.onBrand };
+  if (variant === 'glass') {
+    return { box: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.stroke }, label: c.heading };
+  }
+  return { box: null, label: c.heading };
+}
+
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  loading = false,
+  disabled = false,
+  accessibilityLabel,
+  testID,
+  style,
+}: ButtonProps) {
+  const { c } = useApp();
+  const colours = variantColours(variant, c);
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      style={({ pressed }) => [
+        styles.button,
+        colours.box,
+        { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {loading ? (
+        // The button itself reports that it is busy; the spinner is decoration.
+        <ActivityIndicator
+          testID={testID ? `${testID}.spinner` : undefined}
+          color={colours.label}
+          aria-hidden
+        />
+      ) : (
+        <Text style={[styles.label, { color: colours.label }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: MIN_TOUCH,
+    borderRadius: 13,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,31 @@
+import type { TextInputProps } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+import { useApp } from '../lib/AppContext';
+import { MIN_TOUCH } from './touch';
+
+export type InputProps = Omit<TextInputProps, 'multiline' | 'placeholderTextColor'>;
+
+/** A single-line field; without an explicit label a screen reader reads its placeholder. */
+export function Input({ style, accessibilityLabel, placeholder, ...rest }: InputProps) {
+  const { c } = useApp();
+  return (
+    <TextInput
+      {...rest}
+      placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel ?? placeholder}
+      placeholderTextColor={c.muted}
+      style={[styles.input, { backgroundColor: c.surface, borderColor: c.stroke, color: c.heading }, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: MIN_TOUCH,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+  },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+const levelColours = {
+  Bronze: '#cd7f32',
+  Silver: '#9ca3af',
+  Gold: '#f59e0b',
+  Platinum: '#a78bfa',
+} as const;
+
+export type TrustLevel = keyof typeof levelColours;
+
+const OTHER_LEVEL = '#9ca3af';
+
+export function trustColour(level: string): string {
+  return Object.hasOwn(levelColours, level) ? levelColours[level as TrustLevel] : OTHER_LEVEL;
+}
+
+export type TrustBadgeProps = { level?: string; score?: number; size?: 'sm' | 'lg'; testID?: string };
+
+export function TrustBadge({ level = 'Bronze', score, size = 'sm', testID }: TrustBadgeProps) {
+  const colour = trustColour(level);
+  const big = size === 'lg';
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.badge,
+        big ? styles.lg : styles.sm,
+        // Hex alpha bytes: 0x22 is about 13 %, 0x55 about 33 %.
+        { backgroundColor: `${colour}22`, borderColor: `${colour}55` },
+      ]}
+    >
+      <Text style={[styles.text, { color: colour, fontSize: big ? 13 : 10 }]}>
+        {`🛡️ ${level}${score != null ? ` · ${score}` : ''}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignSelf: 'flex-start', borderRadius: 999, borderWidth: 1 },
+  sm: { paddingHorizontal: 8, paddingVertical: 3 },
+  lg: { paddingHorizontal: 12, paddingVertical: 6 },
+  text: { fontWeight: '700' },
+});

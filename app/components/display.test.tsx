@@ -1,0 +1,125 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
+import { brand, dark } from '../lib/theme';
+import { ActionTile } from './ActionTile';
+import { BalanceCard } from './BalanceCard';
+import { ErrorState } from './ErrorState';
+import { BalanceSkeleton, ListSkeleton, Skeleton } from './Skeleton';
+import { shadow } from './shadow';
+import { TrustBadge } from './TrustBadge';
+import { inApp } from './testing';
+
+describe('TrustBadge', () => {
+  it.each([
+    ['no level', '🛡️ Bronze', '#cd7f32', {}],
+    ['an unknown level', '🛡️ Diamond', '#9ca3af', { level: 'Diamond' }],
+    ['a score of 0', '🛡️ Gold · 0', '#f59e0b', { level: 'Gold', score: 0 }],
+    ['a score', '🛡️ Platinum · 87', '#a78bfa', { level: 'Platinum', score: 87 }],
+    ['no score', '🛡️ Silver', '#9ca3af', { level: 'Silver' }],
+  ])('with %s shows %p in %s', (_, text, colour, props) => {
+    render(<TrustBadge testID="trust" {...props} />);
+    expect(screen.getByText(text)).toHaveStyle({ color: colour });
+    expect(screen.getByTestId('trust')).toHaveStyle({
+      backgroundColor: `${colour}22`,
+      borderColor: `${colour}55`,
+    });
+  });
+});
+
+describe('ErrorState', () => {
+  it('offers no button without a retry action, and says what failed', () => {
+    render(inApp(<ErrorState />));
+    expect(screen.getByText('Couldn’t load')).toBeOnTheScreen();
+    expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('retries through a "Try again" button named Retry', () => {
+    const onRetry = jest.fn();
+    render(inApp(<ErrorState message="Server unavailable." onRetry={onRetry} />));
+    expect(screen.getByText('Server unavailable.')).toBeOnTheScreen();
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ListSkeleton', () => {
+  it.each([
+    [0, 0],
+    [undefined, 3],
+    [2, 2],
+  ])('with %p rows draws %p placeholder rows', (rows, count) => {
+    render(inApp(<ListSkeleton testID="list" rows={rows} />));
+    if (count === 0) {
+      expect(screen.queryByTestId('list')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('list').children).toHaveLength(count);
+  });
+});
+
+describe('Skeleton', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('stops its loop when it goes away', () => {
+    const makeLoop = Animated.loop;
+    let stop: jest.SpyInstance | undefined;
+    jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+      const loop = makeLoop(animation, config);
+      stop = jest.spyOn(loop, 'stop');
+      return loop;
+    });
+    const { unmount } = render(inApp(<Skeleton />));
+    expect(stop).not.toHaveBeenCalled();
+    unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the loading state for screen readers', () => {
+    render(inApp(<BalanceSkeleton testID="balance" />));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+  });
+});
+
+describe('ActionTile', () => {
+  it.each([
+    [
+      'surface',
+      { backgroundColor: dark.surfaceSolid, borderWidth: 1, borderColor: dark.stroke },
+      dark.heading,
+    ],
+    ['brand', { backgroundColor: brand.primary, borderWidth: undefined }, brand.onBrand],
+    ['success', { backgroundColor: brand.success, borderWidth: undefined }, '#FFFFFF'],
+  ] as const)('tone %s', (tone, box, label) => {
+    const onPress = jest.fn();
+    render(inApp(<ActionTile glyph="＋" label="Fund" sub="MoMo" tone={tone} onPress={onPress} />));
+    const tile = screen.getByRole('button', { name: 'Fund, MoMo' });
+    expect(tile).toHaveStyle({ ...box, ...shadow(1) });
+    expect(screen.getByText('Fund')).toHaveStyle({ color: label });
+    fireEvent.press(tile);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BalanceCard', () => {
+  it('shows the amount on the brand colour with the optional parts', () => {
+    render(
+      <BalanceCard
+        testID="bal"
+        label="Available"
+        amount="GH₵ 12.50"
+        sub="+ GH₵ 2.00 in escrow"
+        right={<Text>👁</Text>}
+      />,
+    );
+    expect(screen.getByTestId('bal')).toHaveStyle({ backgroundColor: brand.primary, borderRadius: 26 });
+    expect(screen.getByTestId('bal.amount')).toHaveTextContent('GH₵ 12.50');
+    expect(screen.getByTestId('bal.amount')).toHaveStyle({ color: brand.onBrand, fontSize: 36 });
+    expect(screen.getByText('+ GH₵ 2.00 in escrow')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,26 @@
+import type { TextProps } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { useApp } from '../lib/AppContext';
+import { display } from './fonts';
+
+export function H1({ style, ...rest }: TextProps) {
+  const { c } = useApp();
+  return <Text accessibilityRole="header" {...rest} style={[styles.h1, { color: c.heading }, style]} />;
+}
+
+export function H2({ style, ...rest }: TextProps) {
+  const { c } = useApp();
+  return <Text accessibilityRole="header" {...rest} style={[styles.h2, { color: c.heading }, style]} />;
+}
+
+/** Secondary text; screens recolour it for error lines and confirmations. */
+export function Muted({ style, ...rest }: TextProps) {
+  const { c } = useApp();
+  return <Text {...rest} style={[styles.muted, { color: c.muted }, style]} />;
+}
+
+const styles = StyleSheet.create({
+  h1: { fontSize: 24, fontFamily: display },
+  h2: { fontSize: 17, fontFamily: display },
+  muted: { fontSize: 12 },
+});

@@ -1,0 +1,51 @@
+// Colours are named by role; screens read the palette of the current theme through the app context.
+
+export const dark = {
+  bg: '#0B0B0D',
+  panel: '#141416',
+  surface: 'rgba(255,255,255,0.05)',
+  surfaceSolid: '#1B1B1E',
+  stroke: 'rgba(255,255,255,0.10)',
+  text: '#ECECEF',
+  heading: '#FFFFFF',
+  muted: '#9A9AA3',
+} as const;
+
+export const light = {
+  bg: '#FAFAF7',
+  panel: '#FFFFFF',
+  surface: '#F2F2EE',
+  surfaceSolid: '#FFFFFF',
+  stroke: 'rgba(11,11,13,0.10)',
+  text: '#1A1A1A',
+  heading: '#0B0B0D',
+  muted: '#6B6B71',
+} as const;
+
+export type PaletteRole = keyof typeof dark;
+/** Both palettes share the roles; the values differ. */
+export type Palette = { readonly [R in PaletteRole]: string };
+
+export type ThemeName = 'dark' | 'light';
+
+export const palettes: Readonly<Record<ThemeName, Palette>> = { dark, light };
+
+/** The same in both themes. */
+export const brand = {
+  primary: '#FFC107',
+  deep: '#E0A800',
+  onBrand: '#0B0B0D',
+  success: '#22C55E',
+  warning: '#F59E0B',
+  danger: '#EF4444',
+} as const;
+
+export type BrandRole = keyof typeof brand;
+
+export const networkColors = {
+  MTN: '#FFC107',
+  TELECEL: '#E2231A',
+  AIRTELTIGO: '#005CA9',
+} as const;
+
+export type Network = keyof typeof networkColors;

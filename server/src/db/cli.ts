@@ -1,0 +1,38 @@
+// `npm run migrate -w server` and `npm run seed -w server`: the same steps the server runs on start.
+import { loadSettings, SettingsError } from '../settings';
+import { connect } from './connect';
+import { migrate } from './migrate';
+import { seed } from './seed';
+import { describeDatabase } from './target';
+
+const command = process.argv[2];
+if (command !== 'migrate' && command !== 'seed') {
+  console.error('usage: tsx src/db/cli.ts migrate|seed');
+  process.exit(2);
+}
+
+let settings: ReturnType<typeof loadSettings>;
+try {
+  settings = loadSettings();
+} catch (err) {
+  if (!(err instanceof SettingsError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
+
+const db = connect(settings.database);
+try {
+  const applied = await migrate(db);
+  console.log(
+    `${describeDatabase(settings.database)}: ${applied.length ? `applied ${applied.join(', ')}` : 'schema up to date'}`,
+  );
+  if (command === 'seed') {
+    const report = await seed(db, settings);
+    console.log(`seeded: ${report.configEntries} configuration entries added`);
+  }
+} catch (err) {
+  console.error(`${command} failed: ${(err as Error).message}`);
+  process.exitCode = 1;
+} finally {
+  await db.destroy();
+}

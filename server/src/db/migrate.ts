@@ -1,0 +1,28 @@
+import { type Migration, type MigrationProvider, Migrator } from 'kysely';
+import type { Db } from './connect';
+import * as m001 from './migrations/001_config_and_client_errors';
+
+// Listed by hand rather than read from the folder, so they load the same under tsx, vitest and a
+// bundler. Add each new migration here; the names sort in the order they run.
+const MIGRATIONS: Record<string, Migration> = {
+  '001_config_and_client_errors': m001,
+};
+
+const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
+
+/**
+ * Brings the schema up to date; returns the names it applied (none when already current).
+ * PostgreSQL outside the default schema: name it, or Kysely finds the bookkeeping tables of
+ * another schema in the same database and takes them for its own.
+ */
+export async function migrate(db: Db, options: { schema?: string } = {}): Promise<string[]> {
+  const migrator = new Migrator({ db, provider, migrationTableSchema: options.schema });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(`migration ${failed ?? '(setup)'} failed: ${(error as Error).message ?? error}`, {
+      cause: error,
+    });
+  }
+  return results.filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}

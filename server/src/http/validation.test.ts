@@ -1,0 +1,73 @@
+import { validatorCompiler } from 'fastify-type-provider-zod';
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { describeValidation, type ValidationIssue } from './validation';
+
+const schema = z.object({
+  name: z.string().min(1).max(5),
+  count: z.number().int().max(9).optional(),
+  lang: z.enum(['en', 'fr']).optional(),
+  items: z
+    .array(z.object({ phone: z.string() }))
+    .max(2)
+    .optional(),
+  pin: z
+    .string()
+    .regex(/^\d{4}$/, 'Enter a four-digit PIN.')
+    .optional(),
+  phone: z
+    .string()
+    .regex(/^\+233\d{9}$/, 'Invalid phone number.')
+    .optional(),
+  code: z
+    .string()
+    .regex(/^\d{6}$/)
+    .optional(),
+});
+
+function sentenceFor(input: unknown, context = 'body'): string {
+  const result = validatorCompiler({ schema, method: 'POST', url: '/x', httpPart: 'body' })(input) as {
+    error?: ValidationIssue[];
+  };
+  if (!result.error) throw new Error('expected a validation failure');
+  return describeValidation(context, result.error, input).error;
+}
+
+describe('describeValidation', () => {
+  it.each([
+    ['a missing field', {}, 'The field "name" is required.'],
+    ['a wrong type', { name: 7 }, 'The field "name" must be text.'],
+    ['an empty text', { name: '' }, 'The field "name" must not be empty.'],
+    ['a text past its limit', { name: 'abcdefg' }, 'The field "name" must be at most 5 characters long.'],
+    ['a fraction for a whole number', { name: 'a', count: 1.5 }, 'The field "count" must be a whole number.'],
+    ['a number past its limit', { name: 'a', count: 12 }, 'The field "count" must be at most 9.'],
+    ['a value outside a list', { name: 'a', lang: 'de' }, 'The field "lang" must be one of: en, fr.'],
+    ['a nested field', { name: 'a', items: [{ phone: 1 }] }, 'The field "items[0].phone" must be text.'],
+    ['a message the schema chose', { name: 'a', pin: '12' }, 'Enter a four-digit PIN.'],
+    ['a chosen message that reads like zod', { name: 'a', phone: '024' }, 'Invalid phone number.'],
+    [
+      'a text not matching its pattern',
+      { name: 'a', code: '12' },
+      'The field "code" is not in the expected format.',
+    ],
+    ['a body that is not an object', 'hello', 'The request body must be an object.'],
+    ['no body at all', undefined, 'The request body is missing.'],
+  ])('words %s', (_name, input, expected) => {
+    expect(sentenceFor(input)).toBe(expected);
+  });
+
+  it('names the part of the request', () => {
+    expect(sentenceFor({}, 'querystring')).toBe('The query parameter "name" is required.');
+  });
+
+  it('lists every issue with its place and path', () => {
+    const result = validatorCompiler({ schema, method: 'POST', url: '/x', httpPart: 'body' })({
+      name: 5,
+      items: [{ phone: 1 }],
+    }) as { error: ValidationIssue[] };
+    expect(describeValidation('body', result.error, {}).issues).toEqual([
+      { in: 'body', path: ['name'], code: 'invalid_type', message: expect.any(String) },
+      { in: 'body', path: ['items', 0, 'phone'], code: 'invalid_type', message: expect.any(String) },
+    ]);
+  });
+});

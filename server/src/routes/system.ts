@@ -1,0 +1,54 @@
+import { clientErrorReportSchema } from '@kovalta/contract/clientError';
+import type { ConfigRecord } from '@kovalta/contract/config';
+import { LOCALES, type TranslationTable } from '@kovalta/contract/i18n';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
+import { z } from 'zod';
+import { recordClientError } from '../domain/clientErrors';
+import { readConfig } from '../domain/config';
+import { ok, Refusal } from '../http/answer';
+import { STRINGS } from '../i18n/strings';
+
+// A report is a message and a stack of a few KB; anything far larger is not a crash report.
+const CLIENT_ERROR_BODY_LIMIT = 32 * 1024;
+
+export const systemRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.get('/health', async (request) => {
+    try {
+      await sql`select 1`.execute(app.db);
+    } catch (err) {
+      request.log.error({ err }, 'health check: the database did not answer');
+      throw new Refusal(503, 'The database is not answering.');
+    }
+    return ok({ status: 'ok', db: 'ok' });
+  });
+
+  // The bearer token is optional here: the app reads it signed in, the update gate even signed out.
+  app.get('/api/config', async () => ok<ConfigRecord>(await readConfig(app.db, app.settings)));
+
+  app.get(
+    '/api/translations',
+    { schema: { querystring: z.object({ locale: z.enum(LOCALES) }) } },
+    async (request) => {
+      const { locale } = request.query;
+      return ok<TranslationTable>({ locale, strings: STRINGS[locale] });
+    },
+  );
+
+  // No token: a crash may happen while signed out. Limited per client address against flooding.
+  app.post(
+    '/api/client-error',
+    {
+      bodyLimit: CLIENT_ERROR_BODY_LIMIT,
+      config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
+      schema: { body: clientErrorReportSchema },
+    },
+    async (request) => {
+      await recordClientError(app.db, request.body, {
+        userAgent: request.headers['user-agent'],
+        ip: request.ip,
+      });
+      return ok();
+    },
+  );
+};

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_SQLITE_PATH } from './db/target';
+import { DEV_JWT_SECRET, loadSettings, SettingsError } from './settings';
+
+describe('loadSettings', () => {
+  it('gives development defaults for an empty environment', () => {
+    const s = loadSettings({});
+    expect(s).toMatchObject({
+      production: false,
+      port: 3000,
+      host: '0.0.0.0',
+      database: { kind: 'sqlite', path: DEFAULT_SQLITE_PATH },
+      demo: true,
+      logLevel: 'info',
+      corsOrigins: null,
+      bodyLimit: 1024 * 1024,
+      appMinVersion: '1.0.0',
+      appVersion: '1.0.0',
+    });
+    expect(s.androidUrl).toMatch(/^https:\/\//);
+    expect(s.jwtSecret).toBe(DEV_JWT_SECRET);
+  });
+
+  it('treats an empty variable as unset', () => {
+    expect(loadSettings({ PORT: '', DEMO: '', LOG_LEVEL: '' })).toMatchObject({
+      port: 3000,
+      demo: true,
+      logLevel: 'info',
+    });
+  });
+
+  it.each([
+    ['no JWT_SECRET', { NODE_ENV: 'production' }],
+    ['the development secret', { NODE_ENV: 'production', JWT_SECRET: DEV_JWT_SECRET }],
+  ])('refuses production with %s', (_name, env) => {
+    expect(() => loadSettings(env)).toThrow(/JWT_SECRET must be set/);
+  });
+
+  it('turns demo off in production unless asked', () => {
+    const s = loadSettings({ NODE_ENV: 'production', JWT_SECRET: 'a-real-secret' });
+    expect(s).toMatchObject({ production: true, demo: false });
+    expect(s.jwtSecret).toBe('a-real-secret');
+  });
+
+  it('keeps the secret out of anything that serialises the settings', () => {
+    const s = loadSettings({ JWT_SECRET: 'hush-hush' });
+    expect(JSON.stringify(s)).not.toContain('hush-hush');
+    expect(Object.keys(s)).not.toContain('jwtSecret');
+  });
+
+  it.each([
+    ['0', false],
+    ['false', false],
+    ['OFF', false],
+    ['1', true],
+    ['TRUE', true],
+  ])('reads DEMO=%s', (value, expected) => {
+    expect(loadSettings({ DEMO: value }).demo).toBe(expected);
+  });
+
+  it('reads a comma list of CORS origins', () => {
+    expect(loadSettings({ CORS_ORIGIN: 'http://localhost:8081, https://kovalta.app,' }).corsOrigins).toEqual([
+      'http://localhost:8081',
+      'https://kovalta.app',
+    ]);
+  });
+
+  it.each([
+    ['PORT', { PORT: 'eighty' }],
+    ['PORT', { PORT: '70000' }],
+    ['DEMO', { DEMO: 'maybe' }],
+    ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
+    ['BODY_LIMIT', { BODY_LIMIT: '0' }],
+    ['APP_MIN_VERSION', { APP_MIN_VERSION: 'v2' }],
+    ['ANDROID_URL', { ANDROID_URL: 'javascript:alert(1)' }],
+    ['DATABASE_URL', { DATABASE_URL: 'mysql://db/x' }],
+  ])('names %s when it is invalid', (name, env) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(name);
+  });
+});
