@@ -28,9 +28,9 @@ async function portBusy(port) {
   }
 }
 
-for (const [port, what] of [
-  [apiPort, 'the API server (set PORT to use another)'],
-  [webPort, 'the Expo dev server (set EXPO_PORT to use another)'],
+for (const { port, what } of [
+  { port: apiPort, what: 'the API server (set PORT to use another)' },
+  { port: webPort, what: 'the Expo dev server (set EXPO_PORT to use another)' },
 ]) {
   if (await portBusy(port)) {
     console.error(`✗ port ${port} is already in use; it is needed for ${what}.`);
