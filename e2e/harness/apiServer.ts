@@ -1,0 +1,86 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { bin, repoRoot } from './paths';
+import { freePort } from './ports';
+import { removeOnExit, sleep, spawnGroup } from './proc';
+
+export interface ApiServer {
+  url: string;
+  /** The end of what the server printed (warnings and errors at LOG_LEVEL=warn). */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+export interface ApiServerOptions {
+  /** Chosen by the caller when the address must be known before start (the web build inlines it). */
+  port?: number;
+  env?: Record<string, string>;
+  readyTimeoutMs?: number;
+}
+
+const serverDir = `${repoRoot}/server`;
+
+/** The real server on a fresh temporary SQLite database; ready once GET /health answers 200. */
+export async function startApiServer({
+  port,
+  env = {},
+  readyTimeoutMs = 30_000,
+}: ApiServerOptions = {}): Promise<ApiServer> {
+  if (!existsSync(`${serverDir}/src/main.ts`))
+    throw new Error(`the server entry ${serverDir}/src/main.ts is missing`);
+  const chosenPort = port ?? (await freePort());
+  const url = `http://127.0.0.1:${chosenPort}`;
+  const dataDir = await mkdtemp(join(tmpdir(), 'kovalta-e2e-'));
+  const keepDataDir = removeOnExit(dataDir);
+  const server = spawnGroup(bin('tsx'), ['src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: String(chosenPort),
+      HOST: '127.0.0.1',
+      DATABASE_URL: join(dataDir, 'kovalta.sqlite'),
+      DEMO: '1',
+      LOG_LEVEL: 'warn',
+      NODE_ENV: 'test',
+      ...env,
+    },
+  });
+  const stop = async () => {
+    await server.stop();
+    await rm(dataDir, { recursive: true, force: true });
+    keepDataDir();
+  };
+
+  try {
+    await waitForHealth(url, readyTimeoutMs, server.hasExited);
+  } catch (err) {
+    await stop();
+    const why = err instanceof Error ? err.message : String(err);
+    const output = server.output().trim();
+    throw new Error(
+      `the API server did not become ready: ${why}\n${output ? output.slice(-4000) : '(no output)'}`,
+    );
+  }
+  return { url, output: server.output, stop };
+}
+
+async function waitForHealth(url: string, timeoutMs: number, hasExited: () => boolean): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last = 'no answer yet';
+  while (Date.now() < until) {
+    if (hasExited()) throw new Error('it exited during start-up');
+    try {
+      const res = await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) });
+      if (res.ok) return;
+      last = `GET /health answered ${res.status}`;
+    } catch (err) {
+      // fetch hides the useful part (ECONNREFUSED, …) in its cause.
+      const cause = err instanceof Error && err.cause instanceof Error ? err.cause : err;
+      last = cause instanceof Error ? cause.message : String(cause);
+    }
+    await sleep(100);
+  }
+  throw new Error(`no 200 from ${url}/health within ${timeoutMs / 1000} s (last: ${last})`);
+}

@@ -1,0 +1,84 @@
+import { mkdir } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { artifactsDir } from './paths';
+
+export interface WatchedPage {
+  page: Page;
+  /** Console errors and uncaught page errors, in order; a journey ends by requiring none. */
+  errors: string[];
+}
+
+/** A new page that records what the app logs as an error (after expo's pageCollectErrors). */
+export async function openPage(context: BrowserContext): Promise<WatchedPage> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    // Chromium asks for /favicon.ico by itself; a missing icon is not an error of the app's code.
+    if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) {
+      errors.push(`console.error: ${msg.text()}`);
+    }
+  });
+  page.on('pageerror', (err) => errors.push(`page error: ${err.stack ?? err.message}`));
+  return { page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(artifactsDir, { recursive: true });
+  const path = `${artifactsDir}/${name}.png`;
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+export interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+export interface AuditRecord {
+  name: string;
+  serious: Violation[];
+  /** Moderate and minor findings (rule ids): reported, not failed on. */
+  lesser: string[];
+}
+
+/** Every audit of the run, for the summary. */
+export const audits: AuditRecord[] = [];
+
+/** Runs axe on the page as it is now; returns the serious and critical violations. */
+export async function audit(page: Page, name: string): Promise<Violation[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious: Violation[] = [];
+  const lesser: string[] = [];
+  for (const v of violations) {
+    if (v.impact === 'serious' || v.impact === 'critical') {
+      serious.push({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.join(' ')),
+      });
+    } else {
+      lesser.push(`${v.id} (${v.impact ?? 'unrated'})`);
+    }
+  }
+  audits.push({ name, serious, lesser });
+  return serious;
+}
+
+/** One line per violation, for an assertion message. */
+export function describeViolations(violations: Violation[]): string {
+  return violations.map((v) => `  [${v.impact}] ${v.id}: ${v.help} — ${v.targets.join(', ')}`).join('\n');
+}
+
+/** Waits until the element's text contains `text`; on time-out says what it showed instead. */
+export async function waitForText(locator: Locator, text: string, timeoutMs = 10_000): Promise<void> {
+  try {
+    await locator.filter({ hasText: text }).waitFor({ state: 'visible', timeout: timeoutMs });
+  } catch {
+    const shown = await locator.textContent({ timeout: 500 }).catch(() => '(element not found)');
+    throw new Error(`expected "${text}" within ${timeoutMs / 1000} s; it showed: ${JSON.stringify(shown)}`);
+  }
+}
