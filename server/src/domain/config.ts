@@ -68,3 +68,31 @@ export async function seedConfigDefaults(db: Db, settings: Settings): Promise<nu
     .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0);
 }
+
+export function isConfigMember(key: string): key is keyof ConfigRecord {
+  return (memberKeys as string[]).includes(key);
+}
+
+/**
+ * Merges `patch` into one member and stores it (an admin's edit). The result is validated against
+ * the member's schema first, so a typo cannot leave a record that GET /api/config would refuse.
+ */
+export async function updateConfigMember<K extends keyof ConfigRecord>(
+  db: Db,
+  settings: Settings,
+  key: K,
+  patch: unknown,
+): Promise<ConfigRecord[K]> {
+  if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
+    throw new Error(`the change for "${key}" must be a JSON object`);
+  }
+  const current = (await readConfig(db, settings))[key];
+  const next = MEMBERS[key].schema.parse({ ...current, ...patch });
+  const now = new Date().toISOString();
+  await db
+    .insertInto('config_entries')
+    .values({ key, value: JSON.stringify(next), updated_at: now })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: JSON.stringify(next), updated_at: now }))
+    .execute();
+  return next;
+}

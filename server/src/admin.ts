@@ -1,0 +1,50 @@
+// `npm run admin -- <command>`: operator commands against the database named by DATABASE_URL.
+//   config show                     print the configuration record the app receives
+//   config set <member> '<json>'    merge fields into one member, e.g. config set app '{"minVersion":"1.2.0"}'
+
+import { z } from 'zod';
+import { connect } from './db/connect';
+import { migrate } from './db/migrate';
+import { isConfigMember, readConfig, updateConfigMember } from './domain/config';
+import { loadSettings, SettingsError } from './settings';
+
+const USAGE = `usage:
+  npm run admin -- config show
+  npm run admin -- config set <member> '<json object>'`;
+
+const [area, action, ...rest] = process.argv.slice(2);
+
+let settings: ReturnType<typeof loadSettings>;
+try {
+  settings = loadSettings();
+} catch (err) {
+  if (!(err instanceof SettingsError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
+
+const db = connect(settings.database);
+try {
+  await migrate(db);
+  if (area === 'config' && action === 'show') {
+    console.log(JSON.stringify(await readConfig(db, settings), null, 2));
+  } else if (area === 'config' && action === 'set' && rest.length === 2) {
+    const [member = '', json = ''] = rest;
+    if (!isConfigMember(member)) throw new Error(`unknown configuration member "${member}"`);
+    let patch: unknown;
+    try {
+      patch = JSON.parse(json);
+    } catch {
+      throw new Error('the change is not valid JSON');
+    }
+    console.log(JSON.stringify({ [member]: await updateConfigMember(db, settings, member, patch) }, null, 2));
+  } else {
+    console.error(USAGE);
+    process.exitCode = 2;
+  }
+} catch (err) {
+  console.error(`admin: ${err instanceof z.ZodError ? z.prettifyError(err) : (err as Error).message}`);
+  process.exitCode = 1;
+} finally {
+  await db.destroy();
+}
