@@ -60,7 +60,7 @@ async function main(only: string[]): Promise<number> {
 
   const results: JourneyResult[] = [];
   for (const journey of await loadJourneys(files)) {
-    const result = await runJourney(journey, { browser, appUrl, apiUrl });
+    const result = await runJourney(journey, { browser, appUrl, apiUrl, server: server.value });
     if (teardown.interrupted) return 1;
     results.push(result);
     console.log(`${result.ok ? '✓' : '✗'} ${result.name} (${(result.ms / 1000).toFixed(1)} s)`);

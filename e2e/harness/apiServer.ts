@@ -1,5 +1,6 @@
+import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bin, repoRoot } from './paths';
@@ -8,6 +9,10 @@ import { removeOnExit, sleep, spawnGroup } from './proc';
 
 export interface ApiServer {
   url: string;
+  /** What the server's outbox holds: every SMS and e-mail it "sent" (demo mode). */
+  outbox(): Promise<OutboxEntry[]>;
+  /** Runs `npm run admin -- …` against this server's database; resolves with its output. */
+  admin(...args: string[]): Promise<string>;
   /** The end of what the server printed (warnings and errors at LOG_LEVEL=warn). */
   output(): string;
   stop(): Promise<void>;
@@ -22,6 +27,15 @@ export interface ApiServerOptions {
 
 const serverDir = `${repoRoot}/server`;
 
+/** One line of the server's outbox file. */
+export interface OutboxEntry {
+  at: string;
+  to: string;
+  kind: string;
+  code?: string;
+  text: string;
+}
+
 /** The real server on a fresh temporary SQLite database; ready once GET /health answers 200. */
 export async function startApiServer({
   port,
@@ -34,19 +48,38 @@ export async function startApiServer({
   const url = `http://127.0.0.1:${chosenPort}`;
   const dataDir = await mkdtemp(join(tmpdir(), 'kovalta-e2e-'));
   const keepDataDir = removeOnExit(dataDir);
-  const server = spawnGroup(bin('tsx'), ['src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: String(chosenPort),
-      HOST: '127.0.0.1',
-      DATABASE_URL: join(dataDir, 'kovalta.sqlite'),
-      DEMO: '1',
-      LOG_LEVEL: 'warn',
-      NODE_ENV: 'test',
-      ...env,
-    },
-  });
+  const outboxFile = join(dataDir, 'outbox.jsonl');
+  const serverEnv = {
+    ...process.env,
+    PORT: String(chosenPort),
+    HOST: '127.0.0.1',
+    DATABASE_URL: join(dataDir, 'kovalta.sqlite'),
+    OUTBOX_FILE: outboxFile,
+    DEMO: '1',
+    LOG_LEVEL: 'warn',
+    NODE_ENV: 'test',
+    ...env,
+  };
+  const server = spawnGroup(bin('tsx'), ['src/main.ts'], { cwd: serverDir, env: serverEnv });
+  const outbox = async (): Promise<OutboxEntry[]> => {
+    const text = await readFile(outboxFile, 'utf8').catch(() => '');
+    return text
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => JSON.parse(line) as OutboxEntry);
+  };
+  const admin = (...args: string[]) =>
+    new Promise<string>((resolve, reject) => {
+      execFile(
+        bin('tsx'),
+        ['src/admin.ts', ...args],
+        { cwd: serverDir, env: serverEnv },
+        (err, stdout, stderr) =>
+          err
+            ? reject(new Error(`admin ${args.join(' ')} failed: ${stderr || err.message}`))
+            : resolve(stdout),
+      );
+    });
   const stop = async () => {
     await server.stop();
     await rm(dataDir, { recursive: true, force: true });
@@ -63,7 +96,7 @@ export async function startApiServer({
       `the API server did not become ready: ${why}\n${output ? output.slice(-4000) : '(no output)'}`,
     );
   }
-  return { url, output: server.output, stop };
+  return { url, outbox, admin, output: server.output, stop };
 }
 
 async function waitForHealth(url: string, timeoutMs: number, hasExited: () => boolean): Promise<void> {

@@ -1,10 +1,13 @@
 import type { Page } from 'playwright-core';
+import type { ApiServer } from './apiServer';
 
 export interface JourneyContext {
   /** Where the exported web build is served, e.g. http://127.0.0.1:41234 (no trailing slash). */
   appUrl: string;
   /** The API server the build was pointed at. */
   apiUrl: string;
+  /** That server's outbox and admin command (for codes sent by SMS, configuration changes). */
+  server: Pick<ApiServer, 'outbox' | 'admin'>;
   /**
    * A new visitor: a fresh browser context (no storage, no cache) with one page opened at `path`.
    * Its console and page errors are collected; the journey fails if there are any.

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
+import type { ApiServer } from './apiServer';
 import type { Journey } from './journey';
 import { openPage, screenshot, type WatchedPage } from './page';
 
@@ -13,13 +14,14 @@ export interface RunnerOptions {
   browser: Browser;
   appUrl: string;
   apiUrl: string;
+  server: Pick<ApiServer, 'outbox' | 'admin'>;
   timeoutMs?: number;
 }
 
 /** Runs one journey in its own browser contexts, which are closed afterwards whatever happens. */
 export async function runJourney(
   journey: Journey,
-  { browser, appUrl, apiUrl, timeoutMs = 60_000 }: RunnerOptions,
+  { browser, appUrl, apiUrl, server, timeoutMs = 60_000 }: RunnerOptions,
 ): Promise<JourneyResult> {
   const started = Date.now();
   const contexts: BrowserContext[] = [];
@@ -38,7 +40,7 @@ export async function runJourney(
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`took over ${timeoutMs / 1000} s`)), timeoutMs);
     });
-    const running = journey.run({ appUrl, apiUrl, visit });
+    const running = journey.run({ appUrl, apiUrl, server, visit });
     // After a time-out the journey still settles later (its pages close); that must not crash the run.
     running.catch(() => {});
     await Promise.race([running, timeout]);
