@@ -8,6 +8,10 @@ import { Refusal } from './http/answer';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { createLogger, type Logger } from './logger';
+import { createMessageSender, type SendMessage } from './messages';
+import { installRealtime } from './realtime/plugin';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
 import { systemRoutes } from './routes/system';
 import type { Settings } from './settings';
 
@@ -15,6 +19,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    /** The clock of every rule that depends on time (code expiry, sessions, limits). */
+    now: () => Date;
+    /** SMS and e-mail to users (the development outbox with DEMO on). */
+    sendMessage: SendMessage;
   }
 }
 
@@ -23,6 +31,10 @@ export interface BuildAppOptions {
   settings: Settings;
   /** Defaults to JSON lines on stdout at the settings' level. */
   logger?: Logger;
+  /** Tests move time with their own clock. */
+  clock?: () => Date;
+  /** Tests read what would have been sent; defaults to the sender the settings choose. */
+  sendMessage?: SendMessage;
 }
 
 // main.ts logs one listening line of its own, with the database; Fastify's one per interface goes.
@@ -31,7 +43,15 @@ class ServerLogController extends LogController {
 }
 
 /** The whole API, ready for `inject()` or `listen()`; the caller owns the database handle. */
-export async function buildApp({ db, settings, logger }: BuildAppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  db,
+  settings,
+  logger,
+  clock,
+  sendMessage,
+}: BuildAppOptions): Promise<FastifyInstance> {
+  // First: without a way to send codes the server must not start at all.
+  const send = sendMessage ?? createMessageSender(settings);
   const app = Fastify({
     // Typed as Fastify's base logger so plugins and route modules see one instance type.
     loggerInstance: (logger ?? createLogger(settings.logLevel)) as FastifyBaseLogger,
@@ -43,6 +63,8 @@ export async function buildApp({ db, settings, logger }: BuildAppOptions): Promi
   app.setSerializerCompiler(serializerCompiler);
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('now', clock ?? (() => new Date()));
+  app.decorate('sendMessage', send);
   installJsonParser(app);
 
   // Bearer tokens, never cookies: any origin may call, and answers never carry credentials.
@@ -57,5 +79,8 @@ export async function buildApp({ db, settings, logger }: BuildAppOptions): Promi
   installErrorHandling(app);
 
   await app.register(systemRoutes);
+  await app.register(authRoutes);
+  await app.register(accountRoutes);
+  await installRealtime(app);
   return app;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SQLITE_PATH } from './db/target';
-import { DEV_JWT_SECRET, loadSettings, SettingsError } from './settings';
+import { DEFAULT_OUTBOX_FILE, DEV_JWT_SECRET, loadSettings, SettingsError } from './settings';
 
 describe('loadSettings', () => {
   it('gives development defaults for an empty environment', () => {
@@ -56,6 +56,14 @@ describe('loadSettings', () => {
     ['TRUE', true],
   ])('reads DEMO=%s', (value, expected) => {
     expect(loadSettings({ DEMO: value }).demo).toBe(expected);
+  });
+
+  it.each([
+    ['the file under server/data by default', undefined, DEFAULT_OUTBOX_FILE],
+    ['a relative path from the working directory', 'tmp/outbox.jsonl', '/srv/kovalta/tmp/outbox.jsonl'],
+    ['an absolute path as given', '/var/tmp/outbox.jsonl', '/var/tmp/outbox.jsonl'],
+  ])('reads OUTBOX_FILE: %s', (_name, value, expected) => {
+    expect(loadSettings({ OUTBOX_FILE: value }, '/srv/kovalta').outboxFile).toBe(expected);
   });
 
   it('reads a comma list of CORS origins', () => {

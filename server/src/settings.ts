@@ -1,5 +1,6 @@
+import { isAbsolute, resolve } from 'node:path';
 import { z } from 'zod';
-import { type DatabaseTarget, parseDatabaseUrl } from './db/target';
+import { type DatabaseTarget, parseDatabaseUrl, SERVER_ROOT } from './db/target';
 
 export const DEV_JWT_SECRET = 'kovalta-development-secret-do-not-use-in-production';
 
@@ -21,7 +22,11 @@ export interface Settings {
   readonly androidUrl: string;
   readonly appMinVersion: string;
   readonly appVersion: string;
+  /** Demo only: where the stand-in SMS/e-mail sender appends what it "sent", one JSON line each. */
+  readonly outboxFile: string;
 }
+
+export const DEFAULT_OUTBOX_FILE = resolve(SERVER_ROOT, 'data', 'outbox.jsonl');
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -61,6 +66,7 @@ const envSchema = z.object({
   ),
   APP_MIN_VERSION: orDefault(version, '1.0.0'),
   APP_VERSION: orDefault(version, '1.0.0'),
+  OUTBOX_FILE: optional(z.string().trim()),
 });
 
 /** Reads and checks the environment; throws a SettingsError naming every bad variable. */
@@ -96,8 +102,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     androidUrl: e.ANDROID_URL,
     appMinVersion: e.APP_MIN_VERSION,
     appVersion: e.APP_VERSION,
+    outboxFile: outboxPath(e.OUTBOX_FILE, cwd),
   };
   return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET);
+}
+
+// Relative to the working directory, as DATABASE_URL is.
+function outboxPath(value: string | undefined, cwd: string): string {
+  if (value === undefined) return DEFAULT_OUTBOX_FILE;
+  return isAbsolute(value) ? value : resolve(cwd, value);
 }
 
 /** Adds the signing key as a hidden member; used by loadSettings and by tests that vary settings. */

@@ -14,6 +14,7 @@ import { connect, type Db } from '../src/db/connect';
 import { migrate } from '../src/db/migrate';
 import { type DatabaseTarget, MEMORY, parseDatabaseUrl } from '../src/db/target';
 import { createLogger, type Logger } from '../src/logger';
+import type { SendMessage } from '../src/messages';
 import { loadSettings, type Settings, withSecret } from '../src/settings';
 
 const pgTarget = postgresTarget(process.env.TEST_DATABASE_URL);
@@ -70,12 +71,21 @@ export interface TestAppOptions {
   settings?: Partial<Omit<Settings, 'jwtSecret'>>;
   logger?: Logger;
   db?: Db;
+  clock?: () => Date;
+  /** Where SMS and e-mail go; by default nowhere (no test writes the development outbox). */
+  sendMessage?: SendMessage;
 }
 
 /** The app on a fresh database (or the one given); closed after the test. Routes may still be added. */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? (await openTestDatabase());
-  const app = await buildApp({ db, settings: testSettings(options.settings), logger: options.logger });
+  const app = await buildApp({
+    db,
+    settings: testSettings(options.settings),
+    logger: options.logger,
+    clock: options.clock,
+    sendMessage: options.sendMessage ?? (async () => {}),
+  });
   cleanups.push(() => app.close());
   return app;
 }
@@ -109,11 +119,16 @@ const testSchemas = new WeakMap<Db, string>();
 /** The tables a test database holds (on PostgreSQL, those of its own schema). */
 export async function testTableNames(db: Db): Promise<string[]> {
   const schema = testSchemas.get(db);
+  if (schema !== undefined) {
+    // Only this schema: introspecting them all races with other files dropping theirs.
+    const { rows } = await sql<{ tablename: string }>`
+      select tablename from pg_tables where schemaname = ${schema} and tablename not like 'kysely_migration%'`.execute(
+      db,
+    );
+    return rows.map((r) => r.tablename).sort();
+  }
   const tables = await db.introspection.getTables();
-  return tables
-    .filter((t) => schema === undefined || t.schema === schema)
-    .map((t) => t.name)
-    .sort();
+  return tables.map((t) => t.name).sort();
 }
 
 /** Migrates a database from openTestDatabase, in its own schema on PostgreSQL. */

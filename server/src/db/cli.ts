@@ -28,7 +28,7 @@ try {
   );
   if (command === 'seed') {
     const report = await seed(db, settings);
-    console.log(`seeded: ${report.configEntries} configuration entries added`);
+    console.log(`seeded: ${report.configEntries} configuration entries, ${report.users} demo users added`);
   }
 } catch (err) {
   console.error(`${command} failed: ${(err as Error).message}`);

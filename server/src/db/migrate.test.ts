@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { migrateTestDatabase, openTestDatabase, testSettings, testTableNames } from '../../test/helpers';
+import { verifyPassword } from '../domain/auth/passwords';
 import { readConfig } from '../domain/config';
 import type { Db } from './connect';
-import { seed } from './seed';
+import { DEMO_USERS, seed } from './seed';
 
 describe('migrate', () => {
   it('applies every migration to an empty database, then nothing on a second run', async () => {
     const db = await openTestDatabase({ fresh: true });
-    expect(await migrateTestDatabase(db)).toEqual(['001_config_and_client_errors']);
+    expect(await migrateTestDatabase(db)).toEqual(['001_config_and_client_errors', '002_users_sessions']);
     const tables = await testTableNames(db);
-    expect(tables).toEqual(expect.arrayContaining(['client_errors', 'config_entries']));
+    expect(tables).toEqual(
+      expect.arrayContaining([
+        'client_errors',
+        'config_entries',
+        'users',
+        'sessions',
+        'devices',
+        'one_time_codes',
+      ]),
+    );
 
     expect(await migrateTestDatabase(db)).toEqual([]);
     expect(await testTableNames(db)).toEqual(tables);
@@ -22,10 +32,10 @@ describe('seed', () => {
   it('writes the default configuration once; a second run changes nothing', async () => {
     const db = await openTestDatabase();
     const settings = testSettings({ appMinVersion: '1.2.0' });
-    expect(await seed(db, settings)).toEqual({ configEntries: 1 });
+    expect(await seed(db, settings)).toEqual({ configEntries: 1, users: DEMO_USERS.length });
     const first = await allEntries(db);
 
-    expect(await seed(db, settings)).toEqual({ configEntries: 0 });
+    expect(await seed(db, settings)).toEqual({ configEntries: 0, users: 0 });
     expect(await allEntries(db)).toEqual(first);
     expect((await readConfig(db, settings)).app.minVersion).toBe('1.2.0');
   });
@@ -40,5 +50,17 @@ describe('seed', () => {
     expect(await allEntries(db)).toEqual([
       { key: 'app', value: '{"minVersion":"2.0.0"}', updated_at: '2026-01-01T00:00:00.000Z' },
     ]);
+  });
+
+  it('adds the demo accounts, the first with its password', async () => {
+    const db = await openTestDatabase();
+    await seed(db, testSettings());
+    const users = await db.selectFrom('users').selectAll().orderBy('phone', 'desc').execute();
+    expect(users.map((u) => [u.phone, u.full_name, u.referral_code])).toEqual(
+      DEMO_USERS.map((d) => [d.phone, d.fullName, d.referralCode]),
+    );
+    const [ama, kofi] = users;
+    expect(await verifyPassword(DEMO_USERS[0]?.password ?? '', ama?.password_hash ?? null)).toBe(true);
+    expect(kofi?.password_hash).toBeNull();
   });
 });

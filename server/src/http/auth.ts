@@ -1,9 +1,39 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { AuthContext, ClientOrigin } from '../domain/auth/context';
+import { authenticate, SESSION_ENDED, type SignedInUser } from '../domain/auth/sessions';
 import { Refusal } from './answer';
 
-// PLACEHOLDER until sign-in tokens exist: every route behind this refuses. The next step verifies
-// the bearer token here and attaches the user to the request; routes then opt in with
-// `{ preHandler: requireUser }`. No route uses it yet.
-export const requireUser: preHandlerAsyncHookHandler = async () => {
-  throw new Refusal(401, 'Sign in first.');
+declare module 'fastify' {
+  interface FastifyRequest {
+    /**
+     * Set by `requireUser`. Typed as always there for the routes behind it; elsewhere it is
+     * undefined, so a route that forgot the guard fails instead of acting for somebody.
+     */
+    user: SignedInUser;
+  }
+}
+
+export type { SignedInUser };
+
+function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match?.[1];
+}
+
+/** preHandler for signed-in routes: a valid bearer token of a live session, or 401. */
+export const requireUser: preHandlerAsyncHookHandler = async (request) => {
+  const token = bearerToken(request.headers.authorization);
+  if (token === undefined) throw new Refusal(401, 'Sign in first.');
+  const { db, settings, now } = request.server;
+  const user = await authenticate(db, settings.jwtSecret, token, now());
+  if (!user) throw new Refusal(401, SESSION_ENDED);
+  request.user = user;
 };
+
+export function authContext(app: FastifyInstance): AuthContext {
+  return { db: app.db, now: app.now, secret: app.settings.jwtSecret, send: app.sendMessage };
+}
+
+export function clientOrigin(request: FastifyRequest): ClientOrigin {
+  return { ip: request.ip, userAgent: request.headers['user-agent'] };
+}

@@ -1,0 +1,19 @@
+import type { Db } from '../../db/connect';
+import type { SendMessage } from '../../messages';
+
+/** What the sign-in rules need from outside: the database, the clock, the signing secret, the sender. */
+export interface AuthContext {
+  db: Db;
+  now: () => Date;
+  /** JWT_SECRET; the code-hashing key is derived from it (keys.ts). */
+  secret: string;
+  send: SendMessage;
+}
+
+/** Where a request came from, kept with a session and used for per-address limits. */
+export interface ClientOrigin {
+  ip: string;
+  userAgent?: string;
+}
+
+export const later = (now: Date, ms: number): string => new Date(now.getTime() + ms).toISOString();

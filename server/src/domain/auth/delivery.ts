@@ -1,0 +1,45 @@
+import { writeTransaction } from '../../db/transaction';
+import { Refusal } from '../../http/answer';
+import type { MessageKind } from '../../messages';
+import { CODE_TTL_MS, type CodeCheck, type CodeSubject, storeNewCode } from './codes';
+import type { AuthContext, ClientOrigin } from './context';
+import { assertWithinLimits, LIMITS, recordEvent } from './rateLimits';
+
+export const CODE_TTL_WORDS = `${CODE_TTL_MS / 60_000} minutes`;
+
+/**
+ * Sends a new one-time code to `target`, within the limits per subject and per client address.
+ * The code is stored before it is sent; a failed send fails the request, so the caller never hears
+ * "sent" for a code that went nowhere.
+ */
+export async function deliverCode(
+  ctx: AuthContext,
+  subject: CodeSubject,
+  target: string,
+  origin: ClientOrigin,
+  kind: MessageKind,
+  text: (code: string) => string,
+): Promise<void> {
+  const now = ctx.now();
+  const perSubject = `code.${subject.purpose}`;
+  const code = await writeTransaction(ctx.db, async (trx) => {
+    await assertWithinLimits(trx, perSubject, subject.subject, LIMITS.codesPerSubject, now);
+    await assertWithinLimits(trx, 'code.address', origin.ip, LIMITS.codesPerAddress, now);
+    await recordEvent(trx, perSubject, subject.subject, now);
+    await recordEvent(trx, 'code.address', origin.ip, now);
+    return storeNewCode(trx, ctx.secret, subject, target, now);
+  });
+  await ctx.send({ to: target, kind, code, text: text(code) });
+}
+
+/** The refusal for a code that did not verify; `where` is where the user finds the code. */
+export function codeRefusal(check: Exclude<CodeCheck, { result: 'ok' }>, where: 'SMS' | 'email'): Refusal {
+  switch (check.result) {
+    case 'expired':
+      return new Refusal(400, 'That code has expired. Request a new one.');
+    case 'exhausted':
+      return new Refusal(429, 'Too many wrong codes. Request a new code.');
+    default:
+      return new Refusal(400, `That code is not right. Check the ${where} and try again.`);
+  }
+}
