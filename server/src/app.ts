@@ -12,6 +12,7 @@ import { createMessageSender, type SendMessage } from './messages';
 import { installRealtime } from './realtime/plugin';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { demoRoutes } from './routes/demo';
 import { systemRoutes } from './routes/system';
 import type { Settings } from './settings';
 
@@ -82,5 +83,6 @@ export async function buildApp({
   await app.register(authRoutes);
   await app.register(accountRoutes);
   await installRealtime(app);
+  if (settings.demo) await app.register(demoRoutes);
   return app;
 }

@@ -128,6 +128,23 @@ describe('GET /api/realtime (WebSocket)', () => {
     expect(await kept.next()).toMatchObject({ type: 'message', name: 'wallet.updated' });
   });
 
+  it("signing out everywhere else ends the other phones' live connections at once", async () => {
+    const { app, url } = await liveApp();
+    const here = await openSession(app, '+233241234567');
+    const lost = await openSession(app, '+233241234567'); // the same user on a lost phone
+    const kept = await subscribed(app, url, here);
+    const ended = await subscribed(app, url, lost);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/logout-all',
+      headers: { authorization: `Bearer ${here.token}` },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(await ended.closed).toBe(4001);
+    app.hub.publish(here.id, 'wallet.updated');
+    expect(await kept.next()).toMatchObject({ type: 'message', name: 'wallet.updated' });
+  });
+
   it('closes when the credential expires', async () => {
     const { app, url } = await liveApp();
     const user = await openSession(app, '+233241234567');

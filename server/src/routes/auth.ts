@@ -36,7 +36,11 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post(
     '/api/auth/set-password',
     { preHandler: requireUser, schema: { body: setPasswordBody } },
-    async (request) => ok<SetPasswordAnswer>(await setPassword(ctx, request.user, request.body)),
+    async (request) => {
+      const { revoked, ...answer } = await setPassword(ctx, request.user, request.body);
+      for (const id of revoked) app.hub.disconnectSession(id);
+      return ok<SetPasswordAnswer>(answer);
+    },
   );
 
   app.post('/api/auth/refresh', { preHandler: requireUser }, async (request) => {
@@ -47,10 +51,12 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post('/api/auth/logout-all', { preHandler: requireUser }, async (request) => {
     const user = request.user;
     const now = app.now();
-    const token = await writeTransaction(app.db, async (trx) => {
-      await revokeOtherSessions(trx, user.id, user.sessionId, now);
-      return renewSession(trx, ctx.secret, user, now);
+    const { token, revoked } = await writeTransaction(app.db, async (trx) => {
+      const revoked = await revokeOtherSessions(trx, user.id, user.sessionId, now);
+      return { token: await renewSession(trx, ctx.secret, user, now), revoked };
     });
+    // Other phones' live connections end with their sessions, not when their credentials run out.
+    for (const id of revoked) app.hub.disconnectSession(id);
     return ok<LogoutAllAnswer>({ token, message: 'Signed out of every other device.' });
   });
 };

@@ -75,7 +75,7 @@ export async function setPassword(
   ctx: AuthContext,
   signedIn: SignedInUser,
   body: SetPasswordBody,
-): Promise<SetPasswordAnswer> {
+): Promise<SetPasswordAnswer & { token: string; revoked: string[] }> {
   const now = ctx.now();
   const user = await findUserById(ctx.db, signedIn.id);
   if (!user) throw new Refusal(401, SESSION_ENDED);
@@ -90,10 +90,10 @@ export async function setPassword(
     await clearEvents(ctx.db, WRONG_PASSWORDS, user.phone);
   }
   const hash = await hashPassword(body.password);
-  const token = await writeTransaction(ctx.db, async (trx) => {
+  const { token, revoked } = await writeTransaction(ctx.db, async (trx) => {
     await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute();
-    await revokeOtherSessions(trx, user.id, signedIn.sessionId, now);
-    return renewSession(trx, ctx.secret, signedIn, now);
+    const revoked = await revokeOtherSessions(trx, user.id, signedIn.sessionId, now);
+    return { token: await renewSession(trx, ctx.secret, signedIn, now), revoked };
   });
-  return { token, message: 'Password saved.' };
+  return { token, message: 'Password saved.', revoked };
 }

@@ -84,16 +84,25 @@ export async function renewSession(db: Db, secret: string, user: SignedInUser, n
   return signSessionToken(secret, { userId: user.id, sessionId: user.sessionId }, now, expires);
 }
 
-/** Ends every session of the user but `keep`; their tokens are refused from the next request on. */
-export async function revokeOtherSessions(db: Db, userId: string, keep: string, now: Date): Promise<number> {
-  const result = await db
+/**
+ * Ends every session of the user but `keep`; their tokens are refused from the next request on.
+ * Returns the ended sessions so the caller can close their live connections once committed.
+ */
+export async function revokeOtherSessions(
+  db: Db,
+  userId: string,
+  keep: string,
+  now: Date,
+): Promise<string[]> {
+  const rows = await db
     .updateTable('sessions')
     .set({ revoked_at: now.toISOString() })
     .where('user_id', '=', userId)
     .where('id', '!=', keep)
     .where('revoked_at', 'is', null)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows);
+    .returning('id')
+    .execute();
+  return rows.map((r) => r.id);
 }
 
 /** Ties a session to the phone it runs on (registration tells which). */
