@@ -7,7 +7,7 @@ import { freePort } from '../e2e/harness/ports';
 import { serveDir } from '../e2e/harness/staticServer';
 import { Teardown, tearDownOnSignals } from '../e2e/harness/teardown';
 import { exportWebBuild } from '../e2e/harness/webBuild';
-import { firstScreen } from '../e2e/journeys/selectors';
+import { onboarding } from '../e2e/journeys/selectors';
 import { writeBlankApp } from './blankApp';
 import { type ColdStart, coldStartOnce, median, type Target } from './coldStart';
 import { type InitialJs, measureInitialJs } from './initialJs';
@@ -27,7 +27,7 @@ const subjects: Subject[] = [
   {
     name: 'kovalta',
     distDir: `${resultsDir}/web/kovalta`,
-    target: { selector: `[data-testid="${firstScreen.root}"]` },
+    target: { selector: `[data-testid="${onboarding.root}"]` },
   },
   { name: 'blank', distDir: `${resultsDir}/web/blank`, target: { text: 'Blank' } },
 ];

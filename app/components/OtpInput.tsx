@@ -11,6 +11,8 @@ export type OtpInputProps = {
   /** Called with the whole code once every box is filled. */
   onComplete?: (code: string) => void;
   testID?: string;
+  /** The hidden field's own testID, for screens whose journeys type into it; `testID` + ".field" without it. */
+  fieldTestID?: string;
 };
 
 const FOCUS_DELAY_MS = 150;
@@ -27,6 +29,7 @@ export function OtpInput({
   autoFocus = true,
   onComplete,
   testID,
+  fieldTestID,
 }: OtpInputProps) {
   const { c } = useApp();
   const field = useRef<TextInput>(null);
@@ -71,7 +74,7 @@ export function OtpInput({
       </View>
       <TextInput
         ref={field}
-        testID={testID ? `${testID}.field` : undefined}
+        testID={fieldTestID ?? (testID ? `${testID}.field` : undefined)}
         value={value}
         onChangeText={handleChange}
         keyboardType="number-pad"

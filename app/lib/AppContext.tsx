@@ -1,29 +1,199 @@
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { setUnauthorizedHandler } from './api/request';
+import { tokenExpired } from './api/token';
+import { deleteItem, setItem } from './platform/secureStore';
+import { KEYS, readStored } from './preferences';
+import type { AuthSession } from './session';
 import type { Palette, ThemeName } from './theme';
 import { palettes } from './theme';
+import type { TranslationTable } from './translations';
+import { EMPTY_TABLE, fetchTable, lookup } from './translations';
 
 export type AppContextValue = {
+  /** True once the stored values have been read; never false again. */
+  ready: boolean;
   theme: ThemeName;
   /** The palette of `theme`; components name colours by role through it. */
   c: Palette;
   toggleTheme: () => void;
+  auth: AuthSession | null;
+  setAuth: (session: AuthSession | null) => Promise<void>;
+  signOut: () => Promise<void>;
+  seenOnboarding: boolean;
+  completeOnboarding: () => Promise<void>;
+  locale: string;
+  setLocale: (code: string) => Promise<void>;
+  t: (key: string, fallback: string) => string;
+  appLock: boolean;
+  setAppLock: (on: boolean) => Promise<void>;
+  /** The last tab shown, as "/(tabs)/<name>". */
+  lastTab: string | null;
+  setLastTab: (path: string) => void;
 };
-
-type ThemeState = Pick<AppContextValue, 'theme' | 'c' | 'toggleTheme'>;
 
 const AppContext = createContext<AppContextValue | null>(null);
 
-// Each concern of the context keeps its state in its own hook; the provider only assembles them.
-function useThemeState(): ThemeState {
+// The in-memory value changes first and the store follows: a failed write never undoes the change.
+// Writes that nobody waits for swallow their failure.
+const quietly = (write: Promise<void>) => {
+  write.catch(() => undefined);
+};
+
+function useThemeState() {
   const [theme, setTheme] = useState<ThemeName>('dark');
-  const toggleTheme = useCallback(() => setTheme((current) => (current === 'dark' ? 'light' : 'dark')), []);
-  return useMemo(() => ({ theme, c: palettes[theme], toggleTheme }), [theme, toggleTheme]);
+  const current = useRef(theme);
+  const apply = useCallback((next: ThemeName) => {
+    current.current = next;
+    setTheme(next);
+  }, []);
+  const toggleTheme = useCallback(() => {
+    const next = current.current === 'dark' ? 'light' : 'dark';
+    apply(next);
+    quietly(setItem(KEYS.theme, next));
+  }, [apply]);
+  return useMemo(() => ({ theme, apply, toggleTheme }), [theme, apply, toggleTheme]);
+}
+
+function useAuthState() {
+  const [auth, setAuthState] = useState<AuthSession | null>(null);
+  // The latest record, for the expired-sign-in handler, which outlives any one render.
+  const latest = useRef<AuthSession | null>(null);
+  const apply = useCallback((session: AuthSession | null) => {
+    latest.current = session;
+    setAuthState(session);
+  }, []);
+  const setAuth = useCallback(
+    async (session: AuthSession | null) => {
+      apply(session);
+      if (session) await setItem(KEYS.auth, JSON.stringify(session));
+      else await deleteItem(KEYS.auth);
+    },
+    [apply],
+  );
+  const signOut = useCallback(() => setAuth(null), [setAuth]);
+
+  useEffect(() => {
+    setUnauthorizedHandler(() => {
+      if (tokenExpired(latest.current?.token)) return signOut();
+    });
+    return () => setUnauthorizedHandler(null);
+  }, [signOut]);
+
+  return useMemo(() => ({ auth, apply, setAuth, signOut }), [auth, apply, setAuth, signOut]);
+}
+
+function useLocaleState() {
+  const [locale, setLocaleState] = useState('en');
+  const [table, setTable] = useState<TranslationTable>(EMPTY_TABLE);
+  const current = useRef('en');
+  const choose = useCallback((code: string) => {
+    current.current = code;
+    setLocaleState(code);
+  }, []);
+  // An answer for a language that is no longer the chosen one is dropped, so a slow reply cannot
+  // put one language's texts under another's name.
+  const load = useCallback(async (code: string) => {
+    const next = await fetchTable(code).catch(() => null);
+    if (next && current.current === code) setTable(next);
+  }, []);
+  const setLocale = useCallback(
+    async (code: string) => {
+      choose(code);
+      await setItem(KEYS.locale, code);
+      if (code === 'en') setTable(EMPTY_TABLE);
+      else await load(code);
+    },
+    [choose, load],
+  );
+  const t = useCallback((key: string, fallback: string) => lookup(table, key, fallback), [table]);
+  return useMemo(() => ({ locale, choose, load, setLocale, t }), [locale, choose, load, setLocale, t]);
+}
+
+function useStoredFlag(key: string, on: string, off?: string) {
+  const [value, setValue] = useState(false);
+  const set = useCallback(
+    async (next: boolean) => {
+      setValue(next);
+      if (next) await setItem(key, on);
+      else if (off !== undefined) await setItem(key, off);
+    },
+    [key, on, off],
+  );
+  return [value, setValue, set] as const;
 }
 
 export function AppProvider({ children }: { children: ReactNode }) {
-  const themeState = useThemeState();
-  const value = useMemo<AppContextValue>(() => ({ ...themeState }), [themeState]);
+  const [ready, setReady] = useState(false);
+  const theme = useThemeState();
+  const auth = useAuthState();
+  const language = useLocaleState();
+  const [seenOnboarding, applySeen, markSeen] = useStoredFlag(KEYS.seenOnboarding, '1');
+  const [appLock, applyLock, setAppLock] = useStoredFlag(KEYS.appLock, '1', '0');
+  const [lastTab, setLastTabState] = useState<string | null>(null);
+
+  const completeOnboarding = useCallback(() => markSeen(true), [markSeen]);
+  const setLastTab = useCallback((path: string) => {
+    setLastTabState(path);
+    quietly(setItem(KEYS.lastTab, path));
+  }, []);
+
+  // Once, at start. The apply functions are stable, so the effect never runs again.
+  const { apply: applyTheme } = theme;
+  const { apply: applyAuth } = auth;
+  const { choose, load } = language;
+  useEffect(() => {
+    let gone = false;
+    void readStored().then((stored) => {
+      if (gone) return;
+      applyTheme(stored.theme);
+      applyAuth(stored.auth);
+      applySeen(stored.seenOnboarding);
+      applyLock(stored.appLock);
+      setLastTabState(stored.lastTab);
+      if (stored.locale) {
+        choose(stored.locale);
+        void load(stored.locale);
+      }
+      setReady(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [applyTheme, applyAuth, applySeen, applyLock, choose, load]);
+
+  const value = useMemo<AppContextValue>(
+    () => ({
+      ready,
+      theme: theme.theme,
+      c: palettes[theme.theme],
+      toggleTheme: theme.toggleTheme,
+      auth: auth.auth,
+      setAuth: auth.setAuth,
+      signOut: auth.signOut,
+      seenOnboarding,
+      completeOnboarding,
+      locale: language.locale,
+      setLocale: language.setLocale,
+      t: language.t,
+      appLock,
+      setAppLock,
+      lastTab,
+      setLastTab,
+    }),
+    [
+      ready,
+      theme,
+      auth,
+      seenOnboarding,
+      completeOnboarding,
+      language,
+      appLock,
+      setAppLock,
+      lastTab,
+      setLastTab,
+    ],
+  );
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
 

@@ -1,5 +1,3 @@
-import { FirstScreen } from '../features/first/FirstScreen';
+import { Index } from '../lib/shell/Index';
 
-export default function Index() {
-  return <FirstScreen />;
-}
+export default Index;

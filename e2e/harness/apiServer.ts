@@ -55,6 +55,8 @@ export async function startApiServer({
     HOST: '127.0.0.1',
     DATABASE_URL: join(dataDir, 'kovalta.sqlite'),
     OUTBOX_FILE: outboxFile,
+    // Every journey signs in from 127.0.0.1; the per-address code limit is for real clients.
+    CODES_PER_ADDRESS_PER_HOUR: '10000',
     DEMO: '1',
     LOG_LEVEL: 'warn',
     NODE_ENV: 'test',

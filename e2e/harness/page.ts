@@ -14,8 +14,9 @@ export async function openPage(context: BrowserContext): Promise<WatchedPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
-    // Chromium asks for /favicon.ico by itself; a missing icon is not an error of the app's code.
-    if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) {
+    // Chromium logs every 4xx answer as a console error; a refusal (a wrong password) is an answer
+    // the app shows, not an error of its code. 5xx answers and network failures still count.
+    if (msg.type() === 'error' && !/^Failed to load resource: .* status of 4\d\d/.test(msg.text())) {
       errors.push(`console.error: ${msg.text()}`);
     }
   });
@@ -80,5 +81,13 @@ export async function waitForText(locator: Locator, text: string, timeoutMs = 10
   } catch {
     const shown = await locator.textContent({ timeout: 500 }).catch(() => '(element not found)');
     throw new Error(`expected "${text}" within ${timeoutMs / 1000} s; it showed: ${JSON.stringify(shown)}`);
+  }
+}
+
+/** Fails the journey when axe finds serious or critical violations on the page as it is now. */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  const serious = await audit(page, name);
+  if (serious.length) {
+    throw new Error(`axe found serious/critical violations on ${name}:\n${describeViolations(serious)}`);
   }
 }

@@ -1,6 +1,59 @@
 // The testIDs the journeys rely on, kept here so a renamed or replaced screen is one edit.
 // On the web a testID becomes data-testid, which page.getByTestId() matches.
-export const firstScreen = {
-  root: 'first.screen',
-  serverStatus: 'first.server-status',
+export const onboarding = {
+  root: 'onboarding.screen',
+  next: 'onboarding.next',
+  skip: 'onboarding.skip',
 } as const;
+
+export const welcome = {
+  root: 'welcome.screen',
+  create: 'welcome.create',
+  signIn: 'welcome.signin',
+} as const;
+
+export const signIn = {
+  phone: 'signin.phone',
+  password: 'signin.password',
+  submit: 'signin.submit',
+  codeLink: 'signin.code-link',
+  error: 'signin.error',
+} as const;
+
+export const signUp = {
+  name: 'signup.name',
+  phone: 'signup.phone',
+  ref: 'signup.ref',
+  submit: 'signup.submit',
+  error: 'signup.error',
+} as const;
+
+export const otp = {
+  root: 'otp.screen',
+  input: 'otp.input',
+  verify: 'otp.verify',
+  error: 'otp.error',
+} as const;
+
+export const password = {
+  fresh: 'password.new',
+  confirm: 'password.confirm',
+  save: 'password.save',
+  skip: 'password.skip',
+} as const;
+
+export const language = { row: (code: string) => `language.row.${code}` } as const;
+
+export const tabs = {
+  home: 'tab.home',
+  market: 'tab.market',
+  wallet: 'tab.wallet',
+  profile: 'tab.profile',
+  sell: 'tab.sell',
+} as const;
+
+export const home = { root: 'home.screen', signOut: 'home.signout' } as const;
+
+export const gates = { update: 'gate.update', updateButton: 'gate.update.button' } as const;
+
+export const banner = { root: 'toast.banner', title: 'toast.title', body: 'toast.body' } as const;

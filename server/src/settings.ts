@@ -24,6 +24,7 @@ export interface Settings {
   readonly appVersion: string;
   /** Demo only: where the stand-in SMS/e-mail sender appends what it "sent", one JSON line each. */
   readonly outboxFile: string;
+  readonly codesPerAddressPerHour: number;
 }
 
 export const DEFAULT_OUTBOX_FILE = resolve(SERVER_ROOT, 'data', 'outbox.jsonl');
@@ -67,6 +68,8 @@ const envSchema = z.object({
   APP_MIN_VERSION: orDefault(version, '1.0.0'),
   APP_VERSION: orDefault(version, '1.0.0'),
   OUTBOX_FILE: optional(z.string().trim()),
+  // One address can be a whole office behind NAT, or a test run; the default suits a phone.
+  CODES_PER_ADDRESS_PER_HOUR: orDefault(z.coerce.number().int().min(1), 20),
 });
 
 /** Reads and checks the environment; throws a SettingsError naming every bad variable. */
@@ -103,6 +106,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     appMinVersion: e.APP_MIN_VERSION,
     appVersion: e.APP_VERSION,
     outboxFile: outboxPath(e.OUTBOX_FILE, cwd),
+    codesPerAddressPerHour: e.CODES_PER_ADDRESS_PER_HOUR,
   };
   return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET);
 }

@@ -31,7 +31,13 @@ export const requireUser: preHandlerAsyncHookHandler = async (request) => {
 };
 
 export function authContext(app: FastifyInstance): AuthContext {
-  return { db: app.db, now: app.now, secret: app.settings.jwtSecret, send: app.sendMessage };
+  return {
+    db: app.db,
+    now: app.now,
+    secret: app.settings.jwtSecret,
+    send: app.sendMessage,
+    codesPerAddressPerHour: app.settings.codesPerAddressPerHour,
+  };
 }
 
 export function clientOrigin(request: FastifyRequest): ClientOrigin {

@@ -8,6 +8,8 @@ export interface AuthContext {
   /** JWT_SECRET; the code-hashing key is derived from it (keys.ts). */
   secret: string;
   send: SendMessage;
+  /** Codes one client address may ask for per hour, whatever the number. */
+  codesPerAddressPerHour: number;
 }
 
 /** Where a request came from, kept with a session and used for per-address limits. */

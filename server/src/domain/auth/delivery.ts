@@ -24,7 +24,13 @@ export async function deliverCode(
   const perSubject = `code.${subject.purpose}`;
   const code = await writeTransaction(ctx.db, async (trx) => {
     await assertWithinLimits(trx, perSubject, subject.subject, LIMITS.codesPerSubject, now);
-    await assertWithinLimits(trx, 'code.address', origin.ip, LIMITS.codesPerAddress, now);
+    await assertWithinLimits(
+      trx,
+      'code.address',
+      origin.ip,
+      LIMITS.codesPerAddress(ctx.codesPerAddressPerHour),
+      now,
+    );
     await recordEvent(trx, perSubject, subject.subject, now);
     await recordEvent(trx, 'code.address', origin.ip, now);
     return storeNewCode(trx, ctx.secret, subject, target, now);

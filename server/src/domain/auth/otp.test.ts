@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../../../test/helpers';
+import { openTestDatabase, testSettings } from '../../../test/helpers';
 import { messageRecorder, testClock } from '../../../test/signIn';
 import type { AuthContext } from './context';
 import { sendLoginCode, verifyLoginCode } from './signIn';
@@ -11,7 +11,13 @@ async function setup() {
   const clock = testClock();
   const outbox = messageRecorder();
   const db = await openTestDatabase();
-  const ctx: AuthContext = { db, now: clock.now, secret: 'test-secret', send: outbox.send };
+  const ctx: AuthContext = {
+    db,
+    now: clock.now,
+    secret: 'test-secret',
+    send: outbox.send,
+    codesPerAddressPerHour: testSettings().codesPerAddressPerHour,
+  };
   const request = (phone = PHONE, origin = HERE) => sendLoginCode(ctx, phone, origin);
   const verify = (code: string, phone = PHONE) =>
     verifyLoginCode(ctx, { phone, code, purpose: 'login' }, HERE);

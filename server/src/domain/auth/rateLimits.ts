@@ -20,13 +20,13 @@ export const LIMITS = {
     { max: 1, windowMs: 30_000, text: (wait) => `A code was just sent. Try again in ${wait}.` },
     { max: 3, windowMs: 10 * MINUTE, text: tooManyCodes },
   ],
-  /** Codes asked for from one client address, whatever the number. */
-  codesPerAddress: [{ max: 20, windowMs: 60 * MINUTE, text: tooManyCodes }],
+  /** Codes asked for from one client address, whatever the number (max set by the settings). */
+  codesPerAddress: (max: number): Limit[] => [{ max, windowMs: 60 * MINUTE, text: tooManyCodes }],
   /** Wrong passwords for one phone number (sign-in and password change alike). */
   wrongPasswords: [
     { max: 5, windowMs: 15 * MINUTE, text: (wait) => `Too many wrong passwords. Try again in ${wait}.` },
   ],
-} satisfies Record<string, Limit[]>;
+} satisfies Record<string, Limit[] | ((max: number) => Limit[])>;
 
 /** Longer than any window, so pruning never drops an event that still counts. */
 const RETENTION_MS = 24 * 60 * MINUTE;

@@ -1,0 +1,12 @@
+import { StyleSheet, Text } from 'react-native';
+import { useApp } from '../lib/AppContext';
+
+/** The small muted label above a form field. */
+export function FieldLabel({ text }: { text: string }) {
+  const { c } = useApp();
+  return <Text style={[styles.label, { color: c.muted }]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, fontWeight: '600', marginBottom: 6 },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '../../components/Button';
+import { Screen } from '../../components/layout';
+import { H1, Muted } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+
+/** A stand-in Home until the dashboard is built: who is signed in, and a way out. */
+export function HomePlaceholder() {
+  const { auth, signOut } = useApp();
+  const insets = useSafeAreaInsets();
+  return (
+    <Screen testID="home.screen" style={[styles.screen, { paddingTop: insets.top + 24 }]}>
+      <View style={styles.body}>
+        <H1>Home</H1>
+        <Muted style={styles.phone}>{auth?.phone ?? ''}</Muted>
+      </View>
+      <Button
+        testID="home.signout"
+        title="Sign out"
+        variant="glass"
+        // The guard takes the user to the welcome screen once the record is gone.
+        onPress={() => void signOut().catch(() => undefined)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { paddingHorizontal: 20, gap: 24 },
+  body: { gap: 8 },
+  phone: { fontSize: 15 },
+});

@@ -1,0 +1,32 @@
+import type { DeleteItem, GetItem, SetItem } from './types';
+
+// The browser has no secure storage, so the web build keeps the session and preferences in
+// localStorage, as any web app does. Where even that is missing (a locked-down browser), a map in
+// memory keeps the app usable for the visit.
+
+const memory = new Map<string, string>();
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export const getItem: GetItem = async (key) => {
+  const local = storage();
+  return local ? local.getItem(key) : (memory.get(key) ?? null);
+};
+
+export const setItem: SetItem = async (key, value) => {
+  const local = storage();
+  if (local) local.setItem(key, value);
+  else memory.set(key, value);
+};
+
+export const deleteItem: DeleteItem = async (key) => {
+  const local = storage();
+  if (local) local.removeItem(key);
+  else memory.delete(key);
+};

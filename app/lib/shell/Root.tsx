@@ -1,0 +1,78 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NotificationToast } from '../../components/NotificationToast';
+import { useApp } from '../AppContext';
+import { useRealtimeConnection } from '../realtime/connection';
+import { stackEntries } from '../routes';
+import type { Palette, ThemeName } from '../theme';
+import { brand } from '../theme';
+import { useDeviceRegistration, useMinVersion, useTokenRefresh } from './background';
+import { useForegroundCount, useLiveInvalidation } from './foreground';
+import { useGuard, useLastTabRecording } from './guards';
+import { LoadingView } from './LoadingView';
+import { LockGate } from './LockGate';
+import { useNotificationTaps } from './notificationTaps';
+import { UpdateGate } from './UpdateGate';
+
+const screens = stackEntries();
+
+// The navigator's own colours (behind cards during transitions, the tab container) follow the palette.
+function navigationTheme(theme: ThemeName, c: Palette) {
+  const base = theme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: brand.primary,
+      background: c.bg,
+      card: c.panel,
+      text: c.text,
+      border: c.stroke,
+    },
+  };
+}
+
+/** The navigator root: guards, background work while signed in, and the layers above the screens. */
+export function Root() {
+  const { ready, theme, c, auth, appLock } = useApp();
+  const queryClient = useQueryClient();
+  const token = auth?.token ?? null;
+  const navTheme = useMemo(() => navigationTheme(theme, c), [theme, c]);
+
+  useGuard();
+  useLastTabRecording();
+  useTokenRefresh();
+  useDeviceRegistration(token);
+  const update = useMinVersion(token);
+  const foreground = useForegroundCount(queryClient);
+  useLiveInvalidation(queryClient);
+  useRealtimeConnection(token, auth?.uid);
+  useNotificationTaps(token);
+
+  if (!ready) return <LoadingView />;
+  return (
+    <View style={[styles.fill, { backgroundColor: c.bg }]}>
+      <StatusBar style={theme === 'light' ? 'dark' : 'light'} />
+      <ThemeProvider value={navTheme}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
+          {screens.map(({ name, presentation }) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={presentation === 'plain' ? { animation: 'none' } : { presentation }}
+            />
+          ))}
+        </Stack>
+      </ThemeProvider>
+      {/* Bottom to top: screens, lock gate, update gate, banner. */}
+      {appLock && auth ? <LockGate key={foreground} /> : null}
+      {update.required ? <UpdateGate storeUrl={update.storeUrl} /> : null}
+      <NotificationToast />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,33 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+import { useRealtime } from '../realtime/bus';
+
+/**
+ * Counts returns to the foreground; each one marks every cached query stale (the ones on screen
+ * fetch again at once). The count keys the lock gate, so each return brings a fresh prompt.
+ */
+export function useForegroundCount(queryClient: QueryClient): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const returned = next === 'active' && previous !== 'active';
+      previous = next;
+      if (!returned) return;
+      setCount((n) => n + 1);
+      void queryClient.invalidateQueries();
+    });
+    return () => subscription.remove();
+  }, [queryClient]);
+  return count;
+}
+
+/** The cache keys that live events make stale; screens that load on their own react themselves. */
+export function useLiveInvalidation(queryClient: QueryClient): void {
+  useRealtime((name) => {
+    const keys =
+      name === 'wallet.updated' ? ['wallet'] : name === 'trade.updated' ? ['wallet', 'trade', 'market'] : [];
+    for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] });
+  });
+}

@@ -1,0 +1,5 @@
+import { Otp } from '../../features/auth/Otp';
+
+export default function OtpRoute() {
+  return <Otp />;
+}

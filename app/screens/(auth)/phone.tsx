@@ -1,0 +1,5 @@
+import { SignIn } from '../../features/auth/SignIn';
+
+export default function SignInRoute() {
+  return <SignIn />;
+}

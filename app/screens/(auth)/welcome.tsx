@@ -1,0 +1,5 @@
+import { Welcome } from '../../features/auth/Welcome';
+
+export default function WelcomeRoute() {
+  return <Welcome />;
+}

@@ -1,0 +1,3 @@
+import { TabsLayout } from '../../lib/shell/TabsLayout';
+
+export default TabsLayout;

@@ -1,0 +1,3 @@
+import { HomePlaceholder } from '../../features/home/HomePlaceholder';
+
+export default HomePlaceholder;

@@ -1,0 +1,5 @@
+import { NotYetAvailable } from '../../components/NotYetAvailable';
+
+export default function ProfileTab() {
+  return <NotYetAvailable title="Profile" back={false} />;
+}

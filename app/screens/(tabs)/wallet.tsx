@@ -1,0 +1,5 @@
+import { NotYetAvailable } from '../../components/NotYetAvailable';
+
+export default function WalletTab() {
+  return <NotYetAvailable title="Wallet" back={false} />;
+}

@@ -1,0 +1,5 @@
+import { NotYetAvailable } from '../components/NotYetAvailable';
+
+export default function AgentRoute() {
+  return <NotYetAvailable title="Agent apply" />;
+}

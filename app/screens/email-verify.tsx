@@ -1,0 +1,5 @@
+import { EmailVerify } from '../features/account/EmailVerify';
+
+export default function EmailVerifyRoute() {
+  return <EmailVerify />;
+}

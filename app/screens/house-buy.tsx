@@ -1,0 +1,5 @@
+import { NotYetAvailable } from '../components/NotYetAvailable';
+
+export default function HouseBuyRoute() {
+  return <NotYetAvailable title="House buy" />;
+}

@@ -1,0 +1,5 @@
+import { Language } from '../features/account/Language';
+
+export default function LanguageRoute() {
+  return <Language />;
+}

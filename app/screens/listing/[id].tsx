@@ -1,0 +1,5 @@
+import { NotYetAvailable } from '../../components/NotYetAvailable';
+
+export default function ListingRoute() {
+  return <NotYetAvailable title="Listing detail" />;
+}

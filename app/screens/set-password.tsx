@@ -1,0 +1,5 @@
+import { SetPassword } from '../features/account/SetPassword';
+
+export default function SetPasswordRoute() {
+  return <SetPassword />;
+}

@@ -1,0 +1,5 @@
+import { NotYetAvailable } from '../../components/NotYetAvailable';
+
+export default function TxnRoute() {
+  return <NotYetAvailable title="Transaction detail" />;
+}

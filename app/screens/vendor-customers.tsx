@@ -1,0 +1,5 @@
+import { NotYetAvailable } from '../components/NotYetAvailable';
+
+export default function VendorCustomersRoute() {
+  return <NotYetAvailable title="Vendor customers" />;
+}

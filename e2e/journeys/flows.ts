@@ -1,0 +1,82 @@
+// Steps several journeys share: reading a code from the server's outbox, signing in.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { ApiServer } from '../harness/apiServer';
+import { home, onboarding, otp, password, signIn, signUp, welcome } from './selectors';
+
+type Server = Pick<ApiServer, 'outbox'>;
+
+/** The newest code of `kind` sent to `to` after `since` (ISO time), waiting for it to arrive. */
+export async function codeSentTo(server: Server, to: string, since: string, kind = 'otp'): Promise<string> {
+  const until = Date.now() + 10_000;
+  while (Date.now() < until) {
+    const mine = (await server.outbox()).filter((m) => m.to === to && m.kind === kind && m.at >= since);
+    const code = mine.at(-1)?.code;
+    if (code) return code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no ${kind} code reached ${to} within 10 s`);
+}
+
+/** Types a code into the code screen; the sixth digit submits it. */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId(otp.root).waitFor();
+  await page.getByTestId(otp.input).fill(code);
+}
+
+/** From the welcome screen, signs in with number and password, answering a code if one is asked. */
+export async function signInWithPassword(
+  page: Page,
+  server: Server,
+  { phone, nationalNumber, secret }: { phone: string; nationalNumber: string; secret: string },
+): Promise<void> {
+  await page.getByTestId(welcome.signIn).click();
+  const since = new Date().toISOString();
+  await page.getByTestId(signIn.phone).fill(nationalNumber);
+  await page.getByTestId(signIn.password).fill(secret);
+  await page.getByTestId(signIn.submit).click();
+  // A browser the account has not used before must confirm with a code as well.
+  const first = await Promise.race([
+    page
+      .getByTestId(otp.root)
+      .waitFor()
+      .then(() => 'otp' as const),
+    page
+      .getByTestId('home.screen')
+      .waitFor()
+      .then(() => 'home' as const),
+  ]);
+  if (first === 'otp') await enterCode(page, await codeSentTo(server, phone, since));
+  await page.getByTestId('home.screen').waitFor();
+}
+
+/**
+ * A new account for one journey: the walkthrough skipped, signed up through the screens with the
+ * texted code, the first password skipped; ends on Home. Each journey uses its own number, so the
+ * per-number code limits never make journeys wait for each other.
+ */
+export async function signUpNewUser(
+  page: Page,
+  server: Server,
+  { name, nationalNumber }: { name: string; nationalNumber: string },
+): Promise<string> {
+  const phone = `+233${nationalNumber.replace(/\D/g, '').replace(/^0/, '')}`;
+  await page.getByTestId(onboarding.skip).click();
+  await page.getByTestId(welcome.create).click();
+  await page.getByTestId(signUp.name).fill(name);
+  await page.getByTestId(signUp.phone).fill(nationalNumber);
+  const since = new Date().toISOString();
+  await page.getByTestId(signUp.submit).click();
+  await enterCode(page, await codeSentTo(server, phone, since));
+  await page.getByTestId(password.skip).click();
+  await page.getByTestId(home.root).waitFor();
+  return phone;
+}
+
+/** The bearer token the web build keeps for the signed-in user (localStorage "auth"). */
+export async function storedToken(page: Page): Promise<string> {
+  const auth = await page.evaluate(() => localStorage.getItem('auth'));
+  const token = auth ? (JSON.parse(auth) as { token?: string }).token : undefined;
+  assert.ok(token, 'no signed-in record in the browser');
+  return token;
+}
