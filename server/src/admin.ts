@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { connect } from './db/connect';
 import { migrate } from './db/migrate';
 import { isConfigMember, readConfig, updateConfigMember } from './domain/config';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettingsOrExit } from './settings';
 
 const USAGE = `usage:
   npm run admin -- config show
@@ -14,14 +14,7 @@ const USAGE = `usage:
 
 const [area, action, ...rest] = process.argv.slice(2);
 
-let settings: ReturnType<typeof loadSettings>;
-try {
-  settings = loadSettings();
-} catch (err) {
-  if (!(err instanceof SettingsError)) throw err;
-  console.error(err.message);
-  process.exit(1);
-}
+const settings = loadSettingsOrExit();
 
 const db = connect(settings.database);
 try {

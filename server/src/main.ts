@@ -7,17 +7,7 @@ import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { describeDatabase } from './db/target';
 import { createLogger } from './logger';
-import { loadSettings, type Settings, SettingsError } from './settings';
-
-function readSettings(): Settings {
-  try {
-    return loadSettings();
-  } catch (err) {
-    if (!(err instanceof SettingsError)) throw err;
-    console.error(err.message);
-    process.exit(1);
-  }
-}
+import { loadSettingsOrExit, type Settings } from './settings';
 
 /** Pretty lines for a person at a terminal; JSON lines for everything else (and in production). */
 async function prettyStream(settings: Settings): Promise<DestinationStream | undefined> {
@@ -30,7 +20,7 @@ async function prettyStream(settings: Settings): Promise<DestinationStream | und
   }
 }
 
-const settings = readSettings();
+const settings = loadSettingsOrExit();
 const logger = createLogger(settings.logLevel, await prettyStream(settings));
 const database = describeDatabase(settings.database);
 if (settings.production && settings.demo)

@@ -123,3 +123,14 @@ export function withSecret(settings: Omit<Settings, 'jwtSecret'>, jwtSecret: str
   Object.defineProperty(copy, 'jwtSecret', { value: jwtSecret, enumerable: false });
   return Object.freeze(copy) as Settings;
 }
+
+/** For command-line entry points: the settings, or the reason they are wrong and exit code 1. */
+export function loadSettingsOrExit(): Settings {
+  try {
+    return loadSettings();
+  } catch (err) {
+    if (!(err instanceof SettingsError)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
+}

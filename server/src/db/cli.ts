@@ -1,5 +1,5 @@
 // `npm run migrate -w server` and `npm run seed -w server`: the same steps the server runs on start.
-import { loadSettings, SettingsError } from '../settings';
+import { loadSettingsOrExit } from '../settings';
 import { connect } from './connect';
 import { migrate } from './migrate';
 import { seed } from './seed';
@@ -11,14 +11,7 @@ if (command !== 'migrate' && command !== 'seed') {
   process.exit(2);
 }
 
-let settings: ReturnType<typeof loadSettings>;
-try {
-  settings = loadSettings();
-} catch (err) {
-  if (!(err instanceof SettingsError)) throw err;
-  console.error(err.message);
-  process.exit(1);
-}
+const settings = loadSettingsOrExit();
 
 const db = connect(settings.database);
 try {
