@@ -9,11 +9,13 @@ import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { createLogger, type Logger } from './logger';
 import { createMessageSender, type SendMessage } from './messages';
+import { installPayments, type PaymentOptions } from './payments/install';
 import { installRealtime } from './realtime/plugin';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { demoRoutes } from './routes/demo';
 import { systemRoutes } from './routes/system';
+import { paymentCallbackRoutes, walletRoutes } from './routes/wallet';
 import type { Settings } from './settings';
 
 declare module 'fastify' {
@@ -36,6 +38,8 @@ export interface BuildAppOptions {
   clock?: () => Date;
   /** Tests read what would have been sent; defaults to the sender the settings choose. */
   sendMessage?: SendMessage;
+  /** The Mobile Money gateway and its limits; defaults from the environment, demo stand-in with DEMO. */
+  payments?: PaymentOptions;
 }
 
 // main.ts logs one listening line of its own, with the database; Fastify's one per interface goes.
@@ -50,6 +54,7 @@ export async function buildApp({
   logger,
   clock,
   sendMessage,
+  payments,
 }: BuildAppOptions): Promise<FastifyInstance> {
   // First: without a way to send codes the server must not start at all.
   const send = sendMessage ?? createMessageSender(settings);
@@ -83,6 +88,9 @@ export async function buildApp({
   await app.register(authRoutes);
   await app.register(accountRoutes);
   await installRealtime(app);
+  installPayments(app, payments);
+  await app.register(walletRoutes);
+  await app.register(paymentCallbackRoutes);
   if (settings.demo) await app.register(demoRoutes);
   return app;
 }

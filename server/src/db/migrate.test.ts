@@ -8,7 +8,11 @@ import { DEMO_USERS, seed } from './seed';
 describe('migrate', () => {
   it('applies every migration to an empty database, then nothing on a second run', async () => {
     const db = await openTestDatabase({ fresh: true });
-    expect(await migrateTestDatabase(db)).toEqual(['001_config_and_client_errors', '002_users_sessions']);
+    expect(await migrateTestDatabase(db)).toEqual([
+      '001_config_and_client_errors',
+      '002_users_sessions',
+      '003_ledger',
+    ]);
     const tables = await testTableNames(db);
     expect(tables).toEqual(
       expect.arrayContaining([

@@ -82,6 +82,78 @@ export interface RateEventsTable {
   created_at: string;
 }
 
+export interface AccountsTable {
+  /** "available:<user>", "escrow:<user>", or a system account: "house", "fees", "outside:momo". */
+  id: string;
+  owner_user_id: string | null;
+  /** "available", "escrow", "house", "fees" or "outside" (the only kind allowed below zero). */
+  kind: string;
+  currency: Generated<string>;
+  /** Pesewas; changed only by guarded updates inside a movement. */
+  balance: Generated<number>;
+  created_at: string;
+}
+
+export interface MovementsTable {
+  id: string;
+  kind: string;
+  reference: string;
+  user_id: string | null;
+  created_at: string;
+}
+
+export interface TransfersTable {
+  id: string;
+  movement_id: string;
+  debit_account_id: string;
+  credit_account_id: string;
+  amount: number;
+  kind: string;
+  reference: string;
+  created_at: string;
+}
+
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  /** SHA-256 of method, route and canonical body. */
+  request_hash: string;
+  status: 'pending' | 'done';
+  status_code: number | null;
+  /** The JSON answer sent the first time. */
+  answer: string | null;
+  created_at: string;
+}
+
+export interface DepositsTable {
+  id: string;
+  user_id: string;
+  /** Given to the app and to the provider; unique. */
+  reference: string;
+  amount: number;
+  msisdn: string;
+  provider: string;
+  status: 'pending' | 'success' | 'failed';
+  provider_ref: string | null;
+  failure_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface WalletEventsTable {
+  id: string;
+  user_id: string;
+  kind: string;
+  record_id: string;
+  label: string;
+  direction: string;
+  amount: number;
+  status: string;
+  status_label: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   config_entries: ConfigEntriesTable;
   client_errors: ClientErrorsTable;
@@ -90,4 +162,10 @@ export interface Database {
   devices: DevicesTable;
   one_time_codes: OneTimeCodesTable;
   rate_events: RateEventsTable;
+  accounts: AccountsTable;
+  movements: MovementsTable;
+  transfers: TransfersTable;
+  idempotency_keys: IdempotencyKeysTable;
+  deposits: DepositsTable;
+  wallet_events: WalletEventsTable;
 }

@@ -1,0 +1,110 @@
+import { randomUUID } from 'node:crypto';
+import { sql, type Transaction } from 'kysely';
+import type { Database } from '../../db/schema';
+import { Refusal } from '../../http/answer';
+import { ensureAccounts } from './accounts';
+
+export interface Leg {
+  from: string;
+  to: string;
+  amount: number;
+}
+
+export interface Movement {
+  /** What business event this is: "deposit", "withdrawal", "trade.hold", … */
+  kind: string;
+  /** The business record's reference; kept on every transfer. */
+  reference: string;
+  /** The user the movement is for, when there is one. */
+  userId: string | null;
+  legs: readonly Leg[];
+}
+
+export const BALANCE_TOO_LOW = 'Your balance is too low for this.';
+
+export class InsufficientFunds extends Refusal {
+  override name = 'InsufficientFunds';
+
+  constructor(readonly accountId: string) {
+    super(409, BALANCE_TOO_LOW, { code: 'INSUFFICIENT_FUNDS' });
+  }
+}
+
+/** A programming fault, caught before any statement runs. */
+function checkMovement(m: Movement): void {
+  if (!m.kind || !m.reference) throw new TypeError('a movement needs a kind and a reference');
+  if (m.legs.length === 0) throw new TypeError('a movement needs at least one leg');
+  for (const leg of m.legs) {
+    if (!Number.isSafeInteger(leg.amount) || leg.amount <= 0)
+      throw new TypeError(`leg amount must be a positive whole number of pesewas, not ${leg.amount}`);
+    if (leg.from === leg.to) throw new TypeError('a leg must move money between two accounts');
+  }
+}
+
+/**
+ * Moves money inside the caller's writeTransaction: each account's balance changes once by its net
+ * amount (in id order, so two movements never wait on each other's rows crosswise on PostgreSQL), a
+ * debit only when the balance covers it, then one transfer row per leg. A debit that is not covered
+ * throws InsufficientFunds, and the caller's transaction rolls back with everything in it.
+ * Returns the movement's id.
+ */
+export async function move(trx: Transaction<Database>, m: Movement, at: Date): Promise<string> {
+  checkMovement(m);
+  const net = new Map<string, number>();
+  for (const { from, to, amount } of m.legs) {
+    net.set(from, (net.get(from) ?? 0) - amount);
+    net.set(to, (net.get(to) ?? 0) + amount);
+  }
+  const ids = [...net.keys()].sort();
+  await ensureAccounts(trx, ids, at);
+
+  for (const id of ids) {
+    const delta = net.get(id) ?? 0;
+    if (delta === 0) continue;
+    if (delta > 0) {
+      await trx
+        .updateTable('accounts')
+        .set({ balance: sql`balance + ${delta}` })
+        .where('id', '=', id)
+        .execute();
+      continue;
+    }
+    const debit = -delta;
+    const result = await trx
+      .updateTable('accounts')
+      .set({ balance: sql`balance - ${debit}` })
+      .where('id', '=', id)
+      .where((eb) => eb.or([eb('balance', '>=', debit), eb('kind', '=', 'outside')]))
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) throw new InsufficientFunds(id);
+  }
+
+  const movementId = randomUUID();
+  const createdAt = at.toISOString();
+  await trx
+    .insertInto('movements')
+    .values({
+      id: movementId,
+      kind: m.kind,
+      reference: m.reference,
+      user_id: m.userId,
+      created_at: createdAt,
+    })
+    .execute();
+  await trx
+    .insertInto('transfers')
+    .values(
+      m.legs.map((leg) => ({
+        id: randomUUID(),
+        movement_id: movementId,
+        debit_account_id: leg.from,
+        credit_account_id: leg.to,
+        amount: leg.amount,
+        kind: m.kind,
+        reference: m.reference,
+        created_at: createdAt,
+      })),
+    )
+    .execute();
+  return movementId;
+}

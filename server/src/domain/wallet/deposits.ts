@@ -1,0 +1,201 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import {
+  cedis,
+  type FundAnswer,
+  type FundBody,
+  type PaymentProvider,
+  PROVIDER_LABELS,
+  type VerifyFundAnswer,
+} from '@kovalta/contract/wallet';
+import type { Selectable, Transaction } from 'kysely';
+import type { Db } from '../../db/connect';
+import type { Database, DepositsTable } from '../../db/schema';
+import { writeTransaction } from '../../db/transaction';
+import { Refusal } from '../../http/answer';
+import type { ChargeOutcome, PaymentGateway } from '../../payments/provider';
+import { availableOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
+import { move } from '../ledger/move';
+import { addWalletEvent, setWalletEventStatus } from './events';
+
+// Funding by a Mobile Money prompt: a pending deposit, the provider's prompt to the phone, then
+// settlement, which credits the wallet exactly once whoever reports the outcome first (the app's
+// verify poll, the provider's callback, the demo's timer).
+
+export type DepositRow = Selectable<DepositsTable>;
+
+export interface WalletDeps {
+  db: Db;
+  now: () => Date;
+  /** "wallet.updated" to one user, after the commit. */
+  publish: (userId: string) => void;
+  log: { error(object: object, message: string): void };
+}
+
+export const NOT_FOUND = 'Not found';
+
+export const depositLabel = (provider: string) =>
+  `Deposit from ${PROVIDER_LABELS[provider as PaymentProvider] ?? provider} MoMo`;
+
+function newReference(): string {
+  return `KVD${randomBytes(8).toString('hex').toUpperCase()}`;
+}
+
+/** Inside the fund request's transaction: the pending deposit and its activity row. */
+export async function createDeposit(
+  trx: Transaction<Database>,
+  userId: string,
+  body: FundBody,
+  at: Date,
+): Promise<{ deposit: DepositRow; answer: FundAnswer }> {
+  const deposit: DepositRow = {
+    id: randomUUID(),
+    user_id: userId,
+    reference: newReference(),
+    amount: body.amount,
+    msisdn: body.msisdn,
+    provider: body.provider,
+    status: 'pending',
+    provider_ref: null,
+    failure_reason: null,
+    created_at: at.toISOString(),
+    updated_at: at.toISOString(),
+  };
+  await trx.insertInto('deposits').values(deposit).execute();
+  await addWalletEvent(
+    trx,
+    {
+      userId,
+      kind: 'deposit',
+      recordId: deposit.id,
+      label: depositLabel(body.provider),
+      direction: 'in',
+      amount: body.amount,
+      status: 'pending',
+    },
+    at,
+  );
+  const message = `Approve the ${cedis(body.amount)} prompt on your phone with your Mobile Money PIN.`;
+  return { deposit, answer: { reference: deposit.reference, message } };
+}
+
+/** After the deposit committed: asks the provider to prompt the phone. */
+export async function startDepositCharge(
+  deps: WalletDeps,
+  gateway: PaymentGateway,
+  deposit: DepositRow,
+): Promise<void> {
+  try {
+    const started = await gateway.startCharge({
+      reference: deposit.reference,
+      msisdn: deposit.msisdn,
+      provider: deposit.provider as PaymentProvider,
+      amount: deposit.amount,
+    });
+    if (started.status === 'failed') {
+      await settleDeposit(deps, { reference: deposit.reference, state: 'failed', reason: started.message });
+      return;
+    }
+    if (started.providerRef)
+      await deps.db
+        .updateTable('deposits')
+        .set({ provider_ref: started.providerRef })
+        .where('id', '=', deposit.id)
+        .where('provider_ref', 'is', null)
+        .execute();
+  } catch (err) {
+    // Unknown whether the prompt went out: the deposit stays pending, and verify asks again by
+    // our reference rather than guess a failure the phone may yet approve.
+    deps.log.error({ err, reference: deposit.reference }, 'starting a charge failed');
+  }
+}
+
+/**
+ * Records a charge's outcome. Only a pending deposit changes, by a guarded update, so of several
+ * reports of one outcome exactly one credits the wallet; a late report changes nothing.
+ */
+export async function settleDeposit(deps: WalletDeps, outcome: ChargeOutcome): Promise<boolean> {
+  const at = deps.now();
+  const settled = await writeTransaction(deps.db, async (trx) => {
+    const status = outcome.state === 'success' ? 'success' : 'failed';
+    const changed = await trx
+      .updateTable('deposits')
+      .set({
+        status,
+        failure_reason: status === 'failed' ? (outcome.reason ?? 'The charge was not approved') : null,
+        updated_at: at.toISOString(),
+      })
+      .where('reference', '=', outcome.reference)
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
+    if (Number(changed.numUpdatedRows) !== 1) return undefined;
+    const deposit = await trx
+      .selectFrom('deposits')
+      .selectAll()
+      .where('reference', '=', outcome.reference)
+      .executeTakeFirstOrThrow();
+    if (status === 'success') {
+      await move(
+        trx,
+        {
+          kind: 'deposit',
+          reference: deposit.reference,
+          userId: deposit.user_id,
+          legs: [
+            { from: SYSTEM_ACCOUNTS.outsideMomo, to: availableOf(deposit.user_id), amount: deposit.amount },
+          ],
+        },
+        at,
+      );
+    }
+    const ref = { userId: deposit.user_id, kind: 'deposit' as const, recordId: deposit.id };
+    await setWalletEventStatus(trx, ref, status === 'success' ? 'completed' : 'failed', at);
+    return deposit;
+  });
+  // A failure moves no money but changes the activity list the wallet shows.
+  if (settled) deps.publish(settled.user_id);
+  return settled !== undefined;
+}
+
+export function findOwnDeposit(db: Db, userId: string, where: { reference?: string; id?: string }) {
+  let q = db.selectFrom('deposits').selectAll().where('user_id', '=', userId);
+  if (where.reference !== undefined) q = q.where('reference', '=', where.reference);
+  if (where.id !== undefined) q = q.where('id', '=', where.id);
+  return q.executeTakeFirst();
+}
+
+const VERIFY_STATUS = { success: 'SUCCESS', failed: 'FAILED', pending: 'PENDING' } as const;
+
+/** Asks the provider how a pending deposit stands and settles it when the provider has decided. */
+export async function refreshDeposit(
+  deps: WalletDeps,
+  gateway: PaymentGateway | undefined,
+  deposit: Pick<DepositRow, 'reference' | 'provider_ref' | 'status'>,
+): Promise<void> {
+  if (deposit.status !== 'pending' || !gateway) return;
+  try {
+    const state = await gateway.checkCharge({
+      reference: deposit.reference,
+      providerRef: deposit.provider_ref,
+    });
+    if (state !== 'pending') await settleDeposit(deps, { reference: deposit.reference, state });
+  } catch (err) {
+    deps.log.error({ err, reference: deposit.reference }, 'checking a charge failed');
+  }
+}
+
+/** The caller's own deposit only; a pending one is checked with the provider first. */
+export async function verifyDeposit(
+  deps: WalletDeps,
+  gateway: PaymentGateway | undefined,
+  userId: string,
+  reference: string,
+): Promise<VerifyFundAnswer> {
+  const before = await findOwnDeposit(deps.db, userId, { reference });
+  if (!before) throw new Refusal(404, NOT_FOUND);
+  let deposit = before;
+  if (before.status === 'pending') {
+    await refreshDeposit(deps, gateway, before);
+    deposit = (await findOwnDeposit(deps.db, userId, { reference })) ?? before;
+  }
+  return { status: VERIFY_STATUS[deposit.status], amount: deposit.amount, reference };
+}

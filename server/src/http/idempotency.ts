@@ -1,0 +1,163 @@
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sql, type Transaction } from 'kysely';
+import type { Database } from '../db/schema';
+import { writeTransaction } from '../db/transaction';
+import { ok, Refusal } from './answer';
+
+// Money requests carry an Idempotency-Key: the first answer per user and key is stored in the same
+// transaction as the change it reports, and a retry gets that answer again instead of a second
+// change. A refusal is stored too (same key, same action, same answer).
+
+export const KEY_HEADER = 'idempotency-key';
+export const REPLAY_HEADER = 'Idempotent-Replay';
+const KEY_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+const KEY_LIFETIME_MS = 24 * 60 * 60_000;
+
+export const BAD_KEY = 'The Idempotency-Key header must be 1 to 128 letters, digits, "-" or "_".';
+export const KEY_REUSED = 'This request was already sent with different details.';
+export const KEY_PENDING = 'This request is still being processed.';
+
+/** JSON with object members sorted, so the same body hashes the same however it was written. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+function requestHash(request: FastifyRequest): string {
+  const route = request.routeOptions.url ?? request.url;
+  return createHash('sha256')
+    .update(`${request.method} ${route} ${canonicalJson(request.body ?? null)}`)
+    .digest('hex');
+}
+
+function readKey(request: FastifyRequest): string | undefined {
+  const header = request.headers[KEY_HEADER];
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !KEY_PATTERN.test(header)) throw new Refusal(400, BAD_KEY);
+  return header;
+}
+
+type Stored = { request_hash: string; status: string; status_code: number | null; answer: string | null };
+
+// Thrown inside the transaction when another request holds the key, to roll back and answer for it.
+class KeyTaken extends Error {}
+
+export interface IdempotentOutcome<T> {
+  /** The answer body sent (or replayed). */
+  body: unknown;
+  /** The work's result when it ran in this request; undefined on a replay or a refusal. */
+  result?: T;
+}
+
+/**
+ * Runs `work` in one writeTransaction with the caller's key claimed inside it, and sends the
+ * answer `{ ok:true, data: work's result }`. A Refusal thrown by `work` undoes its writes (to a
+ * savepoint) but is stored with the key, then sent. Any other error rolls back the key with the
+ * work, so a retry runs again. Without the header `work` simply runs in its transaction.
+ * `afterCommit` runs only when the work itself ran and committed (events, outside calls).
+ */
+export async function runIdempotent<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  work: (trx: Transaction<Database>) => Promise<T>,
+  afterCommit?: (result: T) => Promise<void> | void,
+): Promise<FastifyReply> {
+  const db = request.server.db;
+  const key = readKey(request);
+  if (key === undefined) {
+    const result = await writeTransaction(db, work);
+    await afterCommit?.(result);
+    return reply.send(ok(result));
+  }
+  const userId = request.user.id;
+  const hash = requestHash(request);
+  const now = request.server.now();
+  const stale = new Date(now.getTime() - KEY_LIFETIME_MS).toISOString();
+  // Expired keys go: this user's at once (so the key may be used again), everyone's now and then.
+  await db
+    .deleteFrom('idempotency_keys')
+    .where('created_at', '<', stale)
+    .$if(Math.random() >= 0.02, (q) => q.where('user_id', '=', userId))
+    .execute();
+
+  const existing = await findKey(request, key);
+  if (existing) return replay(reply, existing, hash);
+
+  let refusal: Refusal | undefined;
+  let result: T | undefined;
+  try {
+    result = await writeTransaction(db, async (trx) => {
+      const claimed = await trx
+        .insertInto('idempotency_keys')
+        .values({
+          user_id: userId,
+          key,
+          request_hash: hash,
+          status: 'pending',
+          status_code: null,
+          answer: null,
+          created_at: now.toISOString(),
+        })
+        .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+        .executeTakeFirst();
+      if (Number(claimed.numInsertedOrUpdatedRows ?? 0) !== 1) throw new KeyTaken();
+
+      await sql`savepoint idempotent_work`.execute(trx);
+      let value: T | undefined;
+      let status = 200;
+      let answer: unknown;
+      try {
+        value = await work(trx);
+        answer = ok(value);
+      } catch (err) {
+        if (!(err instanceof Refusal)) throw err;
+        await sql`rollback to savepoint idempotent_work`.execute(trx);
+        refusal = err;
+        status = err.status;
+        answer = err.toAnswer();
+      }
+      await trx
+        .updateTable('idempotency_keys')
+        .set({ status: 'done', status_code: status, answer: JSON.stringify(answer) })
+        .where('user_id', '=', userId)
+        .where('key', '=', key)
+        .execute();
+      return value;
+    });
+  } catch (err) {
+    if (!(err instanceof KeyTaken)) throw err;
+    // A concurrent duplicate claimed it first: answer as a retry would.
+    const winner = await findKey(request, key);
+    if (!winner) throw new Refusal(409, KEY_PENDING);
+    return replay(reply, winner, hash);
+  }
+  if (refusal) throw refusal;
+  await afterCommit?.(result as T);
+  return reply.send(ok(result));
+}
+
+function findKey(request: FastifyRequest, key: string): Promise<Stored | undefined> {
+  return request.server.db
+    .selectFrom('idempotency_keys')
+    .select(['request_hash', 'status', 'status_code', 'answer'])
+    .where('user_id', '=', request.user.id)
+    .where('key', '=', key)
+    .executeTakeFirst();
+}
+
+function replay(reply: FastifyReply, stored: Stored, hash: string): FastifyReply {
+  if (stored.request_hash !== hash) throw new Refusal(409, KEY_REUSED);
+  if (stored.status !== 'done' || stored.answer === null) throw new Refusal(409, KEY_PENDING);
+  return reply
+    .code(stored.status_code ?? 200)
+    .header(REPLAY_HEADER, 'true')
+    .type('application/json; charset=utf-8')
+    .send(stored.answer);
+}

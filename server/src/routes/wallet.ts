@@ -1,0 +1,94 @@
+import {
+  activityQuery,
+  cedis,
+  type FundAnswer,
+  fundBody,
+  txnQuery,
+  verifyFundBody,
+} from '@kovalta/contract/wallet';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { balances } from '../domain/ledger/balances';
+import {
+  createDeposit,
+  type DepositRow,
+  refreshDeposit,
+  startDepositCharge,
+  verifyDeposit,
+} from '../domain/wallet/deposits';
+import { transactionDetail } from '../domain/wallet/detail';
+import { activityPage } from '../domain/wallet/events';
+import { ok, Refusal } from '../http/answer';
+import { requireUser } from '../http/auth';
+import { runIdempotent } from '../http/idempotency';
+import { walletDeps } from '../payments/install';
+
+export const NEXT_CURSOR_HEADER = 'X-Next-Cursor';
+
+export const walletRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.addHook('preHandler', requireUser);
+  const deps = walletDeps(app);
+
+  app.get('/api/wallet', async (request) => ok(await balances(app.db, request.user.id)));
+
+  app.get('/api/wallet/activity', { schema: { querystring: activityQuery } }, async (request, reply) => {
+    const page = await activityPage(app.db, request.user.id, request.query);
+    if (page.next) reply.header(NEXT_CURSOR_HEADER, page.next);
+    return ok(page.items);
+  });
+
+  app.get('/api/wallet/txn', { schema: { querystring: txnQuery } }, async (request) =>
+    ok(await transactionDetail(app.db, request.user.id, request.query.kind, request.query.id)),
+  );
+
+  app.post(
+    '/api/wallet/fund',
+    { schema: { body: fundBody }, config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
+    async (request, reply) => {
+      const gateway = app.payments;
+      if (!gateway) throw new Refusal(503, 'Funding by Mobile Money is not available right now.');
+      const { maxFundPesewas } = app.paymentLimits;
+      if (request.body.amount > maxFundPesewas)
+        throw new Refusal(400, `The most you can add at once is ${cedis(maxFundPesewas)}.`);
+      let deposit: DepositRow | undefined;
+      return runIdempotent<FundAnswer>(
+        request,
+        reply,
+        async (trx) => {
+          const made = await createDeposit(trx, request.user.id, request.body, app.now());
+          deposit = made.deposit;
+          return made.answer;
+        },
+        // Outside the transaction: the provider call may take seconds.
+        () => (deposit ? startDepositCharge(deps, gateway, deposit) : undefined),
+      );
+    },
+  );
+
+  app.post('/api/wallet/fund/verify', { schema: { body: verifyFundBody } }, async (request) =>
+    ok(await verifyDeposit(deps, app.payments, request.user.id, request.body.reference)),
+  );
+};
+
+const callbackBody = z.object({ reference: z.string().min(1).max(64) });
+
+/**
+ * Where the provider reports that a charge changed. The report is only a hint: the outcome is asked
+ * of the provider itself before anything is settled, so a forged call can change nothing.
+ */
+export const paymentCallbackRoutes: FastifyPluginAsyncZod = async (app) => {
+  const deps = walletDeps(app);
+  app.post(
+    '/api/payments/momo/callback',
+    { schema: { body: callbackBody }, config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },
+    async (request) => {
+      const deposit = await app.db
+        .selectFrom('deposits')
+        .select(['reference', 'status', 'provider_ref'])
+        .where('reference', '=', request.body.reference)
+        .executeTakeFirst();
+      if (deposit) await refreshDeposit(deps, app.payments, deposit);
+      return ok();
+    },
+  );
+};
