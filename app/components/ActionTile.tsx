@@ -21,7 +21,8 @@ function toneLook(tone: TileTone, c: Palette) {
     return { box: { backgroundColor: brand.primary }, label: brand.onBrand, sub: 'rgba(11,11,13,0.62)' };
   }
   if (tone === 'success') {
-    return { box: { backgroundColor: brand.success }, label: '#FFFFFF', sub: 'rgba(255,255,255,0.88)' };
+    // Dark text: white on this green is too faint to read (contrast 2.3:1).
+    return { box: { backgroundColor: brand.success }, label: brand.onBrand, sub: 'rgba(11,11,13,0.70)' };
   }
   return {
     box: { backgroundColor: c.surfaceSolid, borderWidth: 1, borderColor: c.stroke },
@@ -39,10 +40,9 @@ export function ActionTile({ glyph, label, sub, onPress, tone = 'surface', testI
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={sub ? `${label}, ${sub}` : label}
       style={({ pressed }) => [styles.tile, shadow(1), look.box, pressed && styles.pressed]}
     >
-      <View style={[styles.glyphBox, { backgroundColor: tone === 'surface' ? c.surface : TINT }]}>
+      <View aria-hidden style={[styles.glyphBox, { backgroundColor: tone === 'surface' ? c.surface : TINT }]}>
         <Text style={styles.glyph}>{glyph}</Text>
       </View>
       <Text style={[styles.label, { color: look.label }]}>{label}</Text>

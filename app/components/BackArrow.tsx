@@ -5,7 +5,7 @@ import { goBack } from '../lib/navigation';
 import { MIN_TOUCH } from './touch';
 
 /** The "←" at the top of a stacked screen; it returns to the screen below. */
-export function BackArrow({ testID }: { testID?: string }) {
+export function BackArrow({ testID, label = 'Back' }: { testID?: string; label?: string }) {
   const { c } = useApp();
   const router = useRouter();
   return (
@@ -13,7 +13,7 @@ export function BackArrow({ testID }: { testID?: string }) {
       testID={testID}
       onPress={() => goBack(router)}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={label}
       hitSlop={8}
       style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
     >

@@ -1,4 +1,5 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { useApp } from '../lib/AppContext';
 import type { Palette } from '../lib/theme';
@@ -18,6 +19,8 @@ export type ButtonProps = {
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** For a caller that moves focus to the button, e.g. a dialog as it opens. */
+  ref?: Ref<View>;
 };
 
 function variantColours(variant: ButtonVariant, c: Palette) {
@@ -37,12 +40,14 @@ export function Button({
   accessibilityLabel,
   testID,
   style,
+  ref,
 }: ButtonProps) {
   const { c } = useApp();
   const colours = variantColours(variant, c);
   const inactive = disabled || loading;
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={onPress}
       disabled={inactive}

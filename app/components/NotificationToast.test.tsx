@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { emit } from '../lib/realtime/bus';
 import { addBannerListener, toast } from '../lib/realtime/toast';
 import { NotificationToast } from './NotificationToast';
-import { inApp } from './testing';
+import { renderInApp } from './testing';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
@@ -15,8 +15,11 @@ const metrics = {
 };
 
 async function showBanner() {
-  render(<SafeAreaProvider initialMetrics={metrics}>{inApp(<NotificationToast />)}</SafeAreaProvider>);
-  await act(async () => {}); // the app context reads its stored preferences
+  await renderInApp(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NotificationToast />
+    </SafeAreaProvider>,
+  );
 }
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const title = () => screen.queryByTestId('toast.title');

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { brand, dark } from '../lib/theme';
 import type { OtpInputProps } from './OtpInput';
 import { OtpInput } from './OtpInput';
-import { inApp } from './testing';
+import { renderInApp } from './testing';
 
 function Controlled(
   props: Omit<OtpInputProps, 'value' | 'onChange'> & { start?: string; onChange?: jest.Mock },
@@ -26,10 +26,10 @@ function Controlled(
 const field = () => screen.getByTestId('otp.field');
 
 describe('OtpInput', () => {
-  it('keeps only the digits of a pasted code and completes with them', () => {
+  it('keeps only the digits of a pasted code and completes with them', async () => {
     const onChange = jest.fn();
     const onComplete = jest.fn();
-    render(inApp(<Controlled autoFocus={false} onChange={onChange} onComplete={onComplete} />));
+    await renderInApp(<Controlled autoFocus={false} onChange={onChange} onComplete={onComplete} />);
     fireEvent.changeText(field(), '12 34-56');
     expect(onChange).toHaveBeenCalledWith('123456');
     expect(onComplete).toHaveBeenCalledTimes(1);
@@ -37,11 +37,11 @@ describe('OtpInput', () => {
     expect(field().props.value).toBe('123456');
   });
 
-  it('changes nothing when a seventh digit is typed into six boxes', () => {
+  it('changes nothing when a seventh digit is typed into six boxes', async () => {
     const onChange = jest.fn();
     const onComplete = jest.fn();
-    render(
-      inApp(<Controlled start="123456" autoFocus={false} onChange={onChange} onComplete={onComplete} />),
+    await renderInApp(
+      <Controlled start="123456" autoFocus={false} onChange={onChange} onComplete={onComplete} />,
     );
     fireEvent.changeText(field(), '1234567');
     expect(onChange).not.toHaveBeenCalled();
@@ -49,16 +49,16 @@ describe('OtpInput', () => {
     expect(field().props.value).toBe('123456');
   });
 
-  it('does not complete before every box is filled', () => {
+  it('does not complete before every box is filled', async () => {
     const onComplete = jest.fn();
-    render(inApp(<Controlled length={4} autoFocus={false} onComplete={onComplete} />));
+    await renderInApp(<Controlled length={4} autoFocus={false} onComplete={onComplete} />);
     fireEvent.changeText(field(), '12a');
     expect(field().props.value).toBe('12');
     expect(onComplete).not.toHaveBeenCalled();
   });
 
-  it('marks the next box and borders filled and empty boxes apart', () => {
-    render(inApp(<Controlled start="12" length={4} autoFocus={false} />));
+  it('marks the next box and borders filled and empty boxes apart', async () => {
+    await renderInApp(<Controlled start="12" length={4} autoFocus={false} />);
     const box = (i: number) => screen.getByTestId(`otp.box.${i}`);
     expect(box(1)).toHaveTextContent('2');
     expect(box(1)).toHaveStyle({ borderWidth: 1, borderColor: dark.muted });
@@ -69,8 +69,8 @@ describe('OtpInput', () => {
     expect(screen.queryByText('|')).toBeNull();
   });
 
-  it('names the boxes and the field for screen readers and asks for SMS autofill', () => {
-    render(inApp(<Controlled autoFocus={false} />));
+  it('names the boxes and the field for screen readers and asks for SMS autofill', async () => {
+    await renderInApp(<Controlled autoFocus={false} />);
     expect(screen.getAllByLabelText('6-digit code')).toHaveLength(2);
     expect(field().props).toMatchObject({
       keyboardType: 'number-pad',
@@ -80,12 +80,13 @@ describe('OtpInput', () => {
   });
 
   describe('auto focus', () => {
-    beforeEach(() => jest.useFakeTimers());
+    // Timers are counted here; the microtask an awaited act() leaves behind is not one of them.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
     afterEach(() => jest.useRealTimers());
 
-    it('focuses the field 150 ms after it is shown', () => {
+    it('focuses the field 150 ms after it is shown', async () => {
       const focus = jest.spyOn(TextInput.prototype, 'focus');
-      render(inApp(<Controlled />));
+      await renderInApp(<Controlled />);
       act(() => jest.advanceTimersByTime(149));
       expect(focus).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
@@ -93,9 +94,9 @@ describe('OtpInput', () => {
       focus.mockRestore();
     });
 
-    it('cancels the focus when the input goes away first', () => {
+    it('cancels the focus when the input goes away first', async () => {
       const focus = jest.spyOn(TextInput.prototype, 'focus');
-      const { unmount } = render(inApp(<Controlled />));
+      const { unmount } = await renderInApp(<Controlled />);
       unmount();
       expect(jest.getTimerCount()).toBe(0);
       act(() => jest.advanceTimersByTime(500));

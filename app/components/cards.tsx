@@ -7,9 +7,12 @@ import { shadow } from './shadow';
 import { MIN_TOUCH } from './touch';
 
 type PremiumCardBase = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
-/** Pressable only with a press action, and then it must say what it opens. */
+/**
+ * Pressable only with a press action. Its accessible name is its text, so what a screen reader
+ * says matches what is seen; give a label only for a card without text.
+ */
 export type PremiumCardProps = PremiumCardBase &
-  ({ onPress?: undefined } | { onPress: () => void; accessibilityLabel: string });
+  ({ onPress?: undefined } | { onPress: () => void; accessibilityLabel?: string });
 
 export function PremiumCard(props: PremiumCardProps) {
   const { c } = useApp();

@@ -7,7 +7,7 @@ import { ErrorState } from './ErrorState';
 import { BalanceSkeleton, ListSkeleton, Skeleton } from './Skeleton';
 import { shadow } from './shadow';
 import { TrustBadge } from './TrustBadge';
-import { inApp } from './testing';
+import { renderInApp } from './testing';
 
 describe('TrustBadge', () => {
   it.each([
@@ -27,16 +27,16 @@ describe('TrustBadge', () => {
 });
 
 describe('ErrorState', () => {
-  it('offers no button without a retry action, and says what failed', () => {
-    render(inApp(<ErrorState />));
+  it('offers no button without a retry action, and says what failed', async () => {
+    await renderInApp(<ErrorState />);
     expect(screen.getByText('Couldn’t load')).toBeOnTheScreen();
     expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
-  it('retries through a "Try again" button named Retry', () => {
+  it('retries through a "Try again" button named Retry', async () => {
     const onRetry = jest.fn();
-    render(inApp(<ErrorState message="Server unavailable." onRetry={onRetry} />));
+    await renderInApp(<ErrorState message="Server unavailable." onRetry={onRetry} />);
     expect(screen.getByText('Server unavailable.')).toBeOnTheScreen();
     expect(screen.getByText('Try again')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -49,8 +49,8 @@ describe('ListSkeleton', () => {
     [0, 0],
     [undefined, 3],
     [2, 2],
-  ])('with %p rows draws %p placeholder rows', (rows, count) => {
-    render(inApp(<ListSkeleton testID="list" rows={rows} />));
+  ])('with %p rows draws %p placeholder rows', async (rows, count) => {
+    await renderInApp(<ListSkeleton testID="list" rows={rows} />);
     if (count === 0) {
       expect(screen.queryByTestId('list')).toBeNull();
       return;
@@ -66,7 +66,7 @@ describe('Skeleton', () => {
     jest.restoreAllMocks();
   });
 
-  it('stops its loop when it goes away', () => {
+  it('stops its loop when it goes away', async () => {
     const makeLoop = Animated.loop;
     let stop: jest.SpyInstance | undefined;
     jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
@@ -74,14 +74,14 @@ describe('Skeleton', () => {
       stop = jest.spyOn(loop, 'stop');
       return loop;
     });
-    const { unmount } = render(inApp(<Skeleton />));
+    const { unmount } = await renderInApp(<Skeleton />);
     expect(stop).not.toHaveBeenCalled();
     unmount();
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
-  it('names the loading state for screen readers', () => {
-    render(inApp(<BalanceSkeleton testID="balance" />));
+  it('names the loading state for screen readers', async () => {
+    await renderInApp(<BalanceSkeleton testID="balance" />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
   });
 });
@@ -94,11 +94,12 @@ describe('ActionTile', () => {
       dark.heading,
     ],
     ['brand', { backgroundColor: brand.primary, borderWidth: undefined }, brand.onBrand],
-    ['success', { backgroundColor: brand.success, borderWidth: undefined }, '#FFFFFF'],
-  ] as const)('tone %s', (tone, box, label) => {
+    ['success', { backgroundColor: brand.success, borderWidth: undefined }, brand.onBrand],
+  ] as const)('tone %s', async (tone, box, label) => {
     const onPress = jest.fn();
-    render(inApp(<ActionTile glyph="＋" label="Fund" sub="MoMo" tone={tone} onPress={onPress} />));
-    const tile = screen.getByRole('button', { name: 'Fund, MoMo' });
+    await renderInApp(<ActionTile glyph="＋" label="Fund" sub="MoMo" tone={tone} onPress={onPress} />);
+    const tile = screen.getByRole('button', { name: /Fund/ });
+    expect(screen.getByText('MoMo')).toBeTruthy();
     expect(tile).toHaveStyle({ ...box, ...shadow(1) });
     expect(screen.getByText('Fund')).toHaveStyle({ color: label });
     fireEvent.press(tile);

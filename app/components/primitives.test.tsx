@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { brand, dark, light, networkColors } from '../lib/theme';
 import { Button } from './Button';
 import { NetBadge, Pill } from './badges';
 import { Input } from './Input';
 import { Card, Screen } from './layout';
-import { inApp } from './testing';
+import { renderInApp } from './testing';
 import { H1, Muted } from './typography';
 
 // Texts held in constants: the linter cannot tell that H1 and Muted draw a Text.
@@ -12,18 +12,16 @@ const TITLE = 'Title';
 const NOTE = 'Note';
 
 describe('theme switch', () => {
-  it('recolours palette roles and keeps brand and network colours', () => {
-    render(
-      inApp(
-        <Screen testID="screen">
-          <Card testID="card" />
-          <H1 testID="h1">{TITLE}</H1>
-          <Muted testID="muted">{NOTE}</Muted>
-          <Input testID="input" placeholder="Phone" />
-          <Button testID="button" title="Go" />
-          <NetBadge testID="badge" network="TELECEL" />
-        </Screen>,
-      ),
+  it('recolours palette roles and keeps brand and network colours', async () => {
+    await renderInApp(
+      <Screen testID="screen">
+        <Card testID="card" />
+        <H1 testID="h1">{TITLE}</H1>
+        <Muted testID="muted">{NOTE}</Muted>
+        <Input testID="input" placeholder="Phone" />
+        <Button testID="button" title="Go" />
+        <NetBadge testID="badge" network="TELECEL" />
+      </Screen>,
     );
     const look = () => ({
       screen: screen.getByTestId('screen'),
@@ -56,17 +54,17 @@ describe('Button', () => {
     ['at rest', 1, true, {}],
     ['disabled', 0.5, false, { disabled: true }],
     ['loading', 1, false, { loading: true }],
-  ])('%s: opacity %p, takes presses: %p', (_, opacity, pressable, state) => {
+  ])('%s: opacity %p, takes presses: %p', async (_, opacity, pressable, state) => {
     const onPress = jest.fn();
-    render(inApp(<Button testID="go" title="Continue" onPress={onPress} {...state} />));
+    await renderInApp(<Button testID="go" title="Continue" onPress={onPress} {...state} />);
     const button = screen.getByRole('button', { name: 'Continue' });
     expect(button).toHaveStyle({ opacity });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
   });
 
-  it('replaces the label with a spinner while loading and says it is busy', () => {
-    render(inApp(<Button testID="go" title="Continue" loading />));
+  it('replaces the label with a spinner while loading and says it is busy', async () => {
+    await renderInApp(<Button testID="go" title="Continue" loading />);
     expect(screen.getByTestId('go.spinner', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('Continue')).toBeNull();
     const button = screen.getByRole('button', { name: 'Continue' });
@@ -78,8 +76,8 @@ describe('Button', () => {
     ['glass', { backgroundColor: dark.surface, borderColor: dark.stroke, borderWidth: 1 }, dark.heading],
     ['ghost', { borderWidth: undefined, backgroundColor: undefined }, dark.heading],
     ['primary', { backgroundColor: brand.primary }, brand.onBrand],
-  ] as const)('variant %s', (variant, box, label) => {
-    render(inApp(<Button testID="b" title="Send" variant={variant} accessibilityLabel="Send money" />));
+  ] as const)('variant %s', async (variant, box, label) => {
+    await renderInApp(<Button testID="b" title="Send" variant={variant} accessibilityLabel="Send money" />);
     expect(screen.getByRole('button', { name: 'Send money' })).toHaveStyle(box);
     expect(screen.getByText('Send')).toHaveStyle({ color: label });
   });
@@ -89,8 +87,8 @@ describe('Input', () => {
   it.each([
     [undefined, 'Phone number'],
     ['Your phone', 'Your phone'],
-  ])('label %p is read as %p', (accessibilityLabel, name) => {
-    render(inApp(<Input placeholder="Phone number" accessibilityLabel={accessibilityLabel} />));
+  ])('label %p is read as %p', async (accessibilityLabel, name) => {
+    await renderInApp(<Input placeholder="Phone number" accessibilityLabel={accessibilityLabel} />);
     expect(screen.getByLabelText(name)).toBeOnTheScreen();
   });
 });
@@ -100,8 +98,8 @@ describe('Pill', () => {
     ['brand', 'rgba(255,193,7,0.18)', brand.deep],
     ['success', 'rgba(34,197,94,0.16)', brand.success],
     ['muted', dark.surface, dark.muted],
-  ] as const)('tone %s', (tone, backgroundColor, color) => {
-    render(inApp(<Pill testID="pill" label="NEW" tone={tone} />));
+  ] as const)('tone %s', async (tone, backgroundColor, color) => {
+    await renderInApp(<Pill testID="pill" label="NEW" tone={tone} />);
     expect(screen.getByTestId('pill')).toHaveStyle({ backgroundColor });
     expect(screen.getByText('NEW')).toHaveStyle({ color });
   });
@@ -114,8 +112,8 @@ describe('NetBadge', () => {
     ['TELECEL', 'TEL', '#E2231A', '#fff'],
     ['GLO', 'GLO', '#888', '#fff'],
     ['toString', 'toS', '#888', '#fff'],
-  ])('%s shows %s on %s in %s', (network, text, backgroundColor, color) => {
-    render(inApp(<NetBadge testID="badge" network={network} size={40} />));
+  ])('%s shows %s on %s in %s', async (network, text, backgroundColor, color) => {
+    await renderInApp(<NetBadge testID="badge" network={network} size={40} />);
     expect(screen.getByTestId('badge')).toHaveStyle({ backgroundColor, width: 40, borderRadius: 40 * 0.28 });
     expect(screen.getByText(text)).toHaveStyle({ color, fontSize: 12 });
   });

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
-import { AppProvider, useApp } from '../lib/AppContext';
+import { useApp } from '../lib/AppContext';
+import { renderInProvider } from '../lib/testProvider';
 
 function ThemeSwitch() {
   const { theme, toggleTheme } = useApp();
@@ -11,12 +12,12 @@ function ThemeSwitch() {
   );
 }
 
-/** Wraps a kit element the way the app does, with a control that switches the theme. */
-export function inApp(ui: ReactElement): ReactElement {
-  return (
-    <AppProvider>
+/** Renders a kit element the way the app does, with a control that switches the theme, once the app is ready. */
+export function renderInApp(ui: ReactElement) {
+  return renderInProvider(
+    <>
       <ThemeSwitch />
       {ui}
-    </AppProvider>
+    </>,
   );
 }

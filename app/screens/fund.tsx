@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Fund } from '../features/fund/Fund';
 
 export default function FundRoute() {
-  return <NotYetAvailable title="Fund" />;
+  return <Fund />;
 }

@@ -57,3 +57,22 @@ export const home = { root: 'home.screen', signOut: 'home.signout' } as const;
 export const gates = { update: 'gate.update', updateButton: 'gate.update.button' } as const;
 
 export const banner = { root: 'toast.banner', title: 'toast.title', body: 'toast.body' } as const;
+
+export const wallet = {
+  root: 'wallet.screen',
+  balance: 'wallet.balance.amount',
+  escrow: 'wallet.escrow',
+  fund: 'wallet.fund',
+  withdraw: 'wallet.withdraw',
+} as const;
+
+export const fund = {
+  amount: 'fund.amount',
+  phone: 'fund.phone',
+  provider: (code: string) => `fund.provider.${code}`,
+  submit: 'fund.submit',
+  done: 'fund.done',
+  error: 'fund.error',
+} as const;
+
+export const alert = { dialog: 'alert.dialog', title: 'alert.title' } as const;

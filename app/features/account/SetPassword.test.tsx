@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { api } from '../../lib/api/catalogue';
+import { showAlert } from '../../lib/platform/alert';
 import { app, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { SetPassword } from './SetPassword';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
 jest.mock('expo-router', () => require('../fakeApp').routerModule);
 jest.mock('../../lib/api/catalogue');
+jest.mock('../../lib/platform/alert');
 
 const setPassword = jest.mocked(api.setPassword);
 
@@ -50,7 +51,6 @@ describe('SetPassword', () => {
   });
 
   it('changing sends the current password, confirms in an alert and goes back', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     setPassword.mockResolvedValue({ ok: true, data: { message: 'Password changed.' } });
     show(<SetPassword />, { auth: SIGNED_IN, params: { change: '1' } });
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
@@ -63,9 +63,8 @@ describe('SetPassword', () => {
     await act(async () => undefined);
     expect(setPassword).toHaveBeenCalledWith('tok-1', 'abcdef', 'old-one');
     expect(app.setAuth).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith('Password updated', 'Password changed.', [{ text: 'OK' }]);
+    expect(showAlert).toHaveBeenCalledWith('Password updated', 'Password changed.');
     expect(router.back).toHaveBeenCalledTimes(1);
-    alert.mockRestore();
   });
 
   it('shows a refusal and keeps every field', async () => {

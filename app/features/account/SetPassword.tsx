@@ -1,6 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
@@ -12,6 +11,7 @@ import { useApp } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { goBack } from '../../lib/navigation';
+import { showAlert } from '../../lib/platform/alert';
 import { useAlive, useBusy } from '../../lib/useBusy';
 import { messageOf, newToken, passwordProblem, passwordTexts, readPasswordParams } from './setPasswordModel';
 
@@ -60,7 +60,7 @@ export function SetPassword() {
     }
     if (!alive()) return;
     if (mode.initial) return router.replace('/(tabs)/home');
-    Alert.alert('Password updated', messageOf(result.data), [{ text: 'OK' }]);
+    showAlert('Password updated', messageOf(result.data));
     goBack(router);
   };
 

@@ -21,3 +21,19 @@ export type DeviceFacts = {
 };
 
 export type BiometricOutcome = { success: true } | { success: false; error: string };
+
+/** One button of an alert; `cancel` is also what dismissing the alert does. */
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  /** The action button's text, e.g. "Send". */
+  confirmText: string;
+  destructive?: boolean;
+  cancelText?: string;
+};

@@ -3,6 +3,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AlertHost } from '../../components/AlertHost';
 import { NotificationToast } from '../../components/NotificationToast';
 import { useApp } from '../AppContext';
 import { useRealtimeConnection } from '../realtime/connection';
@@ -10,7 +11,7 @@ import { stackEntries } from '../routes';
 import type { Palette, ThemeName } from '../theme';
 import { brand } from '../theme';
 import { useDeviceRegistration, useMinVersion, useTokenRefresh } from './background';
-import { useForegroundCount, useLiveInvalidation } from './foreground';
+import { useCacheClearedOnSignOut, useForegroundCount, useLiveInvalidation } from './foreground';
 import { useGuard, useLastTabRecording } from './guards';
 import { LoadingView } from './LoadingView';
 import { LockGate } from './LockGate';
@@ -49,6 +50,7 @@ export function Root() {
   const update = useMinVersion(token);
   const foreground = useForegroundCount(queryClient);
   useLiveInvalidation(queryClient);
+  useCacheClearedOnSignOut(queryClient, token !== null);
   useRealtimeConnection(token, auth?.uid);
   useNotificationTaps(token);
 
@@ -67,10 +69,11 @@ export function Root() {
           ))}
         </Stack>
       </ThemeProvider>
-      {/* Bottom to top: screens, lock gate, update gate, banner. */}
+      {/* Bottom to top: screens, lock gate, update gate, banner, alerts. */}
       {appLock && auth ? <LockGate key={foreground} /> : null}
       {update.required ? <UpdateGate storeUrl={update.storeUrl} /> : null}
       <NotificationToast />
+      <AlertHost />
     </View>
   );
 }

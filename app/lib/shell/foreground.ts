@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { useRealtime } from '../realtime/bus';
 
@@ -30,4 +30,13 @@ export function useLiveInvalidation(queryClient: QueryClient): void {
       name === 'wallet.updated' ? ['wallet'] : name === 'trade.updated' ? ['wallet', 'trade', 'market'] : [];
     for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] });
   });
+}
+
+/** What one account cached must not show for the next one on this phone: dropped at sign-out. */
+export function useCacheClearedOnSignOut(queryClient: QueryClient, signedIn: boolean): void {
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) queryClient.clear();
+    wasSignedIn.current = signedIn;
+  }, [queryClient, signedIn]);
 }

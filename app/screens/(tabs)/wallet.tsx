@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../../components/NotYetAvailable';
+import { Wallet } from '../../features/wallet/Wallet';
 
 export default function WalletTab() {
-  return <NotYetAvailable title="Wallet" back={false} />;
+  return <Wallet />;
 }

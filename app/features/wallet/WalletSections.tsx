@@ -1,0 +1,162 @@
+import type { WalletSummary } from '@kovalta/contract/wallet';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActionTile } from '../../components/ActionTile';
+import { BalanceCard } from '../../components/BalanceCard';
+import { Button } from '../../components/Button';
+import { PremiumCard, StatChip } from '../../components/cards';
+import { BalanceSkeleton, ListSkeleton } from '../../components/Skeleton';
+import { useApp } from '../../lib/AppContext';
+import { cedis } from '../../lib/format';
+import { ActivityRow } from './ActivityRow';
+import type { Entry } from './activity';
+
+/** A section whose first load failed: its own sentence and a retry of that section only. */
+function LoadFailed({
+  glyph,
+  text,
+  onRetry,
+  testID,
+}: {
+  glyph?: string;
+  text: string;
+  onRetry: () => void;
+  testID: string;
+}) {
+  const { c } = useApp();
+  return (
+    <PremiumCard testID={testID} style={styles.failed}>
+      {glyph ? <Text style={styles.glyph}>{glyph}</Text> : null}
+      <Text style={[styles.failedText, { color: c.text }]}>{text}</Text>
+      <Button
+        title="Retry"
+        variant="glass"
+        onPress={onRetry}
+        testID={`${testID}.retry`}
+        style={styles.retry}
+      />
+    </PremiumCard>
+  );
+}
+
+type Summary = UseQueryResult<WalletSummary>;
+
+export function BalanceBlock({
+  query,
+  open,
+}: {
+  query: Summary;
+  open: (path: '/fund' | '/withdraw') => void;
+}) {
+  // Data already held stays on screen when a later re-fetch fails.
+  if (query.data === undefined) {
+    if (query.isError) {
+      return (
+        <LoadFailed
+          testID="wallet.balance.error"
+          glyph="📶"
+          text="Couldn’t load your balance."
+          onRetry={() => void query.refetch()}
+        />
+      );
+    }
+    return <BalanceSkeleton testID="wallet.balance.loading" />;
+  }
+  const { balance, escrow } = query.data;
+  return (
+    <View style={styles.block}>
+      <BalanceCard
+        testID="wallet.balance"
+        label="AVAILABLE BALANCE"
+        amount={cedis(balance)}
+        sub={`🔒 ${cedis(escrow)} held in escrow`}
+      />
+      <View style={styles.row}>
+        <ActionTile
+          testID="wallet.fund"
+          glyph="＋"
+          label="Fund"
+          sub="Mobile Money"
+          tone="success"
+          onPress={() => open('/fund')}
+        />
+        <ActionTile
+          testID="wallet.withdraw"
+          glyph="↑"
+          label="Withdraw"
+          sub="MoMo / bank"
+          onPress={() => open('/withdraw')}
+        />
+      </View>
+      <View style={styles.row}>
+        <StatChip testID="wallet.available" glyph="💰" label="Available" value={cedis(balance)} />
+        <StatChip testID="wallet.escrow" glyph="🔒" label="In escrow" value={cedis(escrow)} />
+        <StatChip testID="wallet.total" glyph="Σ" label="Total" value={cedis(balance + escrow)} />
+      </View>
+    </View>
+  );
+}
+
+export function PayoutSettingsCard({ onPress }: { onPress: () => void }) {
+  const { c } = useApp();
+  return (
+    <PremiumCard testID="wallet.payouts" onPress={onPress} style={styles.payouts}>
+      <Text style={styles.glyph}>⚙️</Text>
+      <View style={styles.payoutText}>
+        <Text style={[styles.payoutTitle, { color: c.heading }]}>Payout settings</Text>
+        <Text style={[styles.payoutSub, { color: c.muted }]}>Saved destinations & auto-withdraw</Text>
+      </View>
+      <Text style={[styles.chevron, { color: c.muted }]}>›</Text>
+    </PremiumCard>
+  );
+}
+
+type Activity = UseQueryResult<Entry[]>;
+
+export function ActivityList({ query, onOpen }: { query: Activity; onOpen: (item: Entry) => void }) {
+  const { c } = useApp();
+  if (query.data === undefined) {
+    if (query.isError) {
+      return (
+        <LoadFailed
+          testID="wallet.activity.error"
+          text="Couldn’t load your activity."
+          onRetry={() => void query.refetch()}
+        />
+      );
+    }
+    return <ListSkeleton testID="wallet.activity.loading" rows={3} />;
+  }
+  if (query.data.length === 0) {
+    return (
+      <PremiumCard testID="wallet.activity.empty">
+        <Text style={[styles.emptyText, { color: c.muted }]}>
+          No transactions yet. Your deposits, trades and withdrawals will show here.
+        </Text>
+      </PremiumCard>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {query.data.map((item) => (
+        <ActivityRow key={item.id} item={item} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  failed: { alignItems: 'center', gap: 8 },
+  glyph: { fontSize: 22 },
+  failedText: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  retry: { alignSelf: 'stretch' },
+  payouts: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
+  payoutText: { flex: 1, gap: 2 },
+  payoutTitle: { fontSize: 15, fontWeight: '700' },
+  payoutSub: { fontSize: 12 },
+  chevron: { fontSize: 20 },
+  list: { gap: 10 },
+  emptyText: { fontSize: 13, lineHeight: 19, textAlign: 'center' },
+});

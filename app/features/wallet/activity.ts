@@ -1,0 +1,57 @@
+import type { ActivityItem } from '@kovalta/contract/wallet';
+import type { Href } from 'expo-router';
+import { cedis } from '../../lib/format';
+import type { Palette } from '../../lib/theme';
+import { brand } from '../../lib/theme';
+
+/**
+ * An activity entry as the app reads it: the server may send kinds, statuses and directions that
+ * this build does not know, so they are plain text here; unknown ones are shown plainly.
+ */
+export type Entry = Omit<ActivityItem, 'kind' | 'status' | 'direction'> & {
+  kind: string;
+  status: string;
+  direction: string;
+};
+
+const KIND_ICONS: Readonly<Record<string, string>> = {
+  trade: '🤝',
+  deposit: '＋',
+  withdrawal: '↑',
+  house: '⚡',
+};
+
+const STATUS_COLOURS: Readonly<Record<string, string>> = {
+  completed: brand.success,
+  pending: brand.warning,
+  failed: brand.danger,
+};
+
+/** The kind's icon, or '' for a kind without one. */
+export function kindIcon(kind: string): string {
+  return Object.hasOwn(KIND_ICONS, kind) ? (KIND_ICONS[kind] ?? '') : '';
+}
+
+/** The signed amount and its colour: plus in the success tone for money in, minus otherwise. */
+export function amountLook(item: Pick<Entry, 'direction' | 'amountMoMo'>, c: Palette) {
+  const incoming = item.direction === 'in';
+  return {
+    text: `${incoming ? '+' : '-'}${cedis(item.amountMoMo)}`,
+    colour: incoming ? brand.success : c.heading,
+  };
+}
+
+export function statusColour(status: string, c: Palette): string {
+  return Object.hasOwn(STATUS_COLOURS, status) ? (STATUS_COLOURS[status] ?? c.muted) : c.muted;
+}
+
+/** The detail route takes the record's own id: the item's id without its two leading characters. */
+export function detailHref(item: Pick<Entry, 'id' | 'kind'>): Href {
+  return { pathname: '/txn/[id]', params: { id: item.id.slice(2), kind: item.kind } };
+}
+
+/** The date of an entry in the phone's own format; a text that is no date is shown as it came. */
+export function localDate(iso: string): string {
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? iso : date.toLocaleDateString();
+}

@@ -1,0 +1,40 @@
+import { journey } from '../harness/journey';
+import { expectAccessible, screenshot, waitForText } from '../harness/page';
+import { signUpNewUser } from './flows';
+import { alert, fund, tabs, wallet } from './selectors';
+
+journey(
+  'a new user funds the wallet by Mobile Money prompt and sees the balance change',
+  async ({ visit, server }) => {
+    const page = await visit('/');
+    await signUpNewUser(page, server, { name: 'Efua Quaye', nationalNumber: '0245550105' });
+
+    await page.getByTestId(tabs.wallet).click();
+    await waitForText(page.getByTestId(wallet.balance), 'GH₵ 0.00');
+    await screenshot(page, 'wallet-empty');
+    await expectAccessible(page, 'wallet (empty)');
+
+    await page.getByTestId(wallet.fund).click();
+    await page.getByTestId(fund.amount).fill('50');
+    // Her sign-in number is a verified funding number from the start.
+    await page.getByTestId(fund.phone).fill('024 555 0105');
+    await page.getByTestId(fund.provider('mtn')).click();
+    await screenshot(page, 'fund-form');
+    await expectAccessible(page, 'fund form');
+    await page.getByTestId(fund.submit).click();
+    // Money moves only after the user says yes.
+    await page.getByTestId(alert.dialog).getByRole('button', { name: 'Send prompt' }).click();
+
+    await page.getByText('Waiting for confirmation…').waitFor();
+    await screenshot(page, 'fund-awaiting');
+    // The demo provider approves a few seconds after the prompt; the screen's checks pick it up.
+    await page.getByText('Deposit successful').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'fund-success');
+    await page.getByTestId(fund.done).click();
+
+    await waitForText(page.getByTestId(wallet.balance), 'GH₵ 50.00');
+    await page.getByText('Deposit from MTN MoMo').waitFor();
+    await screenshot(page, 'wallet-funded');
+    await expectAccessible(page, 'wallet (funded)');
+  },
+);
