@@ -14,8 +14,11 @@ import { installRealtime } from './realtime/plugin';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { demoRoutes } from './routes/demo';
+import { numberRoutes } from './routes/numbers';
+import { paymentRoutes, payoutCallbackRoutes } from './routes/payments';
 import { systemRoutes } from './routes/system';
 import { paymentCallbackRoutes, walletRoutes } from './routes/wallet';
+import { withdrawRoutes } from './routes/withdraw';
 import type { Settings } from './settings';
 
 declare module 'fastify' {
@@ -91,6 +94,10 @@ export async function buildApp({
   installPayments(app, payments);
   await app.register(walletRoutes);
   await app.register(paymentCallbackRoutes);
+  await app.register(withdrawRoutes);
+  await app.register(paymentRoutes);
+  await app.register(payoutCallbackRoutes);
+  await app.register(numberRoutes);
   if (settings.demo) await app.register(demoRoutes);
   return app;
 }

@@ -3,7 +3,7 @@ import { createOutbox } from './sim/outbox';
 
 // Messages to users: sign-in codes by SMS, e-mail codes, later notifications.
 
-export type MessageKind = 'otp' | 'email-code' | 'notification' | 'momo-prompt';
+export type MessageKind = 'otp' | 'email-code' | 'number-code' | 'notification' | 'momo-prompt';
 
 export interface OutgoingMessage {
   /** A phone number ("+233…") or an e-mail address. */

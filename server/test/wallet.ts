@@ -1,5 +1,5 @@
-// Wallet fixtures: the app with the demo Mobile Money gateway on timers the test runs by hand,
-// signed-in users, money requests with an Idempotency-Key, and the live events each user got.
+// Wallet fixtures: the app with the demo Mobile Money and payout gateways on timers the test runs
+// by hand, signed-in users, money requests with an Idempotency-Key, and the live events each user got.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app';
@@ -9,6 +9,7 @@ import { findOrCreateUser } from '../src/domain/auth/users';
 import { availableOf, SYSTEM_ACCOUNTS } from '../src/domain/ledger/accounts';
 import { move } from '../src/domain/ledger/move';
 import { createDemoMomo } from '../src/sim/momo';
+import { createDemoPayouts } from '../src/sim/payouts';
 import { openTestDatabase, testSettings } from './helpers';
 import { openSession } from './liveClient';
 import { messageRecorder, testClock } from './signIn';
@@ -55,6 +56,15 @@ export async function buildWalletApp(options: { db?: Db; maxFundPesewas?: number
           settle: (outcome) => timers.track(settle(outcome)),
           approveMs: 3000,
           declineDigit: '9',
+          schedule: timers.schedule,
+        }),
+      payoutGateway: (settle) =>
+        createDemoPayouts({
+          send: outbox.send,
+          settle: (outcome) => timers.track(settle(outcome)),
+          payoutMs: 3000,
+          declineDigit: '9',
+          otherNameDigit: '8',
           schedule: timers.schedule,
         }),
     },

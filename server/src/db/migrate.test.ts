@@ -12,6 +12,8 @@ describe('migrate', () => {
       '001_config_and_client_errors',
       '002_users_sessions',
       '003_ledger',
+      '004_numbers',
+      '005_withdrawals',
     ]);
     const tables = await testTableNames(db);
     expect(tables).toEqual(
@@ -36,10 +38,14 @@ describe('seed', () => {
   it('writes the default configuration once; a second run changes nothing', async () => {
     const db = await openTestDatabase();
     const settings = testSettings({ appMinVersion: '1.2.0' });
-    expect(await seed(db, settings)).toEqual({ configEntries: 1, users: DEMO_USERS.length });
+    expect(await seed(db, settings)).toEqual({
+      configEntries: 1,
+      users: DEMO_USERS.length,
+      credits: DEMO_USERS.length,
+    });
     const first = await allEntries(db);
 
-    expect(await seed(db, settings)).toEqual({ configEntries: 0, users: 0 });
+    expect(await seed(db, settings)).toEqual({ configEntries: 0, users: 0, credits: 0 });
     expect(await allEntries(db)).toEqual(first);
     expect((await readConfig(db, settings)).app.minVersion).toBe('1.2.0');
   });

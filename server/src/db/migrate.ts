@@ -3,6 +3,8 @@ import type { Db } from './connect';
 import * as m001 from './migrations/001_config_and_client_errors';
 import * as m002 from './migrations/002_users_sessions';
 import * as m003 from './migrations/003_ledger';
+import * as m004 from './migrations/004_numbers';
+import * as m005 from './migrations/005_withdrawals';
 
 // Listed by hand rather than read from the folder, so they load the same under tsx, vitest and a
 // bundler. Add each new migration here; the names sort in the order they run.
@@ -10,6 +12,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '001_config_and_client_errors': m001,
   '002_users_sessions': m002,
   '003_ledger': m003,
+  '004_numbers': m004,
+  '005_withdrawals': m005,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

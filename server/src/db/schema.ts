@@ -154,6 +154,73 @@ export interface WalletEventsTable {
   updated_at: string;
 }
 
+export interface VerifiedNumbersTable {
+  id: string;
+  user_id: string;
+  /** "+233" followed by nine digits; held by one live row at most. */
+  msisdn: string;
+  network: string;
+  /** JSON list of roles ("DELIVERY", "SENDING", "FUNDING", "WITHDRAWAL"). */
+  purposes: string;
+  verified_at: string | null;
+  created_at: string;
+  /** Set when the user removed the number; the row stays. */
+  deleted_at: string | null;
+}
+
+export interface WithdrawalsTable {
+  id: string;
+  user_id: string;
+  /** Given to the app and to the provider; unique. */
+  reference: string;
+  /** "momo" or "bank". */
+  dest_type: string;
+  /** "+233…" for Mobile Money, else the bank account number. */
+  account_number: string;
+  /** "mtn", "vod", "tgo", or "bank". */
+  provider: string;
+  /** "" for Mobile Money. */
+  bank_code: string;
+  /** The holder's name as the provider gave it. */
+  account_name: string;
+  amount: number;
+  fee: number;
+  speed: 'instant' | 'standard';
+  status: 'under_review' | 'queued' | 'processing' | 'paid' | 'failed';
+  /** Under review: when the security hold ends. */
+  hold_until: string | null;
+  provider_ref: string | null;
+  failure_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PayoutDestinationsTable {
+  id: string;
+  user_id: string;
+  type: string;
+  account_number: string;
+  /** "" for Mobile Money. */
+  bank_code: string;
+  provider: string;
+  account_name: string;
+  label: string;
+  /** 1 for the user's default, else 0. */
+  is_default: Generated<number>;
+  created_at: string;
+}
+
+export interface AutoWithdrawRulesTable {
+  user_id: string;
+  /** 1 or 0. */
+  enabled: number;
+  destination_id: string;
+  frequency: string;
+  min_amount: number;
+  last_run_at: string | null;
+  updated_at: string;
+}
+
 export interface Database {
   config_entries: ConfigEntriesTable;
   client_errors: ClientErrorsTable;
@@ -168,4 +235,8 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   deposits: DepositsTable;
   wallet_events: WalletEventsTable;
+  verified_numbers: VerifiedNumbersTable;
+  withdrawals: WithdrawalsTable;
+  payout_destinations: PayoutDestinationsTable;
+  auto_withdraw_rules: AutoWithdrawRulesTable;
 }

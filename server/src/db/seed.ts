@@ -1,12 +1,18 @@
 import { hashPassword } from '../domain/auth/passwords';
-import { findOrCreateUser } from '../domain/auth/users';
+import { findOrCreateUser, findUserByPhone } from '../domain/auth/users';
 import { seedConfigDefaults } from '../domain/config';
+import { availableOf, SYSTEM_ACCOUNTS } from '../domain/ledger/accounts';
+import { move } from '../domain/ledger/move';
+import { recordSignInNumber } from '../domain/numbers';
 import type { Settings } from '../settings';
 import type { Db } from './connect';
+import { writeTransaction } from './transaction';
 
 export interface SeedReport {
   configEntries: number;
   users: number;
+  /** Demo wallets credited with their starting balance (DEMO only). */
+  credits: number;
 }
 
 /**
@@ -18,9 +24,17 @@ export const DEMO_USERS: readonly {
   fullName: string;
   password?: string;
   referralCode: string;
+  /** Starting wallet balance in pesewas. */
+  balance: number;
 }[] = [
-  { phone: '+233241234567', fullName: 'Ama Mensah', password: 'demo1234', referralCode: 'AMA234' },
-  { phone: '+233201234567', fullName: 'Kofi Owusu', referralCode: 'KOF234' },
+  {
+    phone: '+233241234567',
+    fullName: 'Ama Mensah',
+    password: 'demo1234',
+    referralCode: 'AMA234',
+    balance: 25_000,
+  },
+  { phone: '+233201234567', fullName: 'Kofi Owusu', referralCode: 'KOF234', balance: 4_000 },
 ];
 
 /**
@@ -28,7 +42,9 @@ export const DEMO_USERS: readonly {
  * again (every `npm run dev`, every start with DEMO on) changes nothing.
  */
 export async function seed(db: Db, settings: Settings): Promise<SeedReport> {
-  return { configEntries: await seedConfigDefaults(db, settings), users: await seedDemoUsers(db) };
+  const configEntries = await seedConfigDefaults(db, settings);
+  const users = await seedDemoUsers(db);
+  return { configEntries, users, credits: settings.demo ? await seedDemoWallets(db) : 0 };
 }
 
 async function seedDemoUsers(db: Db): Promise<number> {
@@ -50,4 +66,36 @@ async function seedDemoUsers(db: Db): Promise<number> {
     if (created) added++;
   }
   return added;
+}
+
+export const demoCreditReference = (userId: string) => `seed:${userId}`;
+
+/**
+ * Each demo account's sign-in number verified and its starting balance brought in from the outside
+ * world as one ledger movement. The movement's reference marks the credit as made, so a later run
+ * credits nothing, even after the money was spent.
+ */
+async function seedDemoWallets(db: Db): Promise<number> {
+  let credited = 0;
+  const now = new Date();
+  for (const demo of DEMO_USERS) {
+    const user = await findUserByPhone(db, demo.phone);
+    if (!user) continue;
+    await recordSignInNumber(db, { userId: user.id });
+    const reference = demoCreditReference(user.id);
+    const made = await writeTransaction(db, async (trx) => {
+      const earlier = await trx
+        .selectFrom('movements')
+        .select('id')
+        .where('kind', '=', 'seed')
+        .where('reference', '=', reference)
+        .executeTakeFirst();
+      if (earlier) return false;
+      const legs = [{ from: SYSTEM_ACCOUNTS.outsideMomo, to: availableOf(user.id), amount: demo.balance }];
+      await move(trx, { kind: 'seed', reference, userId: user.id, legs }, now);
+      return true;
+    });
+    if (made) credited++;
+  }
+  return credited;
 }

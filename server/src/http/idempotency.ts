@@ -62,16 +62,21 @@ export interface IdempotentOutcome<T> {
  * savepoint) but is stored with the key, then sent. Any other error rolls back the key with the
  * work, so a retry runs again. Without the header `work` simply runs in its transaction.
  * `afterCommit` runs only when the work itself ran and committed (events, outside calls).
+ * `prepare` runs before the transaction, only when no answer is stored for the key: for checks
+ * that must not be rolled back (a wrong code's try) or calls too slow to hold a transaction open.
+ * A Refusal it throws is sent without being stored.
  */
 export async function runIdempotent<T>(
   request: FastifyRequest,
   reply: FastifyReply,
   work: (trx: Transaction<Database>) => Promise<T>,
   afterCommit?: (result: T) => Promise<void> | void,
+  options: { prepare?: () => Promise<void> } = {},
 ): Promise<FastifyReply> {
   const db = request.server.db;
   const key = readKey(request);
   if (key === undefined) {
+    await options.prepare?.();
     const result = await writeTransaction(db, work);
     await afterCommit?.(result);
     return reply.send(ok(result));
@@ -89,6 +94,7 @@ export async function runIdempotent<T>(
 
   const existing = await findKey(request, key);
   if (existing) return replay(reply, existing, hash);
+  await options.prepare?.();
 
   let refusal: Refusal | undefined;
   let result: T | undefined;

@@ -32,3 +32,45 @@ export interface PaymentGateway {
 
 /** The settlement routine a gateway reports outcomes to (its callback route, or the stand-in). */
 export type SettleCharge = (outcome: ChargeOutcome) => Promise<void>;
+
+// The payout (disbursement) service: money from us to a Mobile Money wallet or a bank account.
+// Separate from collection because providers run the two as separate products with separate keys.
+
+export type PayoutAccount =
+  | { type: 'momo'; accountNumber: string; provider: PaymentProvider }
+  | { type: 'bank'; accountNumber: string; bankCode: string };
+
+export interface PayoutRequest {
+  /** Ours and unique: a provider must treat a repeated reference as the same payout. */
+  reference: string;
+  account: PayoutAccount;
+  amount: number;
+  /** Instant payouts go out at once; standard ones in the provider's next batch. */
+  speed: 'instant' | 'standard';
+}
+
+export type PayoutStart = { status: 'pending' | 'failed'; providerRef?: string; message?: string };
+export type PayoutState = 'pending' | 'paid' | 'failed';
+
+export interface PayoutOutcome {
+  reference: string;
+  state: Exclude<PayoutState, 'pending'>;
+  reason?: string;
+}
+
+export interface PayoutGateway {
+  /**
+   * The name the provider holds for the account, or null when there is no such account. Providers
+   * that confirm a payee against a name take the name we expect (`claimedName`); others ignore it.
+   * The comparison with the user's name is always ours.
+   */
+  accountHolder(account: PayoutAccount, claimedName: string): Promise<string | null>;
+  /** Sends the money. Throws only when the provider could not be reached. */
+  startPayout(payout: PayoutRequest): Promise<PayoutStart>;
+  /** How a payout stands, by our reference (and the provider's, when it gave one). */
+  checkPayout(payout: { reference: string; providerRef: string | null }): Promise<PayoutState>;
+  close?(): void;
+}
+
+/** Where payout outcomes land: the provider's callback, the stand-in's timer, a check. */
+export type SettlePayout = (outcome: PayoutOutcome) => Promise<void>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addVerifiedNumber } from '../../test/numbers';
 import { buildWalletApp, credit, signIn } from '../../test/wallet';
 import { balances, ledgerTotals } from '../domain/ledger/balances';
 
@@ -50,6 +51,7 @@ describe('POST /api/wallet/fund', () => {
 
   it('ends in failure without moving money for a number ending in the decline digit', async () => {
     const t = await walletWithUsers();
+    await addVerifiedNumber(t.app, t.outbox, t.ama.token, '+233241234569');
     const { reference } = (await t.fund({ ...fundBody, msisdn: '+233241234569' })).json().data;
     await t.timers.flush();
     expect((await t.verify(reference)).json().data.status).toBe('FAILED');
@@ -119,7 +121,7 @@ describe('GET /api/wallet/activity', () => {
       await t.fund({ ...fundBody, amount });
       t.clock.advance(1_000);
     }
-    await t.fund({ ...fundBody, amount: 999 }, 'kofi', t.kofi.token);
+    await t.fund({ ...fundBody, amount: 999, msisdn: KOFI }, 'kofi', t.kofi.token);
     await t.timers.flush();
 
     const first = await t.get('/api/wallet/activity?limit=2', t.ama.token);

@@ -24,7 +24,7 @@ export interface DemoMomoOptions {
   log?: { error(object: object, message: string): void };
 }
 
-const realSchedule: Schedule = (run, ms) => {
+export const realSchedule: Schedule = (run, ms) => {
   const timer = setTimeout(run, ms);
   timer.unref();
   return () => clearTimeout(timer);

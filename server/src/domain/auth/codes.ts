@@ -8,11 +8,14 @@ import { codeKey } from './keys';
 export const CODE_TTL_MS = 5 * 60_000;
 export const MAX_WRONG_TRIES = 5;
 
-export type CodePurpose = 'login' | 'email';
+export type CodePurpose = 'login' | 'email' | 'number' | 'withdrawal';
 
 export interface CodeSubject {
   purpose: CodePurpose;
-  /** The phone for "login", the user id for "email". */
+  /**
+   * The phone for "login", the user id for "email", user id and phone for "number", user id and a
+   * digest of the details for "withdrawal".
+   */
   subject: string;
 }
 

@@ -1,3 +1,4 @@
+import type { Db } from '../../db/connect';
 import { writeTransaction } from '../../db/transaction';
 import { Refusal } from '../../http/answer';
 import type { MessageKind } from '../../messages';
@@ -20,22 +21,36 @@ export async function deliverCode(
   kind: MessageKind,
   text: (code: string) => string,
 ): Promise<void> {
+  const code = await writeTransaction(ctx.db, (trx) => issueCode(trx, ctx, subject, target, origin));
+  await ctx.send({ to: target, kind, code, text: text(code) });
+}
+
+/**
+ * Inside the caller's transaction: counts the code against the limits (per `limitKey`, by default
+ * the subject, and per client address) and stores it; returns it for the caller to send once the
+ * transaction committed.
+ */
+export async function issueCode(
+  trx: Db,
+  ctx: Pick<AuthContext, 'now' | 'secret' | 'codesPerAddressPerHour'>,
+  subject: CodeSubject,
+  target: string,
+  origin: ClientOrigin,
+  limitKey = subject.subject,
+): Promise<string> {
   const now = ctx.now();
   const perSubject = `code.${subject.purpose}`;
-  const code = await writeTransaction(ctx.db, async (trx) => {
-    await assertWithinLimits(trx, perSubject, subject.subject, LIMITS.codesPerSubject, now);
-    await assertWithinLimits(
-      trx,
-      'code.address',
-      origin.ip,
-      LIMITS.codesPerAddress(ctx.codesPerAddressPerHour),
-      now,
-    );
-    await recordEvent(trx, perSubject, subject.subject, now);
-    await recordEvent(trx, 'code.address', origin.ip, now);
-    return storeNewCode(trx, ctx.secret, subject, target, now);
-  });
-  await ctx.send({ to: target, kind, code, text: text(code) });
+  await assertWithinLimits(trx, perSubject, limitKey, LIMITS.codesPerSubject, now);
+  await assertWithinLimits(
+    trx,
+    'code.address',
+    origin.ip,
+    LIMITS.codesPerAddress(ctx.codesPerAddressPerHour),
+    now,
+  );
+  await recordEvent(trx, perSubject, limitKey, now);
+  await recordEvent(trx, 'code.address', origin.ip, now);
+  return storeNewCode(trx, ctx.secret, subject, target, now);
 }
 
 /** The refusal for a code that did not verify; `where` is where the user finds the code. */

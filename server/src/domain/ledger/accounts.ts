@@ -4,12 +4,19 @@ import type { Database } from '../../db/schema';
 // Account ids say whose and what they are, so a movement can make a missing account from its id
 // alone, inside its own transaction.
 
-export type UserAccountKind = 'available' | 'escrow';
-export const SYSTEM_ACCOUNTS = { house: 'house', fees: 'fees', outsideMomo: 'outside:momo' } as const;
+// payout: money of the user's withdrawals on its way out, held until the provider pays or fails.
+export type UserAccountKind = 'available' | 'escrow' | 'payout';
+export const SYSTEM_ACCOUNTS = {
+  house: 'house',
+  fees: 'fees',
+  outsideMomo: 'outside:momo',
+  outsideBank: 'outside:bank',
+} as const;
 export type SystemAccount = (typeof SYSTEM_ACCOUNTS)[keyof typeof SYSTEM_ACCOUNTS];
 
 export const availableOf = (userId: string): string => `available:${userId}`;
 export const escrowOf = (userId: string): string => `escrow:${userId}`;
+export const payoutOf = (userId: string): string => `payout:${userId}`;
 
 type AccountShape = { owner_user_id: string | null; kind: string };
 
@@ -18,7 +25,7 @@ export function describeAccount(id: string): AccountShape | undefined {
   if (id === SYSTEM_ACCOUNTS.house || id === SYSTEM_ACCOUNTS.fees) return { owner_user_id: null, kind: id };
   if (id.startsWith('outside:') && id.length > 'outside:'.length)
     return { owner_user_id: null, kind: 'outside' };
-  const match = /^(available|escrow):(.+)$/.exec(id);
+  const match = /^(available|escrow|payout):(.+)$/.exec(id);
   if (match?.[1] && match[2]) return { owner_user_id: match[2], kind: match[1] };
   return undefined;
 }

@@ -31,6 +31,9 @@ describe('the ledger over random sequences', () => {
         const db = await openTestDatabase();
         const users = [];
         for (let i = 0; i < USERS; i++) users.push(await makeUser(db));
+        // Each funds from their own sign-in number, the one number verified without a code.
+        const phones = await db.selectFrom('users').select(['id', 'phone']).execute();
+        const phoneOf = (id: string) => phones.find((p) => p.id === id)?.phone ?? '';
         const model = users.map(() => ({ balance: 0, escrow: 0 }));
         const deps = { db, now: () => new Date(), publish: () => {}, log: quiet };
         const transfers = async () => (await db.selectFrom('transfers').select('id').execute()).length;
@@ -39,12 +42,7 @@ describe('the ledger over random sequences', () => {
           if (o.op === 'fund') {
             const id = users[o.user] as string;
             const { deposit } = await writeTransaction(db, (trx) =>
-              createDeposit(
-                trx,
-                id,
-                { amount: o.amount, msisdn: '+233241234567', provider: 'mtn' },
-                new Date(),
-              ),
+              createDeposit(trx, id, { amount: o.amount, msisdn: phoneOf(id), provider: 'mtn' }, new Date()),
             );
             await settleDeposit(deps, {
               reference: deposit.reference,

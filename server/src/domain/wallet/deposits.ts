@@ -15,6 +15,7 @@ import { Refusal } from '../../http/answer';
 import type { ChargeOutcome, PaymentGateway } from '../../payments/provider';
 import { availableOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
 import { move } from '../ledger/move';
+import { isVerifiedFor } from '../numbers';
 import { addWalletEvent, setWalletEventStatus } from './events';
 
 // Funding by a Mobile Money prompt: a pending deposit, the provider's prompt to the phone, then
@@ -32,6 +33,7 @@ export interface WalletDeps {
 }
 
 export const NOT_FOUND = 'Not found';
+export const UNVERIFIED_FUNDING_NUMBER = 'Add and verify this number first.';
 
 export const depositLabel = (provider: string) =>
   `Deposit from ${PROVIDER_LABELS[provider as PaymentProvider] ?? provider} MoMo`;
@@ -40,13 +42,18 @@ function newReference(): string {
   return `KVD${randomBytes(8).toString('hex').toUpperCase()}`;
 }
 
-/** Inside the fund request's transaction: the pending deposit and its activity row. */
+/**
+ * Inside the fund request's transaction: the pending deposit and its activity row. Only a number
+ * the user verified for funding may be charged, so nobody can prompt someone else's phone.
+ */
 export async function createDeposit(
   trx: Transaction<Database>,
   userId: string,
   body: FundBody,
   at: Date,
 ): Promise<{ deposit: DepositRow; answer: FundAnswer }> {
+  if (!(await isVerifiedFor(trx, userId, body.msisdn, 'FUNDING')))
+    throw new Refusal(400, UNVERIFIED_FUNDING_NUMBER);
   const deposit: DepositRow = {
     id: randomUUID(),
     user_id: userId,

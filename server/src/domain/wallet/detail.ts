@@ -6,6 +6,7 @@ import {
 } from '@kovalta/contract/wallet';
 import type { Db } from '../../db/connect';
 import { Refusal } from '../../http/answer';
+import { findOwnWithdrawal, withdrawalDetail } from '../withdrawals/detail';
 import { type DepositRow, findOwnDeposit, NOT_FOUND } from './deposits';
 
 // The detail of one of the caller's own records. Someone else's record answers exactly like a
@@ -45,6 +46,10 @@ export async function transactionDetail(
   if (kind === 'deposit') {
     const deposit = await findOwnDeposit(db, userId, { id });
     if (deposit) return depositDetail(deposit);
+  }
+  if (kind === 'withdrawal') {
+    const withdrawal = await findOwnWithdrawal(db, userId, id);
+    if (withdrawal) return withdrawalDetail(withdrawal);
   }
   throw new Refusal(404, NOT_FOUND);
 }

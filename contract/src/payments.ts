@@ -1,0 +1,102 @@
+import { z } from 'zod';
+import { msisdnSchema } from './phone';
+import { PAYMENT_PROVIDERS } from './wallet';
+
+// Withdrawal (POST /api/wallet/withdraw) and payout settings (routes under /api/payments).
+// Money is whole pesewas.
+
+/** GET /api/payments/banks answers an array of these, by name. */
+export type Bank = { code: string; name: string };
+
+export const DESTINATION_TYPES = ['momo', 'bank'] as const;
+export type DestinationType = (typeof DESTINATION_TYPES)[number];
+
+/** GET /api/payments/destinations answers an array of these, default first, then newest first. */
+export type PayoutDestination = {
+  id: string;
+  type: DestinationType;
+  /** "momo": "+233" and nine digits; "bank": the account number. */
+  accountNumber: string;
+  /** The name the provider or bank holds for the account. */
+  accountName: string;
+  /** "MTN MoMo", "GCB Bank", … */
+  label?: string;
+  /** "momo": "mtn", "vod" or "tgo"; "bank": "bank". */
+  provider: string;
+  /** "bank" only. */
+  bankCode?: string;
+  isDefault: boolean;
+};
+
+const amount = z
+  .number()
+  .int('Enter a valid amount')
+  .min(1, 'Enter a valid amount')
+  .max(Number.MAX_SAFE_INTEGER, 'Enter a valid amount');
+
+/** The confirmation code of the second round; our codes are six digits, the form takes 4 to 6. */
+const otp = z.string().regex(/^\d{4,6}$/, 'Enter the code we sent you');
+
+const common = { amount, instant: z.boolean(), otp: otp.optional() };
+
+/**
+ * POST /api/wallet/withdraw with an Idempotency-Key. When the server answers `otpRequired`, a code
+ * went to the user's phone and nothing was held; the app then sends the same body plus `otp`, with a
+ * NEW Idempotency-Key (a different body under the first key is refused as reused). Retrying either
+ * round after a time-out with that round's own key replays its first answer, so it never pays twice.
+ */
+export const withdrawBody = z.discriminatedUnion('destType', [
+  z.object({
+    ...common,
+    destType: z.literal('momo'),
+    msisdn: msisdnSchema,
+    provider: z.enum(PAYMENT_PROVIDERS),
+  }),
+  z.object({
+    ...common,
+    destType: z.literal('bank'),
+    bankCode: z.string().trim().min(1, 'Choose your bank').max(16),
+    accountNumber: z.string().regex(/^\d{6,20}$/, 'Enter a valid account number'),
+  }),
+]);
+export type WithdrawBody = z.infer<typeof withdrawBody>;
+
+/** What a placed withdrawal is doing: held for a security check, sent now, or in the next batch. */
+export type WithdrawStatus = 'UNDER_REVIEW' | 'PROCESSING' | 'QUEUED';
+
+export type WithdrawAnswer =
+  | { otpRequired: true; message: string }
+  | { otpRequired: false; status: WithdrawStatus; reference: string; message: string };
+
+export const setDestinationBody = z.object({
+  id: z.string().min(1).max(64),
+  action: z.enum(['default', 'delete']),
+});
+export type SetDestinationBody = z.infer<typeof setDestinationBody>;
+
+export const AUTO_WITHDRAW_FREQUENCIES = ['daily', 'weekly'] as const;
+
+/** GET /api/payments/auto-withdraw: this, or no `data` when none was saved. */
+export type AutoWithdrawRule = {
+  enabled: boolean;
+  destinationId: string;
+  frequency: (typeof AUTO_WITHDRAW_FREQUENCIES)[number];
+  /** Run only when the available balance is at least this; 0: no minimum. */
+  minAmount: number;
+  lastRunAt?: string;
+};
+
+export const saveAutoWithdrawBody = z.object({
+  destinationId: z.string().min(1).max(64),
+  frequency: z.enum(AUTO_WITHDRAW_FREQUENCIES),
+  minAmount: z
+    .number()
+    .int('Enter a valid minimum')
+    .min(0, 'Enter a valid minimum')
+    .max(Number.MAX_SAFE_INTEGER, 'Enter a valid minimum'),
+  enabled: z.boolean(),
+});
+export type SaveAutoWithdrawBody = z.infer<typeof saveAutoWithdrawBody>;
+
+/** Answers of setDestination and saveAutoWithdraw. */
+export type PaymentsMessage = { message: string };

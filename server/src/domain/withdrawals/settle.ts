@@ -1,0 +1,144 @@
+import type { PaymentProvider } from '@kovalta/contract/wallet';
+import { writeTransaction } from '../../db/transaction';
+import type { PayoutAccount, PayoutGateway, PayoutOutcome } from '../../payments/provider';
+import { availableOf, payoutOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
+import { move } from '../ledger/move';
+import type { WalletDeps } from '../wallet/deposits';
+import { setWalletEventStatus } from '../wallet/events';
+import type { WithdrawalRow } from './place';
+
+// A placed withdrawal's way out: handed to the provider after its transaction committed, then
+// settled exactly once whoever reports the outcome first (callback, the demo's timer, a check). Paid:
+// the held money leaves to the outside world. Failed: the amount and the fee go back to the wallet.
+
+type Sendable = Pick<
+  WithdrawalRow,
+  'reference' | 'dest_type' | 'account_number' | 'provider' | 'bank_code' | 'amount' | 'speed'
+>;
+
+function payoutAccount(w: Sendable): PayoutAccount {
+  return w.dest_type === 'bank'
+    ? { type: 'bank', accountNumber: w.account_number, bankCode: w.bank_code }
+    : { type: 'momo', accountNumber: w.account_number, provider: w.provider as PaymentProvider };
+}
+
+/** After the commit: asks the provider to pay. A failure to start is settled as a failure at once. */
+export async function startWithdrawalPayout(
+  deps: WalletDeps,
+  gateway: PayoutGateway,
+  w: Sendable,
+): Promise<void> {
+  try {
+    const started = await gateway.startPayout({
+      reference: w.reference,
+      account: payoutAccount(w),
+      amount: Number(w.amount),
+      speed: w.speed,
+    });
+    if (started.status === 'failed') {
+      await settlePayout(deps, { reference: w.reference, state: 'failed', reason: started.message });
+      return;
+    }
+    if (started.providerRef)
+      await deps.db
+        .updateTable('withdrawals')
+        .set({ provider_ref: started.providerRef })
+        .where('reference', '=', w.reference)
+        .where('provider_ref', 'is', null)
+        .execute();
+  } catch (err) {
+    // Unknown whether the payout went out: it stays open and a check asks again by our reference,
+    // rather than refund money the provider may yet pay.
+    deps.log.error({ err, reference: w.reference }, 'starting a payout failed');
+  }
+}
+
+/**
+ * Records a payout's outcome. Only an open withdrawal changes, by a guarded update, so of several
+ * reports exactly one moves money; a late report changes nothing. True when this call settled it.
+ */
+export async function settlePayout(deps: WalletDeps, outcome: PayoutOutcome): Promise<boolean> {
+  const at = deps.now();
+  const settled = await writeTransaction(deps.db, async (trx) => {
+    const changed = await trx
+      .updateTable('withdrawals')
+      .set({
+        status: outcome.state,
+        failure_reason:
+          outcome.state === 'failed' ? (outcome.reason ?? 'The payout did not go through') : null,
+        updated_at: at.toISOString(),
+      })
+      .where('reference', '=', outcome.reference)
+      .where('status', 'in', ['processing', 'queued'])
+      .executeTakeFirst();
+    if (Number(changed.numUpdatedRows) !== 1) return undefined;
+    const w = await trx
+      .selectFrom('withdrawals')
+      .selectAll()
+      .where('reference', '=', outcome.reference)
+      .executeTakeFirstOrThrow();
+    const [amount, fee] = [Number(w.amount), Number(w.fee)];
+    const held = payoutOf(w.user_id);
+    const outside = w.dest_type === 'bank' ? SYSTEM_ACCOUNTS.outsideBank : SYSTEM_ACCOUNTS.outsideMomo;
+    const legs =
+      outcome.state === 'paid'
+        ? [{ from: held, to: outside, amount }]
+        : [
+            { from: held, to: availableOf(w.user_id), amount },
+            ...(fee > 0 ? [{ from: SYSTEM_ACCOUNTS.fees, to: availableOf(w.user_id), amount: fee }] : []),
+          ];
+    const kind = outcome.state === 'paid' ? 'withdrawal.paid' : 'withdrawal.refund';
+    await move(trx, { kind, reference: w.reference, userId: w.user_id, legs }, at);
+    const ref = { userId: w.user_id, kind: 'withdrawal' as const, recordId: w.id };
+    await setWalletEventStatus(trx, ref, outcome.state === 'paid' ? 'completed' : 'failed', at);
+    return w;
+  });
+  if (settled) deps.publish(settled.user_id);
+  return settled !== undefined;
+}
+
+/** Asks the provider how an open payout stands and settles it once the provider has decided. */
+export async function refreshPayout(
+  deps: WalletDeps,
+  gateway: PayoutGateway | undefined,
+  w: Pick<WithdrawalRow, 'reference' | 'provider_ref' | 'status'>,
+): Promise<void> {
+  if ((w.status !== 'processing' && w.status !== 'queued') || !gateway) return;
+  try {
+    const state = await gateway.checkPayout({ reference: w.reference, providerRef: w.provider_ref });
+    if (state !== 'pending') await settlePayout(deps, { reference: w.reference, state });
+  } catch (err) {
+    deps.log.error({ err, reference: w.reference }, 'checking a payout failed');
+  }
+}
+
+/**
+ * Sends the held withdrawals whose security hold has ended; for the standing job that runs it.
+ * Each is taken by a guarded update first, so two runs at once send it once. Returns how many.
+ */
+export async function releaseHeldWithdrawals(deps: WalletDeps, gateway: PayoutGateway): Promise<number> {
+  const now = deps.now().toISOString();
+  const due = await deps.db
+    .selectFrom('withdrawals')
+    .selectAll()
+    .where('status', '=', 'under_review')
+    .where('hold_until', '<=', now)
+    .orderBy('hold_until')
+    .limit(100)
+    .execute();
+  let sent = 0;
+  for (const w of due) {
+    const next = w.speed === 'instant' ? 'processing' : 'queued';
+    const taken = await deps.db
+      .updateTable('withdrawals')
+      .set({ status: next, updated_at: now })
+      .where('id', '=', w.id)
+      .where('status', '=', 'under_review')
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) continue;
+    await startWithdrawalPayout(deps, gateway, w);
+    deps.publish(w.user_id);
+    sent++;
+  }
+  return sent;
+}

@@ -1,0 +1,56 @@
+import { saveAutoWithdrawBody, setDestinationBody } from '@kovalta/contract/payments';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { readAutoWithdraw, saveAutoWithdraw } from '../domain/withdrawals/autoWithdraw';
+import { changeDestination, listDestinations } from '../domain/withdrawals/destinations';
+import { refreshPayout } from '../domain/withdrawals/settle';
+import { ok } from '../http/answer';
+import { requireUser } from '../http/auth';
+import { BANKS } from '../payments/banks';
+import { walletDeps } from '../payments/install';
+
+// Payout settings: banks, saved destinations, the automatic withdrawal rule.
+export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.addHook('preHandler', requireUser);
+
+  app.get('/api/payments/banks', async () => ok(BANKS));
+
+  app.get('/api/payments/destinations', async (request) =>
+    ok(await listDestinations(app.db, request.user.id)),
+  );
+
+  app.post('/api/payments/destinations', { schema: { body: setDestinationBody } }, async (request) =>
+    ok(await changeDestination(app.db, request.user.id, request.body, app.now())),
+  );
+
+  app.get('/api/payments/auto-withdraw', async (request) =>
+    ok(await readAutoWithdraw(app.db, request.user.id)),
+  );
+
+  app.post('/api/payments/auto-withdraw', { schema: { body: saveAutoWithdrawBody } }, async (request) =>
+    ok(await saveAutoWithdraw(app.db, request.user.id, request.body, app.now())),
+  );
+};
+
+const callbackBody = z.object({ reference: z.string().min(1).max(64) });
+
+/**
+ * Where the payout provider reports that a payout changed. Only a hint: the outcome is asked of the
+ * provider itself before anything is settled, so a forged call can change nothing.
+ */
+export const payoutCallbackRoutes: FastifyPluginAsyncZod = async (app) => {
+  const deps = walletDeps(app);
+  app.post(
+    '/api/payments/payout/callback',
+    { schema: { body: callbackBody }, config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },
+    async (request) => {
+      const w = await app.db
+        .selectFrom('withdrawals')
+        .select(['reference', 'status', 'provider_ref'])
+        .where('reference', '=', request.body.reference)
+        .executeTakeFirst();
+      if (w) await refreshPayout(deps, app.payouts, w);
+      return ok();
+    },
+  );
+};
