@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { afterAll, afterEach } from 'vitest';
+import { afterEach } from 'vitest';
 import { buildApp } from '../src/app';
 import { connect, type Db } from '../src/db/connect';
 import { migrate } from '../src/db/migrate';
@@ -112,8 +112,7 @@ export function captureLogs(): {
   return { logger: createLogger('info', stream), text, lines };
 }
 
-// PostgreSQL: one schema per test file, made on first use and dropped when the file is done.
-const schemas: string[] = [];
+// PostgreSQL: one schema per test file, made on first use (dropped after the run).
 const testSchemas = new WeakMap<Db, string>();
 
 /** The tables a test database holds (on PostgreSQL, those of its own schema). */
@@ -146,7 +145,6 @@ async function createSchema(): Promise<string> {
   } finally {
     await admin.destroy();
   }
-  schemas.push(name);
   return name;
 }
 
@@ -174,13 +172,4 @@ async function emptyTables(db: Db, schema: string): Promise<void> {
   );
 }
 
-if (pgTarget) {
-  afterAll(async () => {
-    const admin = connect(pgTarget);
-    try {
-      for (const name of schemas) await sql`drop schema if exists ${sql.id(name)} cascade`.execute(admin);
-    } finally {
-      await admin.destroy();
-    }
-  });
-}
+// The schemas are dropped by test/pgGlobalSetup.ts after the whole run, not file by file.
