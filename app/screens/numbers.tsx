@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Numbers } from '../features/numbers/Numbers';
 
 export default function NumbersRoute() {
-  return <NotYetAvailable title="Numbers" />;
+  return <Numbers />;
 }

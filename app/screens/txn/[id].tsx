@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../../components/NotYetAvailable';
+import { TxnDetailScreen } from '../../features/txn/TxnDetailScreen';
 
 export default function TxnRoute() {
-  return <NotYetAvailable title="Transaction detail" />;
+  return <TxnDetailScreen />;
 }

@@ -1,0 +1,180 @@
+import type { Network } from '@kovalta/contract/network';
+import type { NumberRole } from '@kovalta/contract/numbers';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
+import { NetBadge } from '../../components/badges';
+import { PremiumCard } from '../../components/cards';
+import { ErrorLine } from '../../components/ErrorLine';
+import { FieldLabel } from '../../components/FieldLabel';
+import { Input } from '../../components/Input';
+import { OtpInput } from '../../components/OtpInput';
+import { MIN_TOUCH } from '../../components/touch';
+import { H2 } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+import { NUMBER_NETWORKS, ROLES } from './numbersModel';
+
+export type AddNumberCardProps = {
+  stage: 'form' | 'code';
+  numberText: string;
+  network: Network;
+  roles: readonly NumberRole[];
+  code: string;
+  /** The number the code went to, "+233…". */
+  sentTo: string;
+  error: string;
+  busy: boolean;
+  onNumberText: (text: string) => void;
+  onNetwork: (network: Network) => void;
+  onToggleRole: (role: NumberRole) => void;
+  onCode: (code: string) => void;
+  onSend: () => void;
+  onVerify: (code: string) => void;
+  onBack: () => void;
+};
+
+function Tick({
+  label,
+  ticked,
+  onPress,
+  testID,
+}: {
+  label: string;
+  ticked: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { c } = useApp();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: ticked }}
+      style={styles.tick}
+    >
+      <View style={[styles.box, { borderColor: ticked ? brand.primary : c.stroke }, ticked && styles.boxOn]}>
+        {ticked ? <Text style={styles.mark}>✓</Text> : null}
+      </View>
+      <Text style={[styles.tickLabel, { color: c.heading }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function FormStage(props: AddNumberCardProps) {
+  const { c } = useApp();
+  return (
+    <>
+      <View>
+        <FieldLabel text="Number (+233)" />
+        <Input
+          testID="numbers.msisdn"
+          value={props.numberText}
+          onChangeText={props.onNumberText}
+          placeholder="24 123 4567"
+          accessibilityLabel="Number (+233)"
+          keyboardType="phone-pad"
+        />
+      </View>
+      <View>
+        <FieldLabel text="Network" />
+        <View style={styles.tiles}>
+          {NUMBER_NETWORKS.map((network) => {
+            const chosen = props.network === network;
+            return (
+              <Pressable
+                key={network}
+                testID={`numbers.network.${network}`}
+                onPress={() => props.onNetwork(network)}
+                accessibilityRole="button"
+                accessibilityLabel={network}
+                accessibilityState={{ selected: chosen }}
+                style={[
+                  styles.tile,
+                  { borderColor: chosen ? brand.primary : c.stroke },
+                  chosen && styles.chosen,
+                ]}
+              >
+                <NetBadge network={network} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <View>
+        <FieldLabel text="What is it for?" />
+        {ROLES.map(({ role, label }) => (
+          <Tick
+            key={role}
+            testID={`numbers.role.${role}`}
+            label={label}
+            ticked={props.roles.includes(role)}
+            onPress={() => props.onToggleRole(role)}
+          />
+        ))}
+      </View>
+      <ErrorLine testID="numbers.error" text={props.error} />
+      <Button testID="numbers.send" title="Send code" loading={props.busy} onPress={props.onSend} />
+    </>
+  );
+}
+
+function CodeStage(props: AddNumberCardProps) {
+  const { c } = useApp();
+  return (
+    <>
+      <Text style={[styles.sentTo, { color: c.muted }]}>Enter the code sent to {props.sentTo}</Text>
+      <OtpInput
+        fieldTestID="numbers.code"
+        value={props.code}
+        onChange={props.onCode}
+        onComplete={props.onVerify}
+      />
+      <ErrorLine testID="numbers.error" text={props.error} />
+      <Button
+        testID="numbers.verify"
+        title="Verify number"
+        loading={props.busy}
+        onPress={() => props.onVerify(props.code)}
+      />
+      <Button testID="numbers.back" title="Back" variant="ghost" onPress={props.onBack} />
+    </>
+  );
+}
+
+export function AddNumberCard(props: AddNumberCardProps) {
+  return (
+    <PremiumCard testID="numbers.add" style={styles.card}>
+      <H2>Add a number</H2>
+      {props.stage === 'form' ? <FormStage {...props} /> : <CodeStage {...props} />}
+    </PremiumCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 16 },
+  tiles: { flexDirection: 'row', gap: 10 },
+  tile: {
+    minWidth: MIN_TOUCH + 16,
+    minHeight: MIN_TOUCH + 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { borderWidth: 2 },
+  tick: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TOUCH },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: brand.primary },
+  mark: { fontSize: 13, fontWeight: '800', color: brand.onBrand },
+  tickLabel: { fontSize: 14, fontWeight: '600' },
+  sentTo: { fontSize: 14 },
+});

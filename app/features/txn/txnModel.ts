@@ -1,0 +1,58 @@
+import type { TransactionDetail } from '@kovalta/contract/wallet';
+import { brand } from '../../lib/theme';
+
+export type StatusTone = 'success' | 'danger' | 'warning';
+
+// Words the server uses for a transaction that did not go through.
+const FAILURE_WORDS: ReadonlySet<string> = new Set([
+  'FAILED',
+  'CANCELLED',
+  'EXPIRED',
+  'DISPUTED',
+  'REVERSED',
+]);
+
+/** Success wins over any word; a failure word is danger; anything else is still under way. */
+export function statusTone(detail: Pick<TransactionDetail, 'statusOk' | 'statusText'>): StatusTone {
+  if (detail.statusOk) return 'success';
+  return FAILURE_WORDS.has(detail.statusText) ? 'danger' : 'warning';
+}
+
+const SCREEN_COLOURS: Readonly<Record<StatusTone, string>> = {
+  success: brand.success,
+  danger: brand.danger,
+  warning: brand.warning,
+};
+
+export function statusColor(detail: Pick<TransactionDetail, 'statusOk' | 'statusText'>): string {
+  return SCREEN_COLOURS[statusTone(detail)];
+}
+
+/** The moment in the phone's own date-and-time form; a text that is no date is shown as it came. */
+export function localDateTime(iso: string): string {
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? iso : date.toLocaleString();
+}
+
+/** "2026-03-04T09:05:59Z" → "2026-03-04 09:05 UTC": the server's UTC text, cut, not converted. */
+export function receiptDate(iso: string): string {
+  return `${iso.slice(0, 10)} ${iso.slice(11, 16)} UTC`;
+}
+
+const TEXT_FIELDS = ['kind', 'title', 'amountLabel', 'statusText', 'reference', 'createdAt'] as const;
+
+const isRow = (row: unknown): boolean =>
+  typeof row === 'object' &&
+  row !== null &&
+  typeof (row as { label?: unknown }).label === 'string' &&
+  typeof (row as { value?: unknown }).value === 'string';
+
+/** The record as sent, or null for an answer the screen cannot draw (a failed load, not a crash). */
+export function toDetail(data: unknown): TransactionDetail | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const answer = data as Record<string, unknown>;
+  if (!TEXT_FIELDS.every((field) => typeof answer[field] === 'string')) return null;
+  if (typeof answer.statusOk !== 'boolean') return null;
+  if (!Array.isArray(answer.rows) || !answer.rows.every(isRow)) return null;
+  return answer as TransactionDetail;
+}
