@@ -76,3 +76,5 @@ export const fund = {
 } as const;
 
 export const alert = { dialog: 'alert.dialog', title: 'alert.title' } as const;
+
+export const txn = { screen: 'txn.screen', amount: 'txn.amount', receipt: 'txn.receipt' } as const;

@@ -1,7 +1,7 @@
 import { journey } from '../harness/journey';
 import { expectAccessible, screenshot, waitForText } from '../harness/page';
 import { signUpNewUser } from './flows';
-import { alert, fund, tabs, wallet } from './selectors';
+import { alert, fund, tabs, txn, wallet } from './selectors';
 
 journey(
   'a new user funds the wallet by Mobile Money prompt and sees the balance change',
@@ -36,5 +36,15 @@ journey(
     await page.getByText('Deposit from MTN MoMo').waitFor();
     await screenshot(page, 'wallet-funded');
     await expectAccessible(page, 'wallet (funded)');
+
+    // The deposit's detail and its receipt, which opens as a print window in the browser.
+    await page.getByText('Deposit from MTN MoMo').click();
+    await page.getByTestId(txn.screen).waitFor();
+    await waitForText(page.getByTestId(txn.amount), 'GH₵ 50.00');
+    await screenshot(page, 'txn-detail');
+    await expectAccessible(page, 'transaction detail');
+    const [receipt] = await Promise.all([page.waitForEvent('popup'), page.getByTestId(txn.receipt).click()]);
+    await receipt.getByText('GH₵ 50.00').first().waitFor();
+    await receipt.close();
   },
 );
