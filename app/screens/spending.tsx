@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Spending } from '../features/spending/Spending';
 
 export default function SpendingRoute() {
-  return <NotYetAvailable title="Spending" />;
+  return <Spending />;
 }

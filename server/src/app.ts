@@ -12,6 +12,7 @@ import { createMessageSender, type SendMessage } from './messages';
 import { installPayments, type PaymentOptions } from './payments/install';
 import { installRealtime } from './realtime/plugin';
 import { accountRoutes } from './routes/account';
+import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { demoRoutes } from './routes/demo';
 import { numberRoutes } from './routes/numbers';
@@ -90,6 +91,7 @@ export async function buildApp({
   await app.register(systemRoutes);
   await app.register(authRoutes);
   await app.register(accountRoutes);
+  await app.register(analyticsRoutes);
   await installRealtime(app);
   installPayments(app, payments);
   await app.register(walletRoutes);
