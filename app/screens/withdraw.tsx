@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Withdraw } from '../features/withdraw/Withdraw';
 
 export default function WithdrawRoute() {
-  return <NotYetAvailable title="Withdraw" />;
+  return <Withdraw />;
 }

@@ -1,45 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
+import { Choice } from '../../components/Choice';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
 import { Input } from '../../components/Input';
 import { PhoneField } from '../../components/PhoneField';
-import { MIN_TOUCH } from '../../components/touch';
 import { useApp } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { FundForm as Form, ProviderCode } from './fundModel';
 import { PROVIDERS, QUICK_AMOUNTS } from './fundModel';
-
-function Choice({
-  label,
-  chosen = false,
-  onPress,
-  testID,
-}: {
-  label: string;
-  chosen?: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const { c } = useApp();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      style={({ pressed }) => [
-        styles.choice,
-        { backgroundColor: c.surface, borderColor: c.stroke },
-        chosen && styles.chosen,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.choiceText, { color: chosen ? brand.onBrand : c.heading }]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export type FundFormProps = {
   form: Form;
@@ -116,18 +85,6 @@ export function FundForm({ form, onChange, error, busy, retry, onSubmit }: FundF
 const styles = StyleSheet.create({
   form: { gap: 18 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  choice: {
-    minHeight: MIN_TOUCH,
-    minWidth: 64,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chosen: { backgroundColor: brand.primary, borderColor: brand.primary },
-  pressed: { opacity: 0.85 },
-  choiceText: { fontSize: 14, fontWeight: '700' },
   note: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 4, backgroundColor: 'rgba(245,158,11,0.10)' },
   noteTitle: { fontSize: 14, fontWeight: '700' },
   noteText: { fontSize: 12, lineHeight: 18 },

@@ -1,0 +1,151 @@
+import type { Bank, PayoutDestination, WithdrawBody } from '@kovalta/contract/payments';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { BackArrow } from '../../components/BackArrow';
+import { FormScreen } from '../../components/FormScreen';
+import { H1 } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+import { api } from '../../lib/api/catalogue';
+import { newIdempotencyKey } from '../../lib/idempotency';
+import { confirmAlert } from '../../lib/platform/alert';
+import { useAlive, useBusy } from '../../lib/useBusy';
+import { answerNeverCame } from '../fund/fundModel';
+import { WithdrawForm } from './WithdrawForm';
+import { WithdrawResult } from './WithdrawResult';
+import type { WithdrawForm as Form, Result } from './withdrawModel';
+import {
+  answerOf,
+  cedisOf,
+  checkWithdraw,
+  confirmMessage,
+  EMPTY_FORM,
+  fromSaved,
+  refusalOf,
+  UNCONFIRMED,
+} from './withdrawModel';
+
+const asList = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+export function Withdraw() {
+  const router = useRouter();
+  const alive = useAlive();
+  const { auth } = useApp();
+  const token = auth?.token ?? '';
+  const sending = useBusy();
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [saved, setSaved] = useState<PayoutDestination[]>([]);
+  const [banks, setBanks] = useState<Bank[]>([]);
+  const [codeStep, setCodeStep] = useState(false);
+  const [error, setError] = useState('');
+  const [info, setInfo] = useState('');
+  const [result, setResult] = useState<Result | null>(null);
+  // The key of a round whose answer never came, with its body: sending that same body again reuses
+  // it so the server replays the first answer; any other body (changed details, the code) is a new round.
+  const unconfirmed = useRef<{ key: string; body: string } | null>(null);
+  const asking = useRef(false);
+
+  useEffect(() => {
+    if (token === '') return;
+    let live = true;
+    void api.destinations(token).then((r) => {
+      if (live && r.ok) setSaved(asList<PayoutDestination>(r.data));
+    });
+    return () => {
+      live = false;
+    };
+  }, [token]);
+
+  const needBanks = form.destType === 'bank' && banks.length === 0;
+  useEffect(() => {
+    if (!needBanks || token === '') return;
+    let live = true;
+    void api.banks(token).then((r) => {
+      if (live && r.ok) setBanks(asList<Bank>(r.data));
+    });
+    return () => {
+      live = false;
+    };
+  }, [needBanks, token]);
+
+  const change = (next: Partial<Form>) => setForm((f) => ({ ...f, ...next }));
+
+  const fillFromSaved = (dest: PayoutDestination) => {
+    setError('');
+    change(fromSaved(dest));
+  };
+
+  const toWallet = () => router.replace('/(tabs)/wallet');
+
+  const execute = async (body: WithdrawBody) => {
+    const text = JSON.stringify(body);
+    const key = unconfirmed.current?.body === text ? unconfirmed.current.key : newIdempotencyKey();
+    const answer = await sending.during(() => api.withdraw(token, body, key));
+    if (!answer || !alive()) return;
+    if (!answer.ok && answerNeverCame(answer)) {
+      unconfirmed.current = { key, body: text };
+      return setResult({ ok: false, title: 'Withdrawal not confirmed', detail: UNCONFIRMED });
+    }
+    unconfirmed.current = null;
+    if (!answer.ok) return setResult(refusalOf(answer.error));
+    const next = answerOf(answer.data);
+    if (next.kind === 'code') {
+      setCodeStep(true);
+      setInfo(next.info);
+    } else {
+      setResult(next.result);
+    }
+  };
+
+  const submit = async () => {
+    if (asking.current || sending.busy) return;
+    setError('');
+    setInfo('');
+    const checked = checkWithdraw(form, token, banks, codeStep);
+    if ('error' in checked) return setError(checked.error);
+    const { body, description } = checked;
+    if (!codeStep) {
+      asking.current = true;
+      const confirmed = await confirmAlert({
+        title: 'Confirm withdrawal',
+        message: confirmMessage(body, description),
+        confirmText: `Withdraw ${cedisOf(body)}`,
+      }).finally(() => {
+        asking.current = false;
+      });
+      if (!confirmed || !alive()) return;
+    }
+    await execute(body);
+  };
+
+  const tryAgain = () => {
+    setResult(null);
+    setError('');
+    setInfo('');
+  };
+
+  if (result) {
+    return (
+      <FormScreen testID="withdraw.screen">
+        <WithdrawResult result={result} onDone={toWallet} onRetry={tryAgain} />
+      </FormScreen>
+    );
+  }
+  return (
+    <FormScreen testID="withdraw.screen">
+      <BackArrow label="Go back" />
+      <H1>Withdraw</H1>
+      <WithdrawForm
+        form={form}
+        onChange={change}
+        saved={saved}
+        onSaved={fillFromSaved}
+        banks={banks}
+        codeStep={codeStep}
+        error={error}
+        info={info}
+        busy={sending.busy}
+        onSubmit={() => void submit()}
+      />
+    </FormScreen>
+  );
+}
