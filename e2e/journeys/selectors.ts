@@ -78,3 +78,13 @@ export const fund = {
 export const alert = { dialog: 'alert.dialog', title: 'alert.title' } as const;
 
 export const txn = { screen: 'txn.screen', amount: 'txn.amount', receipt: 'txn.receipt' } as const;
+
+export const withdraw = {
+  amount: 'withdraw.amount',
+  type: (kind: string) => `withdraw.type.${kind}`,
+  provider: (code: string) => `withdraw.provider.${code}`,
+  phone: 'withdraw.phone',
+  submit: 'withdraw.submit',
+  otp: 'withdraw.otp',
+  result: 'withdraw.result',
+} as const;

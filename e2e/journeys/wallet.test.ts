@@ -1,7 +1,8 @@
+import assert from 'node:assert/strict';
 import { journey } from '../harness/journey';
 import { expectAccessible, screenshot, waitForText } from '../harness/page';
-import { signUpNewUser } from './flows';
-import { alert, fund, tabs, txn, wallet } from './selectors';
+import { codeSentTo, signUpNewUser } from './flows';
+import { alert, fund, tabs, txn, wallet, withdraw } from './selectors';
 
 journey(
   'a new user funds the wallet by Mobile Money prompt and sees the balance change',
@@ -46,5 +47,31 @@ journey(
     const [receipt] = await Promise.all([page.waitForEvent('popup'), page.getByTestId(txn.receipt).click()]);
     await receipt.getByText('GH₵ 50.00').first().waitFor();
     await receipt.close();
+
+    // Out again: a withdrawal to her own number. A new destination asks for a texted code first;
+    // a number this new is held for a security review before it is paid.
+    await page.getByLabel('Back').click();
+    await page.getByTestId(wallet.withdraw).click();
+    await page.getByTestId(withdraw.amount).fill('10');
+    await page.getByTestId(withdraw.type('momo')).click();
+    await page.getByTestId(withdraw.provider('mtn')).click();
+    await page.getByTestId(withdraw.phone).fill('0245550105');
+    await screenshot(page, 'withdraw-form');
+    await expectAccessible(page, 'withdraw form');
+    const since = new Date().toISOString();
+    await page.getByTestId(withdraw.submit).click();
+    await page.getByTestId(alert.dialog).getByRole('button', { name: 'Withdraw GH₵ 10.00' }).click();
+    await page.getByTestId(withdraw.otp).fill(await codeSentTo(server, '+233245550105', since));
+    await page.getByTestId(withdraw.submit).click();
+    await page.getByTestId(withdraw.result).waitFor();
+    await screenshot(page, 'withdraw-result');
+    await expectAccessible(page, 'withdraw result');
+
+    // Both movements are in the wallet's activity, the withdrawal held out of the balance.
+    await page.getByTestId('withdraw.done').click();
+    const amounts = page.locator('[data-testid^="wallet.activity."][data-testid$=".amount"]:visible');
+    await amounts.nth(1).waitFor();
+    assert.equal(await amounts.count(), 2);
+    await waitForText(amounts.first(), '-GH₵ 10');
   },
 );

@@ -51,7 +51,7 @@ function Tick({
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       style={styles.tick}
     >
       <View style={[styles.box, { borderColor: ticked ? brand.primary : c.stroke }, ticked && styles.boxOn]}>

@@ -135,7 +135,7 @@ export function WithdrawForm(props: WithdrawFormProps) {
         onPress={() => onChange({ instant: !form.instant })}
         accessibilityRole="checkbox"
         accessibilityLabel="Instant payout"
-        accessibilityState={{ checked: form.instant }}
+        aria-checked={form.instant}
         style={styles.check}
       >
         <View style={[styles.box, { borderColor: c.stroke }, form.instant && styles.boxOn]}>
