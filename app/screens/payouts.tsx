@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Payouts } from '../features/payouts/Payouts';
 
 export default function PayoutsRoute() {
-  return <NotYetAvailable title="Payouts" />;
+  return <Payouts />;
 }

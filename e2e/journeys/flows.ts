@@ -1,8 +1,8 @@
-// Steps several journeys share: reading a code from the server's outbox, signing in.
+// Steps several journeys share: reading a code from the server's outbox, signing in, adding a number.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { ApiServer } from '../harness/apiServer';
-import { home, onboarding, otp, password, signIn, signUp, welcome } from './selectors';
+import { home, numbers, onboarding, otp, password, signIn, signUp, welcome } from './selectors';
 
 type Server = Pick<ApiServer, 'outbox'>;
 
@@ -79,4 +79,25 @@ export async function storedToken(page: Page): Promise<string> {
   const token = auth ? (JSON.parse(auth) as { token?: string }).token : undefined;
   assert.ok(token, 'no signed-in record in the browser');
   return token;
+}
+
+/**
+ * On the Verified numbers screen: adds `nationalNumber` on `network` for the roles ticked besides
+ * the one ticked from the start, with the code texted to it; ends when the screen says it is verified.
+ */
+export async function verifyNumber(
+  page: Page,
+  server: Server,
+  { nationalNumber, network, roles = [] }: { nationalNumber: string; network: string; roles?: string[] },
+): Promise<string> {
+  const msisdn = `+233${nationalNumber.replace(/\D/g, '').replace(/^0/, '')}`;
+  await page.getByTestId(numbers.msisdn).fill(nationalNumber);
+  await page.getByTestId(numbers.network(network)).click();
+  for (const role of roles) await page.getByTestId(numbers.role(role)).click();
+  const since = new Date().toISOString();
+  await page.getByTestId(numbers.send).click();
+  // The sixth digit sends the code.
+  await page.getByTestId(numbers.code).fill(await codeSentTo(server, msisdn, since, 'number-code'));
+  await page.getByTestId(numbers.success).waitFor();
+  return msisdn;
 }

@@ -64,6 +64,7 @@ export const wallet = {
   escrow: 'wallet.escrow',
   fund: 'wallet.fund',
   withdraw: 'wallet.withdraw',
+  payouts: 'wallet.payouts',
 } as const;
 
 export const fund = {
@@ -87,4 +88,23 @@ export const withdraw = {
   submit: 'withdraw.submit',
   otp: 'withdraw.otp',
   result: 'withdraw.result',
+} as const;
+
+export const numbers = {
+  screen: 'numbers.screen',
+  msisdn: 'numbers.msisdn',
+  network: (code: string) => `numbers.network.${code}`,
+  role: (role: string) => `numbers.role.${role}`,
+  send: 'numbers.send',
+  code: 'numbers.code',
+  success: 'numbers.success',
+} as const;
+
+export const payouts = {
+  screen: 'payouts.screen',
+  autoSwitch: 'payouts.auto.switch',
+  frequency: (value: string) => `payouts.auto.frequency.${value}`,
+  minimum: 'payouts.auto.min',
+  save: 'payouts.auto.save',
+  status: 'payouts.auto.status',
 } as const;

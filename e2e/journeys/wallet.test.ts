@@ -1,14 +1,26 @@
 import assert from 'node:assert/strict';
 import { journey } from '../harness/journey';
 import { expectAccessible, screenshot, waitForText } from '../harness/page';
-import { codeSentTo, signUpNewUser } from './flows';
-import { alert, fund, tabs, txn, wallet, withdraw } from './selectors';
+import { codeSentTo, signUpNewUser, verifyNumber } from './flows';
+import { alert, banner, fund, numbers, payouts, tabs, txn, wallet, withdraw } from './selectors';
 
 journey(
   'a new user funds the wallet by Mobile Money prompt and sees the balance change',
-  async ({ visit, server }) => {
+  async ({ visit, server, appUrl }) => {
     const page = await visit('/');
     await signUpNewUser(page, server, { name: 'Efua Quaye', nationalNumber: '0245550105' });
+
+    // A second number of her own, verified with the code texted to it. Nothing links to the screen
+    // yet, so she opens it by its address; the signed-in session survives the page load.
+    await page.goto(`${appUrl}/numbers`);
+    await page.getByTestId(numbers.screen).waitFor();
+    await verifyNumber(page, server, { nationalNumber: '0205550105', network: 'TELECEL' });
+    const rows = page.locator('[data-testid^="numbers.row."]:visible');
+    await rows.filter({ hasText: '020 *** **05' }).waitFor();
+    await rows.filter({ hasText: '024 *** **05' }).waitFor();
+    await screenshot(page, 'numbers');
+    await expectAccessible(page, 'verified numbers');
+    await page.getByLabel('Go back').click();
 
     await page.getByTestId(tabs.wallet).click();
     await waitForText(page.getByTestId(wallet.balance), 'GH₵ 0.00');
@@ -73,5 +85,32 @@ journey(
     await amounts.nth(1).waitFor();
     assert.equal(await amounts.count(), 2);
     await waitForText(amounts.first(), '-GH₵ 10');
+
+    // The withdrawal saved her number as a payout destination; she sweeps her balance to it daily.
+    // Screens stay mounted under the tabs on the web; only the shown one is visible.
+    await page.locator(`[data-testid="${wallet.payouts}"]:visible`).click();
+    await page.getByTestId(payouts.screen).waitFor();
+    const saved = page.locator('[data-testid^="payouts.dest."]:visible');
+    await waitForText(saved.first(), '+233245550105');
+    assert.equal(await saved.count(), 1);
+    await page.getByTestId(payouts.autoSwitch).click();
+    await page.getByTestId(payouts.frequency('daily')).click();
+    await page.getByTestId(payouts.minimum).fill('20');
+    await page.getByTestId(payouts.save).click();
+    await waitForText(
+      page.getByTestId(payouts.status),
+      'Auto-withdraw is on: your balance goes to MTN MoMo 0245550105 daily when it is at least GH₵ 20.00.',
+    );
+    await page.getByTestId(banner.title).getByText('Saved').waitFor();
+    await screenshot(page, 'payouts');
+    await expectAccessible(page, 'payout settings');
+
+    // What she saved is what the server holds: a fresh load shows the same rule.
+    await page.reload();
+    await page.getByTestId(payouts.screen).waitFor();
+    await page.locator(`[data-testid="${payouts.minimum}"]:visible`).waitFor();
+    assert.equal(await page.getByTestId(payouts.autoSwitch).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByTestId(payouts.frequency('daily')).getAttribute('aria-pressed'), 'true');
+    assert.equal(await page.getByTestId(payouts.minimum).inputValue(), '20');
   },
 );

@@ -6,6 +6,7 @@ import { H1 } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
+import { answerNeverCame } from '../../lib/api/outcome';
 import { cedis, displayPhone } from '../../lib/format';
 import { newIdempotencyKey } from '../../lib/idempotency';
 import { goBack } from '../../lib/navigation';
@@ -14,14 +15,7 @@ import { useAlive, useBusy } from '../../lib/useBusy';
 import { AwaitingCard, FailedCard, SuccessCard } from './FundCards';
 import { FundForm } from './FundForm';
 import type { FundForm as Form } from './fundModel';
-import {
-  answerNeverCame,
-  checkFund,
-  promptOf,
-  providerLabel,
-  startVerification,
-  UNCONFIRMED,
-} from './fundModel';
+import { checkFund, promptOf, providerLabel, startVerification, UNCONFIRMED } from './fundModel';
 
 type Phase = 'form' | 'awaiting' | 'success' | 'failed';
 

@@ -2,7 +2,6 @@ import type { ApiResult } from '../../lib/api/request';
 import { TIMED_OUT } from '../../lib/api/request';
 import {
   afterCheck,
-  answerNeverCame,
   BAD_AMOUNT,
   BAD_NUMBER,
   checkFund,
@@ -71,21 +70,6 @@ describe('promptOf', () => {
     [undefined, { reference: '', prompt: DEFAULT_PROMPT }],
   ])('reads %p', (data, expected) => {
     expect(promptOf(data)).toEqual(expected);
-  });
-});
-
-describe('answerNeverCame', () => {
-  it.each<[ApiResult, boolean]>([
-    [{ ok: false, error: TIMED_OUT }, true],
-    [{ ok: false, error: 'Network request failed' }, true],
-    [{ ok: false, error: 'Failed to fetch' }, true],
-    [{ ok: false, error: 'Network error' }, true],
-    [{ ok: false, error: 'This number is not a verified funding number.' }, false],
-    [{ ok: false, error: 'Request failed (500)' }, false],
-    [{ ok: false, error: 'Network error', code: 'PROVIDER_DOWN' }, false],
-    [{ ok: true, data: {} }, false],
-  ])('for %p is %p', (result, unknown) => {
-    expect(answerNeverCame(result)).toBe(unknown);
   });
 });
 

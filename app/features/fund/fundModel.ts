@@ -1,6 +1,5 @@
 import type { FundBody } from '@kovalta/contract/wallet';
 import type { ApiResult } from '../../lib/api/request';
-import { TIMED_OUT } from '../../lib/api/request';
 import { normalizePhone, parseMoney } from '../../lib/format';
 
 // The charge's provider codes; they are not the network codes.
@@ -47,16 +46,6 @@ export function promptOf(data: unknown): { reference: string; prompt: string } {
   const reference = typeof answer.reference === 'string' ? answer.reference : '';
   const message = typeof answer.message === 'string' ? answer.message : '';
   return { reference, prompt: message === '' ? DEFAULT_PROMPT : message };
-}
-
-// What the transport says when no answer came back at all (ours, React Native's, the browsers').
-const NO_ANSWER = /^(network request failed|failed to fetch|load failed|network ?error)/i;
-
-/** True when the server may or may not have acted: a time-out or a network failure, not a refusal. */
-export function answerNeverCame(result: ApiResult): boolean {
-  if (result.ok) return false;
-  if (result.code !== undefined || result.issues !== undefined) return false;
-  return result.error === TIMED_OUT || NO_ANSWER.test(result.error);
 }
 
 export const FIRST_CHECK_MS = 3000;

@@ -1,6 +1,6 @@
 import type { Network } from '@kovalta/contract/network';
 import type { NumberRole } from '@kovalta/contract/numbers';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
@@ -88,8 +88,9 @@ function FormStage(props: AddNumberCardProps) {
                 testID={`numbers.network.${network}`}
                 onPress={() => props.onNetwork(network)}
                 accessibilityRole="button"
-                accessibilityLabel={network}
                 accessibilityState={{ selected: chosen }}
+                // The name comes from the badge's visible text; the web reads the state from aria-pressed.
+                {...(Platform.OS === 'web' ? { 'aria-pressed': chosen } : {})}
                 style={[
                   styles.tile,
                   { borderColor: chosen ? brand.primary : c.stroke },

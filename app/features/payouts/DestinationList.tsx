@@ -1,0 +1,139 @@
+import type { PayoutDestination } from '@kovalta/contract/payments';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pill } from '../../components/badges';
+import { PremiumCard } from '../../components/cards';
+import { ErrorState } from '../../components/ErrorState';
+import { ListSkeleton } from '../../components/Skeleton';
+import { MIN_TOUCH } from '../../components/touch';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+import { destinationLine } from './payoutsModel';
+
+export type DestinationListProps = {
+  destinations: readonly PayoutDestination[] | null;
+  loadError: string;
+  changingId: string;
+  onRetry: () => void;
+  onSetDefault: (id: string) => void;
+  onRemove: (destination: PayoutDestination) => void;
+};
+
+function RowAction({
+  title,
+  danger = false,
+  inert,
+  onPress,
+  testID,
+}: {
+  title: string;
+  danger?: boolean;
+  inert: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { c } = useApp();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={inert}
+      accessibilityRole="button"
+      aria-disabled={inert}
+      style={({ pressed }) => [styles.action, (pressed || inert) && styles.dimmed]}
+    >
+      <Text style={[styles.actionText, { color: danger ? brand.danger : c.heading }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function DestinationRow({
+  destination: d,
+  changing,
+  onSetDefault,
+  onRemove,
+}: {
+  destination: PayoutDestination;
+  changing: boolean;
+  onSetDefault: () => void;
+  onRemove: () => void;
+}) {
+  const { c } = useApp();
+  return (
+    <PremiumCard testID={`payouts.dest.${d.id}`} style={styles.row}>
+      <Text style={styles.glyph}>{d.type === 'bank' ? '🏦' : '📱'}</Text>
+      <View style={styles.text}>
+        <View style={styles.nameLine}>
+          <Text style={[styles.name, { color: c.heading }]}>{d.accountName}</Text>
+          {d.isDefault ? <Pill label="Default" tone="brand" /> : null}
+        </View>
+        <Text style={[styles.sub, { color: c.muted }]}>{destinationLine(d)}</Text>
+      </View>
+      <View style={styles.actions}>
+        {d.isDefault ? null : (
+          <RowAction
+            testID={`payouts.default.${d.id}`}
+            title="Set default"
+            inert={changing}
+            onPress={onSetDefault}
+          />
+        )}
+        <RowAction
+          testID={`payouts.remove.${d.id}`}
+          title="Remove"
+          danger
+          inert={changing}
+          onPress={onRemove}
+        />
+      </View>
+    </PremiumCard>
+  );
+}
+
+/** The saved destinations: placeholders until a list has loaded, the error card if none could be. */
+export function DestinationList(props: DestinationListProps) {
+  const { c } = useApp();
+  const { destinations } = props;
+  if (destinations === null) {
+    if (props.loadError !== '') {
+      return <ErrorState testID="payouts.error" message={props.loadError} onRetry={props.onRetry} />;
+    }
+    return <ListSkeleton testID="payouts.loading" rows={2} />;
+  }
+  if (destinations.length === 0) {
+    return (
+      <PremiumCard testID="payouts.empty">
+        <Text style={[styles.empty, { color: c.muted }]}>
+          None yet. Make a withdrawal once and we’ll save that destination here.
+        </Text>
+      </PremiumCard>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {destinations.map((d) => (
+        <DestinationRow
+          key={d.id}
+          destination={d}
+          changing={props.changingId === d.id}
+          onSetDefault={() => props.onSetDefault(d.id)}
+          onRemove={() => props.onRemove(d)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  glyph: { fontSize: 22 },
+  text: { flex: 1, gap: 4 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  name: { fontSize: 15, fontWeight: '700' },
+  sub: { fontSize: 12 },
+  actions: { alignItems: 'flex-end' },
+  action: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 4 },
+  actionText: { fontSize: 13, fontWeight: '700' },
+  dimmed: { opacity: 0.5 },
+  empty: { fontSize: 13, lineHeight: 19, textAlign: 'center' },
+});
