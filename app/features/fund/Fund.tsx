@@ -6,12 +6,11 @@ import { H1 } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
-import { answerNeverCame } from '../../lib/api/outcome';
 import { cedis, displayPhone } from '../../lib/format';
-import { newIdempotencyKey } from '../../lib/idempotency';
 import { goBack } from '../../lib/navigation';
 import { confirmAlert } from '../../lib/platform/alert';
 import { useAlive, useBusy } from '../../lib/useBusy';
+import { useRetryKey } from '../../lib/useRetryKey';
 import { AwaitingCard, FailedCard, SuccessCard } from './FundCards';
 import { FundForm } from './FundForm';
 import type { FundForm as Form } from './fundModel';
@@ -31,9 +30,9 @@ export function Fund() {
   const [reference, setReference] = useState('');
   const [credited, setCredited] = useState(0);
   const [error, setError] = useState('');
-  // The key of a request whose outcome is unknown: "Try again" sends it again, so the server can
-  // recognise the first one instead of charging twice.
-  const unconfirmedKey = useRef<string | null>(null);
+  // A request whose outcome is unknown: "Try again" sends the same body under the same key, so the
+  // server recognises the first one instead of charging twice.
+  const sendOnce = useRetryKey();
   const [unconfirmed, setUnconfirmed] = useState(false);
   const asking = useRef(false);
 
@@ -54,16 +53,11 @@ export function Fund() {
     );
   }, [phase, reference, token]);
 
-  const forgetUnconfirmed = () => {
-    unconfirmedKey.current = null;
-    setUnconfirmed(false);
-  };
-
-  // Other details make another request, which must not reuse the unconfirmed one's key.
+  // Other details make another request (with its own key): the unconfirmed notice no longer applies.
   const change = (next: Partial<Form>) => {
     setForm((f) => ({ ...f, ...next }));
-    if (unconfirmedKey.current !== null) {
-      forgetUnconfirmed();
+    if (unconfirmed) {
+      setUnconfirmed(false);
       setError('');
     }
   };
@@ -83,15 +77,14 @@ export function Fund() {
       asking.current = false;
     });
     if (!confirmed || !alive()) return;
-    const key = unconfirmedKey.current ?? newIdempotencyKey();
-    const result = await sending.during(() => api.fund(token, body, key));
-    if (!result || !alive()) return;
-    if (!result.ok && answerNeverCame(result)) {
-      unconfirmedKey.current = key;
+    const outcome = await sending.during(() => sendOnce(body, (key) => api.fund(token, body, key)));
+    if (!outcome || !alive()) return;
+    if (outcome.kind === 'unconfirmed') {
       setUnconfirmed(true);
       return setError(UNCONFIRMED);
     }
-    forgetUnconfirmed();
+    setUnconfirmed(false);
+    const result = outcome.result;
     if (!result.ok) return setError(friendlyError(result.error));
     const answer = promptOf(result.data);
     setReference(answer.reference);

@@ -6,10 +6,9 @@ import { FormScreen } from '../../components/FormScreen';
 import { H1 } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
-import { answerNeverCame } from '../../lib/api/outcome';
-import { newIdempotencyKey } from '../../lib/idempotency';
 import { confirmAlert } from '../../lib/platform/alert';
 import { useAlive, useBusy } from '../../lib/useBusy';
+import { useRetryKey } from '../../lib/useRetryKey';
 import { WithdrawForm } from './WithdrawForm';
 import { WithdrawResult } from './WithdrawResult';
 import type { WithdrawForm as Form, Result } from './withdrawModel';
@@ -39,9 +38,9 @@ export function Withdraw() {
   const [error, setError] = useState('');
   const [info, setInfo] = useState('');
   const [result, setResult] = useState<Result | null>(null);
-  // The key of a round whose answer never came, with its body: sending that same body again reuses
-  // it so the server replays the first answer; any other body (changed details, the code) is a new round.
-  const unconfirmed = useRef<{ key: string; body: string } | null>(null);
+  // A round whose answer never came is replayed under its key when the same body is sent again;
+  // any other body (changed details, the code) is a new round.
+  const sendOnce = useRetryKey();
   const asking = useRef(false);
 
   useEffect(() => {
@@ -77,15 +76,11 @@ export function Withdraw() {
   const toWallet = () => router.replace('/(tabs)/wallet');
 
   const execute = async (body: WithdrawBody) => {
-    const text = JSON.stringify(body);
-    const key = unconfirmed.current?.body === text ? unconfirmed.current.key : newIdempotencyKey();
-    const answer = await sending.during(() => api.withdraw(token, body, key));
-    if (!answer || !alive()) return;
-    if (!answer.ok && answerNeverCame(answer)) {
-      unconfirmed.current = { key, body: text };
+    const outcome = await sending.during(() => sendOnce(body, (key) => api.withdraw(token, body, key)));
+    if (!outcome || !alive()) return;
+    if (outcome.kind === 'unconfirmed')
       return setResult({ ok: false, title: 'Withdrawal not confirmed', detail: UNCONFIRMED });
-    }
-    unconfirmed.current = null;
+    const answer = outcome.result;
     if (!answer.ok) return setResult(refusalOf(answer.error));
     const next = answerOf(answer.data);
     if (next.kind === 'code') {
