@@ -1,5 +1,7 @@
-// The configuration record answered by GET /api/config. Later areas (house rates, data bundles,
-// trust, banner, announcements) add their members here.
+import type { DataOffer, HouseOffer, TrustRecord } from './house';
+
+// The configuration record answered by GET /api/config. Later areas (banner, announcements) add
+// their members here.
 export type AppRelease = {
   /** Lowest app version that may still be used, dotted ("1.0.0"). */
   minVersion?: string;
@@ -11,4 +13,7 @@ export type AppRelease = {
 
 export type ConfigRecord = {
   app: AppRelease;
+  house: HouseOffer;
+  data: DataOffer | null;
+  trust: TrustRecord | null;
 };

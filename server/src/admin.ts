@@ -1,16 +1,22 @@
 // `npm run admin -- <command>`: operator commands against the database named by DATABASE_URL.
 //   config show                     print the configuration record the app receives
 //   config set <member> '<json>'    merge fields into one member, e.g. config set app '{"minVersion":"1.2.0"}'
+//   stock show | stock set <NETWORK> <cedis>   the house's airtime per network
+//   house fund <cedis>               owners' money into the house's cash
+//   sale arrive <reference> [cedis]  a sale's airtime arrived (the full face value unless given)
+//   sale fail <reference>            a sale's airtime will not arrive; the payout goes back
 
 import { z } from 'zod';
 import { connect } from './db/connect';
 import { migrate } from './db/migrate';
 import { isConfigMember, readConfig, updateConfigMember } from './domain/config';
+import { HOUSE_USAGE, runHouseCommand } from './house/admin';
 import { loadSettingsOrExit } from './settings';
 
 const USAGE = `usage:
   npm run admin -- config show
-  npm run admin -- config set <member> '<json object>'`;
+  npm run admin -- config set <member> '<json object>'
+${HOUSE_USAGE}`;
 
 const [area, action, ...rest] = process.argv.slice(2);
 
@@ -32,8 +38,11 @@ try {
     }
     console.log(JSON.stringify({ [member]: await updateConfigMember(db, settings, member, patch) }, null, 2));
   } else {
-    console.error(USAGE);
-    process.exitCode = 2;
+    const done = await runHouseCommand(db, [area, action, ...rest]);
+    if (done === undefined) {
+      console.error(USAGE);
+      process.exitCode = 2;
+    } else console.log(done);
   }
 } catch (err) {
   console.error(`admin: ${err instanceof z.ZodError ? z.prettifyError(err) : (err as Error).message}`);

@@ -4,6 +4,8 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { Db } from './db/connect';
+import { type DeliveryOptions, installDelivery } from './domain/house/deliveryInstall';
+import { type HouseOptions, installHouse } from './house/install';
 import { Refusal } from './http/answer';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
@@ -14,7 +16,10 @@ import { installRealtime } from './realtime/plugin';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
+import { beneficiaryRoutes } from './routes/beneficiaries';
 import { demoRoutes } from './routes/demo';
+import { houseBuyRoutes } from './routes/houseBuy';
+import { houseSellRoutes } from './routes/houseSell';
 import { numberRoutes } from './routes/numbers';
 import { paymentRoutes, payoutCallbackRoutes } from './routes/payments';
 import { systemRoutes } from './routes/system';
@@ -44,6 +49,10 @@ export interface BuildAppOptions {
   sendMessage?: SendMessage;
   /** The Mobile Money gateway and its limits; defaults from the environment, demo stand-in with DEMO. */
   payments?: PaymentOptions;
+  /** The airtime and data delivery gateway; the demo stand-in with DEMO. */
+  delivery?: DeliveryOptions;
+  /** The airtime inbox for sales to the house; the demo stand-in with DEMO. */
+  house?: HouseOptions;
 }
 
 // main.ts logs one listening line of its own, with the database; Fastify's one per interface goes.
@@ -59,6 +68,8 @@ export async function buildApp({
   clock,
   sendMessage,
   payments,
+  delivery,
+  house,
 }: BuildAppOptions): Promise<FastifyInstance> {
   // First: without a way to send codes the server must not start at all.
   const send = sendMessage ?? createMessageSender(settings);
@@ -100,6 +111,11 @@ export async function buildApp({
   await app.register(paymentRoutes);
   await app.register(payoutCallbackRoutes);
   await app.register(numberRoutes);
+  installHouse(app, house);
+  await app.register(houseSellRoutes);
+  installDelivery(app, delivery);
+  await app.register(houseBuyRoutes);
+  await app.register(beneficiaryRoutes);
   if (settings.demo) await app.register(demoRoutes);
   return app;
 }

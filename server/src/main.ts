@@ -1,4 +1,5 @@
-// The server process: settings, database, migrations, (demo) seed, listen; closes cleanly on a signal.
+// The server process: settings, database, migrations, (demo) seed, listen, standing jobs; closes
+// cleanly on a signal.
 import type { AddressInfo } from 'node:net';
 import type { DestinationStream } from 'pino';
 import { buildApp } from './app';
@@ -6,6 +7,8 @@ import { connect } from './db/connect';
 import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { describeDatabase } from './db/target';
+import { createJobRunner, type JobRunner } from './jobs/runner';
+import { createWalletJobs } from './jobs/wallet';
 import { createLogger } from './logger';
 import { loadSettingsOrExit, type Settings } from './settings';
 
@@ -44,12 +47,26 @@ try {
 const { port } = app.server.address() as AddressInfo;
 logger.info({ database }, `Kovalta API listening on http://${settings.host}:${port}`);
 
+let jobs: JobRunner | undefined;
+if (settings.jobs) {
+  jobs = createJobRunner({
+    db,
+    clock: { now: app.now },
+    jobs: createWalletJobs(app),
+    log: app.log,
+    tickMs: settings.jobTickMs,
+  });
+  jobs.start();
+}
+
 let closing = false;
 async function shutdown(signal: NodeJS.Signals): Promise<void> {
   if (closing) return;
   closing = true;
   logger.info(`${signal}: closing`);
   try {
+    // A job in the middle of a run finishes first: it may be between a provider call and its record.
+    await jobs?.stop();
     await app?.close();
     await db.destroy();
     process.exit(0);

@@ -16,6 +16,8 @@ describe('loadSettings', () => {
       bodyLimit: 1024 * 1024,
       appMinVersion: '1.0.0',
       appVersion: '1.0.0',
+      jobs: true,
+      jobTickMs: 15_000,
     });
     expect(s.androidUrl).toMatch(/^https:\/\//);
     expect(s.jwtSecret).toBe(DEV_JWT_SECRET);
@@ -54,8 +56,13 @@ describe('loadSettings', () => {
     ['OFF', false],
     ['1', true],
     ['TRUE', true],
-  ])('reads DEMO=%s', (value, expected) => {
+  ])('reads DEMO and JOBS = %s', (value, expected) => {
     expect(loadSettings({ DEMO: value }).demo).toBe(expected);
+    expect(loadSettings({ JOBS: value }).jobs).toBe(expected);
+  });
+
+  it('reads JOB_TICK_MS', () => {
+    expect(loadSettings({ JOB_TICK_MS: '2000' }).jobTickMs).toBe(2000);
   });
 
   it.each([
@@ -82,6 +89,9 @@ describe('loadSettings', () => {
     ['APP_MIN_VERSION', { APP_MIN_VERSION: 'v2' }],
     ['ANDROID_URL', { ANDROID_URL: 'javascript:alert(1)' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://db/x' }],
+    ['JOBS', { JOBS: 'sometimes' }],
+    ['JOB_TICK_MS', { JOB_TICK_MS: '10' }],
+    ['JOB_TICK_MS', { JOB_TICK_MS: '1.5e3x' }],
   ])('names %s when it is invalid', (name, env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(name);

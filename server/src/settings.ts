@@ -25,6 +25,10 @@ export interface Settings {
   /** Demo only: where the stand-in SMS/e-mail sender appends what it "sent", one JSON line each. */
   readonly outboxFile: string;
   readonly codesPerAddressPerHour: number;
+  /** Whether this process runs the standing jobs (each job still runs on one process at a time). */
+  readonly jobs: boolean;
+  /** How often the job runner looks for due jobs, ms. */
+  readonly jobTickMs: number;
 }
 
 export const DEFAULT_OUTBOX_FILE = resolve(SERVER_ROOT, 'data', 'outbox.jsonl');
@@ -70,6 +74,8 @@ const envSchema = z.object({
   OUTBOX_FILE: optional(z.string().trim()),
   // One address can be a whole office behind NAT, or a test run; the default suits a phone.
   CODES_PER_ADDRESS_PER_HOUR: orDefault(z.coerce.number().int().min(1), 20),
+  JOBS: orDefault(flag, true),
+  JOB_TICK_MS: orDefault(z.coerce.number().int().min(1000).max(3_600_000), 15_000),
 });
 
 /** Reads and checks the environment; throws a SettingsError naming every bad variable. */
@@ -107,6 +113,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     appVersion: e.APP_VERSION,
     outboxFile: outboxPath(e.OUTBOX_FILE, cwd),
     codesPerAddressPerHour: e.CODES_PER_ADDRESS_PER_HOUR,
+    jobs: e.JOBS,
+    jobTickMs: e.JOB_TICK_MS,
   };
   return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET);
 }

@@ -14,6 +14,8 @@ describe('migrate', () => {
       '003_ledger',
       '004_numbers',
       '005_withdrawals',
+      '006_jobs',
+      '007_house',
     ]);
     const tables = await testTableNames(db);
     expect(tables).toEqual(
@@ -24,6 +26,8 @@ describe('migrate', () => {
         'sessions',
         'devices',
         'one_time_codes',
+        'house_deals',
+        'house_stock',
       ]),
     );
 
@@ -39,13 +43,19 @@ describe('seed', () => {
     const db = await openTestDatabase();
     const settings = testSettings({ appMinVersion: '1.2.0' });
     expect(await seed(db, settings)).toEqual({
-      configEntries: 1,
+      configEntries: 3,
       users: DEMO_USERS.length,
       credits: DEMO_USERS.length,
+      house: { funded: true, stocked: 3 },
     });
     const first = await allEntries(db);
 
-    expect(await seed(db, settings)).toEqual({ configEntries: 0, users: 0, credits: 0 });
+    expect(await seed(db, settings)).toEqual({
+      configEntries: 0,
+      users: 0,
+      credits: 0,
+      house: { funded: false, stocked: 0 },
+    });
     expect(await allEntries(db)).toEqual(first);
     expect((await readConfig(db, settings)).app.minVersion).toBe('1.2.0');
   });
@@ -57,9 +67,13 @@ describe('seed', () => {
       .values({ key: 'app', value: '{"minVersion":"2.0.0"}', updated_at: '2026-01-01T00:00:00.000Z' })
       .execute();
     await seed(db, testSettings());
-    expect(await allEntries(db)).toEqual([
-      { key: 'app', value: '{"minVersion":"2.0.0"}', updated_at: '2026-01-01T00:00:00.000Z' },
-    ]);
+    const entries = await allEntries(db);
+    expect(entries.map((e) => e.key)).toEqual(['app', 'data', 'house']);
+    expect(entries[0]).toEqual({
+      key: 'app',
+      value: '{"minVersion":"2.0.0"}',
+      updated_at: '2026-01-01T00:00:00.000Z',
+    });
   });
 
   it('adds the demo accounts, the first with its password', async () => {

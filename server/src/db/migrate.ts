@@ -5,6 +5,8 @@ import * as m002 from './migrations/002_users_sessions';
 import * as m003 from './migrations/003_ledger';
 import * as m004 from './migrations/004_numbers';
 import * as m005 from './migrations/005_withdrawals';
+import * as m006 from './migrations/006_jobs';
+import * as m007 from './migrations/007_house';
 
 // Listed by hand rather than read from the folder, so they load the same under tsx, vitest and a
 // bundler. Add each new migration here; the names sort in the order they run.
@@ -14,6 +16,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '003_ledger': m003,
   '004_numbers': m004,
   '005_withdrawals': m005,
+  '006_jobs': m006,
+  '007_house': m007,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -221,6 +221,56 @@ export interface AutoWithdrawRulesTable {
   updated_at: string;
 }
 
+export interface HouseDealsTable {
+  id: string;
+  user_id: string;
+  /** "sell": the user sells airtime to the house; "airtime" / "data": the user buys. */
+  type: 'sell' | 'airtime' | 'data';
+  reference: string;
+  network: string;
+  /** Airtime face value sold or delivered, pesewas; 0 for data. */
+  face_amount: number;
+  /** What the house pays for a sale, or what the user paid for a purchase, pesewas. */
+  money_amount: number;
+  /** The rate applied in hundredths of a percent; null for data. */
+  rate_bp: number | null;
+  bundle_id: string | null;
+  gb: number | null;
+  /** A sale: the sending number (null when none named). A purchase: the recipient. */
+  msisdn: string | null;
+  house_number: string | null;
+  status: 'pending' | 'completed' | 'failed' | 'expired';
+  received_face: number | null;
+  provider_ref: string | null;
+  failure_reason: string | null;
+  created_at: string;
+  updated_at: string;
+  completed_at: string | null;
+}
+
+export interface HouseStockTable {
+  network: string;
+  face_amount: number;
+  updated_at: string;
+}
+
+export interface BeneficiariesTable {
+  id: string;
+  user_id: string;
+  label: string;
+  network: string;
+  msisdn: string;
+  created_at: string;
+}
+
+export interface JobLeasesTable {
+  name: string;
+  /** The runner holding the lease; "" when released. */
+  holder: string;
+  /** ISO time: held until then, or (released) not run again before then. */
+  lease_until: string;
+}
+
 export interface Database {
   config_entries: ConfigEntriesTable;
   client_errors: ClientErrorsTable;
@@ -239,4 +289,8 @@ export interface Database {
   withdrawals: WithdrawalsTable;
   payout_destinations: PayoutDestinationsTable;
   auto_withdraw_rules: AutoWithdrawRulesTable;
+  job_leases: JobLeasesTable;
+  house_deals: HouseDealsTable;
+  house_stock: HouseStockTable;
+  beneficiaries: BeneficiariesTable;
 }

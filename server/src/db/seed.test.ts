@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase, testSettings } from '../../test/helpers';
 import { findUserByPhone } from '../domain/auth/users';
+import { stockByNetwork, takeStock } from '../domain/house/stock';
 import { balances, ledgerTotals } from '../domain/ledger/balances';
 import { isVerifiedFor } from '../domain/numbers';
-import { seed } from './seed';
+import { DEMO_HOUSE, seed } from './seed';
+import { writeTransaction } from './transaction';
 
 describe('seed, demo wallets', () => {
   it('verifies each sign-in number and credits each wallet once, through the ledger', async () => {
@@ -21,13 +23,35 @@ describe('seed, demo wallets', () => {
       expect(await isVerifiedFor(db, user.id, phone, 'FUNDING')).toBe(true);
     }
     const movements = await db.selectFrom('movements').select(['kind', 'user_id']).execute();
-    expect(movements.map((m) => m.kind)).toEqual(['seed', 'seed']);
+    expect(movements.map((m) => m.kind).sort()).toEqual(['house.fund', 'seed', 'seed']);
+    expect(await ledgerTotals(db)).toEqual({ sum: 0, negative: [], drifted: [] });
+  });
+
+  it('pays in the house’s float and stocks each network once, even after the stock was used', async () => {
+    const db = await openTestDatabase();
+    await seed(db, testSettings({ demo: true }));
+    await writeTransaction(db, (trx) => takeStock(trx, 'MTN', 1_000, new Date()));
+    await seed(db, testSettings({ demo: true }));
+    const house = await db
+      .selectFrom('accounts')
+      .select('balance')
+      .where('id', '=', 'house')
+      .executeTakeFirst();
+    expect(Number(house?.balance)).toBe(DEMO_HOUSE.cash);
+    expect(await stockByNetwork(db)).toEqual({
+      MTN: DEMO_HOUSE.stockPerNetwork - 1_000,
+      TELECEL: DEMO_HOUSE.stockPerNetwork,
+      AIRTELTIGO: DEMO_HOUSE.stockPerNetwork,
+    });
     expect(await ledgerTotals(db)).toEqual({ sum: 0, negative: [], drifted: [] });
   });
 
   it('credits no money with DEMO off', async () => {
     const db = await openTestDatabase();
-    expect((await seed(db, testSettings({ demo: false }))).credits).toBe(0);
+    expect(await seed(db, testSettings({ demo: false }))).toMatchObject({
+      credits: 0,
+      house: { funded: false, stocked: 0 },
+    });
     expect(await db.selectFrom('movements').select('id').execute()).toEqual([]);
   });
 });

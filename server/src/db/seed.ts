@@ -1,6 +1,8 @@
+import { NETWORKS } from '@kovalta/contract/network';
 import { hashPassword } from '../domain/auth/passwords';
 import { findOrCreateUser, findUserByPhone } from '../domain/auth/users';
 import { seedConfigDefaults } from '../domain/config';
+import { fundHouse } from '../domain/house/funds';
 import { availableOf, SYSTEM_ACCOUNTS } from '../domain/ledger/accounts';
 import { move } from '../domain/ledger/move';
 import { recordSignInNumber } from '../domain/numbers';
@@ -13,6 +15,8 @@ export interface SeedReport {
   users: number;
   /** Demo wallets credited with their starting balance (DEMO only). */
   credits: number;
+  /** The house's starting cash paid in and its airtime stocked, per network (DEMO only). */
+  house: { funded: boolean; stocked: number };
 }
 
 /**
@@ -44,7 +48,8 @@ export const DEMO_USERS: readonly {
 export async function seed(db: Db, settings: Settings): Promise<SeedReport> {
   const configEntries = await seedConfigDefaults(db, settings);
   const users = await seedDemoUsers(db);
-  return { configEntries, users, credits: settings.demo ? await seedDemoWallets(db) : 0 };
+  if (!settings.demo) return { configEntries, users, credits: 0, house: { funded: false, stocked: 0 } };
+  return { configEntries, users, credits: await seedDemoWallets(db), house: await seedDemoHouse(db) };
 }
 
 async function seedDemoUsers(db: Db): Promise<number> {
@@ -98,4 +103,38 @@ async function seedDemoWallets(db: Db): Promise<number> {
     if (made) credited++;
   }
   return credited;
+}
+
+/** The house's starting cash and airtime per network, pesewas. */
+export const DEMO_HOUSE = { cash: 10_000_000, stockPerNetwork: 5_000_000 } as const;
+const HOUSE_SEED_REFERENCE = 'seed:house';
+
+/**
+ * The house's float from its owners and its airtime stock, once: the float's movement reference
+ * marks it as paid in, and a network that has a stock row already (however much is left) is not
+ * restocked.
+ */
+async function seedDemoHouse(db: Db): Promise<SeedReport['house']> {
+  const now = new Date();
+  return writeTransaction(db, async (trx) => {
+    const earlier = await trx
+      .selectFrom('movements')
+      .select('id')
+      .where('kind', '=', 'house.fund')
+      .where('reference', '=', HOUSE_SEED_REFERENCE)
+      .executeTakeFirst();
+    if (!earlier) await fundHouse(trx, DEMO_HOUSE.cash, HOUSE_SEED_REFERENCE, now);
+    const stocked = await trx
+      .insertInto('house_stock')
+      .values(
+        NETWORKS.map((network) => ({
+          network,
+          face_amount: DEMO_HOUSE.stockPerNetwork,
+          updated_at: now.toISOString(),
+        })),
+      )
+      .onConflict((oc) => oc.column('network').doNothing())
+      .executeTakeFirst();
+    return { funded: !earlier, stocked: Number(stocked.numInsertedOrUpdatedRows ?? 0) };
+  });
 }

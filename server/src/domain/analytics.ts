@@ -12,6 +12,10 @@ const CATEGORY_OF_KIND: Readonly<Record<string, string>> = {
   'withdrawal.refund': 'Refunds',
   fee: 'Fees',
   refund: 'Refunds',
+  'house.sale': 'Airtime sales',
+  'house.airtime': 'Airtime',
+  'house.data': 'Data',
+  'house.refund': 'Refunds',
 };
 const FEES = 'Fees';
 const OTHER = 'Other';

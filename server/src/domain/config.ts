@@ -1,11 +1,17 @@
 import type { AppRelease, ConfigRecord } from '@kovalta/contract/config';
+import type { DataOffer, HouseOffer } from '@kovalta/contract/house';
+import { NETWORKS } from '@kovalta/contract/network';
 import { z } from 'zod';
 import type { Db } from '../db/connect';
 import type { Settings } from '../settings';
 
 // Each member of the configuration record is one row of config_entries, so an admin can change a
-// member (the app's minimum version, later the house rates) without a release. A member without
-// a row, or without some field, takes its default from the settings.
+// member (the app's minimum version, the house rates, the data bundles) without a release. A
+// member without a row, or without some field, takes its default from the settings. Members the
+// server computes (the house's stock, the platform's track record) are not stored here.
+
+/** The members kept in config_entries. */
+export type StoredConfig = Pick<ConfigRecord, 'app' | 'house' | 'data'>;
 
 interface Member<T> {
   schema: z.ZodType<T>;
@@ -18,7 +24,58 @@ const appRelease = z.object({
   version: z.string().optional(),
 });
 
-const MEMBERS: { [K in keyof ConfigRecord]: Member<ConfigRecord[K]> } = {
+// A rate is a percentage with at most two decimals (what shareOf reads).
+const pct = z
+  .number()
+  .min(0)
+  .max(100)
+  .refine((n) => Math.abs(n * 100 - Math.round(n * 100)) < 1e-6, {
+    message: 'a rate has at most two decimals',
+  });
+const pctByNet = z.partialRecord(z.enum(NETWORKS), pct).optional();
+const pesewas = z.number().int().positive().optional();
+
+const houseOffer = z.object({
+  buy: z.object({ enabled: z.boolean(), pct, pctByNet, minFace: pesewas, maxFace: pesewas }),
+  // `stock` is computed from the house's holdings; a stored one is ignored.
+  sell: z.object({ enabled: z.boolean(), pct, pctByNet, minAmount: pesewas, maxAmount: pesewas }),
+  networks: z.partialRecord(z.enum(NETWORKS), z.boolean()),
+});
+
+const dataOffer = z.object({
+  enabled: z.boolean(),
+  bundles: z
+    .array(
+      z.object({
+        id: z.string().min(1).max(64),
+        network: z.enum(NETWORKS),
+        gb: z.number().positive(),
+        priceMoMo: z.number().int().positive(),
+      }),
+    )
+    .refine((list) => new Set(list.map((b) => b.id)).size === list.length, {
+      message: 'bundle ids must be unique',
+    }),
+});
+
+const DEFAULT_HOUSE: HouseOffer = {
+  buy: { enabled: true, pct: 85, minFace: 100, maxFace: 200_000 },
+  sell: { enabled: true, pct: 96, minAmount: 100, maxAmount: 100_000 },
+  networks: { MTN: true, TELECEL: true, AIRTELTIGO: true },
+};
+
+const DEFAULT_DATA: DataOffer = {
+  enabled: true,
+  bundles: [
+    { id: 'mtn-1', network: 'MTN', gb: 1, priceMoMo: 1_000 },
+    { id: 'mtn-5', network: 'MTN', gb: 5, priceMoMo: 4_000 },
+    { id: 'telecel-1.5', network: 'TELECEL', gb: 1.5, priceMoMo: 1_000 },
+    { id: 'telecel-6', network: 'TELECEL', gb: 6, priceMoMo: 4_500 },
+    { id: 'at-2', network: 'AIRTELTIGO', gb: 2, priceMoMo: 1_000 },
+  ],
+};
+
+const MEMBERS: { [K in keyof StoredConfig]: Member<StoredConfig[K]> } = {
   app: {
     schema: appRelease,
     defaults: (s): AppRelease => ({
@@ -27,16 +84,18 @@ const MEMBERS: { [K in keyof ConfigRecord]: Member<ConfigRecord[K]> } = {
       version: s.appVersion,
     }),
   },
+  house: { schema: houseOffer, defaults: () => DEFAULT_HOUSE },
+  data: { schema: dataOffer, defaults: () => DEFAULT_DATA },
 };
 
-const memberKeys = Object.keys(MEMBERS) as (keyof ConfigRecord)[];
+const memberKeys = Object.keys(MEMBERS) as (keyof StoredConfig)[];
 
-export function defaultConfig(settings: Settings): ConfigRecord {
-  return Object.fromEntries(memberKeys.map((k) => [k, MEMBERS[k].defaults(settings)])) as ConfigRecord;
+export function defaultConfig(settings: Settings): StoredConfig {
+  return Object.fromEntries(memberKeys.map((k) => [k, MEMBERS[k].defaults(settings)])) as StoredConfig;
 }
 
 /** The record GET /api/config answers. A stored row that does not parse is a fault, not a default. */
-export async function readConfig(db: Db, settings: Settings): Promise<ConfigRecord> {
+export async function readConfig(db: Db, settings: Settings): Promise<StoredConfig> {
   const rows = await db
     .selectFrom('config_entries')
     .select(['key', 'value'])
@@ -44,14 +103,14 @@ export async function readConfig(db: Db, settings: Settings): Promise<ConfigReco
     .execute();
   const record = defaultConfig(settings);
   for (const row of rows) {
-    const key = row.key as keyof ConfigRecord;
+    const key = row.key as keyof StoredConfig;
     let stored: unknown;
     try {
       stored = MEMBERS[key].schema.parse(JSON.parse(row.value));
     } catch (err) {
       throw new Error(`config entry "${key}" is not valid: ${(err as Error).message}`, { cause: err });
     }
-    record[key] = { ...record[key], ...(stored as object) };
+    (record as Record<string, unknown>)[key] = { ...record[key], ...(stored as object) };
   }
   return record;
 }
@@ -69,7 +128,7 @@ export async function seedConfigDefaults(db: Db, settings: Settings): Promise<nu
   return Number(result.numInsertedOrUpdatedRows ?? 0);
 }
 
-export function isConfigMember(key: string): key is keyof ConfigRecord {
+export function isConfigMember(key: string): key is keyof StoredConfig {
   return (memberKeys as string[]).includes(key);
 }
 
@@ -77,12 +136,12 @@ export function isConfigMember(key: string): key is keyof ConfigRecord {
  * Merges `patch` into one member and stores it (an admin's edit). The result is validated against
  * the member's schema first, so a typo cannot leave a record that GET /api/config would refuse.
  */
-export async function updateConfigMember<K extends keyof ConfigRecord>(
+export async function updateConfigMember<K extends keyof StoredConfig>(
   db: Db,
   settings: Settings,
   key: K,
   patch: unknown,
-): Promise<ConfigRecord[K]> {
+): Promise<StoredConfig[K]> {
   if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
     throw new Error(`the change for "${key}" must be a JSON object`);
   }

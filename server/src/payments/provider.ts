@@ -14,6 +14,16 @@ export interface ChargeRequest {
 export type ChargeStart = { status: 'pending' | 'failed'; providerRef?: string; message?: string };
 export type ChargeState = 'pending' | 'success' | 'failed';
 
+/**
+ * A charge asked about: found by the references; the number charged is given too, for a provider
+ * that kept no record of it (the stand-in after a restart).
+ */
+export interface ChargeCheck {
+  reference: string;
+  providerRef: string | null;
+  msisdn: string;
+}
+
 /** What the provider's callback (or the stand-in's timer) reports about one charge. */
 export interface ChargeOutcome {
   reference: string;
@@ -25,7 +35,7 @@ export interface PaymentGateway {
   /** Sends the approval prompt to the phone. Throws only when the provider could not be reached. */
   startCharge(charge: ChargeRequest): Promise<ChargeStart>;
   /** Asks how a charge stands, by our reference (and the provider's, when it gave one). */
-  checkCharge(charge: { reference: string; providerRef: string | null }): Promise<ChargeState>;
+  checkCharge(charge: ChargeCheck): Promise<ChargeState>;
   /** Stops timers and connections when the server closes. */
   close?(): void;
 }
@@ -52,6 +62,13 @@ export interface PayoutRequest {
 export type PayoutStart = { status: 'pending' | 'failed'; providerRef?: string; message?: string };
 export type PayoutState = 'pending' | 'paid' | 'failed';
 
+/** A payout asked about, as ChargeCheck: the references, and the account for a provider without a record. */
+export interface PayoutCheck {
+  reference: string;
+  providerRef: string | null;
+  account: PayoutAccount;
+}
+
 export interface PayoutOutcome {
   reference: string;
   state: Exclude<PayoutState, 'pending'>;
@@ -68,7 +85,7 @@ export interface PayoutGateway {
   /** Sends the money. Throws only when the provider could not be reached. */
   startPayout(payout: PayoutRequest): Promise<PayoutStart>;
   /** How a payout stands, by our reference (and the provider's, when it gave one). */
-  checkPayout(payout: { reference: string; providerRef: string | null }): Promise<PayoutState>;
+  checkPayout(payout: PayoutCheck): Promise<PayoutState>;
   close?(): void;
 }
 

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { readAutoWithdraw, saveAutoWithdraw } from '../domain/withdrawals/autoWithdraw';
 import { changeDestination, listDestinations } from '../domain/withdrawals/destinations';
-import { refreshPayout } from '../domain/withdrawals/settle';
+import { OPEN_PAYOUT_COLUMNS, refreshPayout } from '../domain/withdrawals/settle';
 import { ok } from '../http/answer';
 import { requireUser } from '../http/auth';
 import { BANKS } from '../payments/banks';
@@ -46,7 +46,7 @@ export const payoutCallbackRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request) => {
       const w = await app.db
         .selectFrom('withdrawals')
-        .select(['reference', 'status', 'provider_ref'])
+        .select(OPEN_PAYOUT_COLUMNS)
         .where('reference', '=', request.body.reference)
         .executeTakeFirst();
       if (w) await refreshPayout(deps, app.payouts, w);

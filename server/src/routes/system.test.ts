@@ -2,6 +2,7 @@ import { LOCALES, TRANSLATION_KEYS } from '@kovalta/contract/i18n';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp, openTestDatabase } from '../../test/helpers';
 import { seed } from '../db/seed';
+import { defaultConfig } from '../domain/config';
 
 const json = { 'content-type': 'application/json' };
 
@@ -31,7 +32,12 @@ describe('GET /api/config', () => {
     const app = await buildTestApp({ settings });
     const res = await app.inject({ url: '/api/config' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true, data: { app: release } });
+    const { house, data } = defaultConfig(app.settings);
+    const noStock = { MTN: false, TELECEL: false, AIRTELTIGO: false };
+    expect(res.json()).toEqual({
+      ok: true,
+      data: { app: release, house: { ...house, sell: { ...house.sell, stock: noStock } }, data, trust: null },
+    });
   });
 
   it('answers the stored entry, an admin edit winning over the defaults field by field', async () => {
@@ -44,7 +50,7 @@ describe('GET /api/config', () => {
       .where('key', '=', 'app')
       .execute();
     const res = await app.inject({ url: '/api/config' });
-    expect(res.json()).toEqual({ ok: true, data: { app: { ...release, minVersion: '2.0.0' } } });
+    expect(res.json()).toMatchObject({ ok: true, data: { app: { ...release, minVersion: '2.0.0' } } });
   });
 
   it('fails with 500 rather than serve a broken stored entry', async () => {

@@ -5,9 +5,13 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { recordClientError } from '../domain/clientErrors';
-import { readConfig } from '../domain/config';
+import { configRecord } from '../domain/house/config';
+import { cachedTrust } from '../domain/house/trust';
 import { ok, Refusal } from '../http/answer';
 import { STRINGS } from '../i18n/strings';
+
+// The track record is counted at most this often (the stock and the stored members are read fresh).
+const TRUST_TTL_MS = 5_000;
 
 // A report is a message and a stack of a few KB; anything far larger is not a crash report.
 const CLIENT_ERROR_BODY_LIMIT = 32 * 1024;
@@ -24,7 +28,10 @@ export const systemRoutes: FastifyPluginAsyncZod = async (app) => {
   });
 
   // The bearer token is optional here: the app reads it signed in, the update gate even signed out.
-  app.get('/api/config', async () => ok<ConfigRecord>(await readConfig(app.db, app.settings)));
+  const trust = cachedTrust(TRUST_TTL_MS);
+  app.get('/api/config', async () =>
+    ok<ConfigRecord>(await configRecord(app.db, app.settings, app.now(), trust)),
+  );
 
   app.get(
     '/api/translations',

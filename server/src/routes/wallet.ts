@@ -84,7 +84,7 @@ export const paymentCallbackRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request) => {
       const deposit = await app.db
         .selectFrom('deposits')
-        .select(['reference', 'status', 'provider_ref'])
+        .select(['reference', 'status', 'provider_ref', 'msisdn'])
         .where('reference', '=', request.body.reference)
         .executeTakeFirst();
       if (deposit) await refreshDeposit(deps, app.payments, deposit);

@@ -34,14 +34,15 @@ export function createDemoMomo(options: DemoMomoOptions): PaymentGateway {
   const schedule = options.schedule ?? realSchedule;
   const charges = new Map<string, ChargeState>();
   const timers = new Set<() => void>();
+  const declines = (msisdn: string) => msisdn.endsWith(options.declineDigit);
 
   return {
     async startCharge(charge: ChargeRequest): Promise<ChargeStart> {
       if (charges.has(charge.reference))
         return { status: 'pending', providerRef: `demo-${charge.reference}` };
-      const declines = charge.msisdn.endsWith(options.declineDigit);
+      const declined = declines(charge.msisdn);
       const seconds = Math.round(options.approveMs / 100) / 10;
-      const outcome = declines ? 'declines' : 'approves';
+      const outcome = declined ? 'declines' : 'approves';
       await options.send({
         to: charge.msisdn,
         kind: 'momo-prompt',
@@ -50,13 +51,13 @@ export function createDemoMomo(options: DemoMomoOptions): PaymentGateway {
       charges.set(charge.reference, 'pending');
       const cancel = schedule(() => {
         timers.delete(cancel);
-        const state = declines ? 'failed' : 'success';
+        const state = declined ? 'failed' : 'success';
         charges.set(charge.reference, state);
         options
           .settle({
             reference: charge.reference,
             state,
-            reason: declines ? 'Declined on the phone' : undefined,
+            reason: declined ? 'Declined on the phone' : undefined,
           })
           .catch((err) => options.log?.error({ err, reference: charge.reference }, 'demo settlement failed'));
       }, options.approveMs);
@@ -64,9 +65,10 @@ export function createDemoMomo(options: DemoMomoOptions): PaymentGateway {
       return { status: 'pending', providerRef: `demo-${charge.reference}`, message: 'Prompt sent' };
     },
 
-    async checkCharge({ reference }): Promise<ChargeState> {
-      // A charge this process never started (it restarted since) will never be approved.
-      return charges.get(reference) ?? 'failed';
+    async checkCharge({ reference, msisdn }): Promise<ChargeState> {
+      // A charge started before a restart lost its timer: answer as that timer would have, so a
+      // restarted demo still settles it.
+      return charges.get(reference) ?? (declines(msisdn) ? 'failed' : 'success');
     },
 
     close() {

@@ -35,6 +35,7 @@ export function createDemoPayouts(options: DemoPayoutOptions): PayoutGateway {
   const schedule = options.schedule ?? realSchedule;
   const payouts = new Map<string, PayoutState>();
   const timers = new Set<() => void>();
+  const fails = (account: PayoutAccount) => account.accountNumber.endsWith(options.declineDigit);
 
   return {
     async accountHolder(account, claimedName) {
@@ -44,17 +45,17 @@ export function createDemoPayouts(options: DemoPayoutOptions): PayoutGateway {
     async startPayout(payout: PayoutRequest): Promise<PayoutStart> {
       const providerRef = `demo-${payout.reference}`;
       if (payouts.has(payout.reference)) return { status: 'pending', providerRef };
-      const fails = payout.account.accountNumber.endsWith(options.declineDigit);
+      const failed = fails(payout.account);
       payouts.set(payout.reference, 'pending');
       const cancel = schedule(() => {
         timers.delete(cancel);
-        const state = fails ? 'failed' : 'paid';
+        const state = failed ? 'failed' : 'paid';
         payouts.set(payout.reference, state);
         // Settlement starts at once (a test's timer flush waits for it); the phone's note follows.
         const settled = options.settle({
           reference: payout.reference,
           state,
-          reason: fails ? `The account ${where(payout.account)} could not receive money` : undefined,
+          reason: failed ? `The account ${where(payout.account)} could not receive money` : undefined,
         });
         const report = async () => {
           await settled;
@@ -73,9 +74,9 @@ export function createDemoPayouts(options: DemoPayoutOptions): PayoutGateway {
       return { status: 'pending', providerRef };
     },
 
-    async checkPayout({ reference }): Promise<PayoutState> {
-      // A payout this process never started (it restarted since) was never sent.
-      return payouts.get(reference) ?? 'failed';
+    async checkPayout({ reference, account }): Promise<PayoutState> {
+      // A payout started before a restart lost its timer: answer as that timer would have.
+      return payouts.get(reference) ?? (fails(account) ? 'failed' : 'paid');
     },
 
     close() {

@@ -6,9 +6,15 @@ import type { Database } from '../../db/schema';
 
 // payout: money of the user's withdrawals on its way out, held until the provider pays or fails.
 export type UserAccountKind = 'available' | 'escrow' | 'payout';
+// house:payable: payouts promised for airtime on its way to the house, set aside at the sale so an
+// arrival can always be paid. house:orders: money of purchases not yet delivered, so a failed
+// delivery can always be refunded. outside:capital: the house's own money paid in by its owners.
 export const SYSTEM_ACCOUNTS = {
   house: 'house',
+  housePayable: 'house:payable',
+  houseOrders: 'house:orders',
   fees: 'fees',
+  outsideCapital: 'outside:capital',
   outsideMomo: 'outside:momo',
   outsideBank: 'outside:bank',
 } as const;
@@ -22,7 +28,13 @@ type AccountShape = { owner_user_id: string | null; kind: string };
 
 /** What an id names, or undefined for an id no account may have. */
 export function describeAccount(id: string): AccountShape | undefined {
-  if (id === SYSTEM_ACCOUNTS.house || id === SYSTEM_ACCOUNTS.fees) return { owner_user_id: null, kind: id };
+  if (
+    id === SYSTEM_ACCOUNTS.house ||
+    id === SYSTEM_ACCOUNTS.housePayable ||
+    id === SYSTEM_ACCOUNTS.houseOrders ||
+    id === SYSTEM_ACCOUNTS.fees
+  )
+    return { owner_user_id: null, kind: id };
   if (id.startsWith('outside:') && id.length > 'outside:'.length)
     return { owner_user_id: null, kind: 'outside' };
   const match = /^(available|escrow|payout):(.+)$/.exec(id);

@@ -176,13 +176,14 @@ const VERIFY_STATUS = { success: 'SUCCESS', failed: 'FAILED', pending: 'PENDING'
 export async function refreshDeposit(
   deps: WalletDeps,
   gateway: PaymentGateway | undefined,
-  deposit: Pick<DepositRow, 'reference' | 'provider_ref' | 'status'>,
+  deposit: Pick<DepositRow, 'reference' | 'provider_ref' | 'status' | 'msisdn'>,
 ): Promise<void> {
   if (deposit.status !== 'pending' || !gateway) return;
   try {
     const state = await gateway.checkCharge({
       reference: deposit.reference,
       providerRef: deposit.provider_ref,
+      msisdn: deposit.msisdn,
     });
     if (state !== 'pending') await settleDeposit(deps, { reference: deposit.reference, state });
   } catch (err) {

@@ -6,6 +6,7 @@ import {
 } from '@kovalta/contract/wallet';
 import type { Db } from '../../db/connect';
 import { Refusal } from '../../http/answer';
+import { dealDetail, findOwnDeal } from '../house/detail';
 import { findOwnWithdrawal, withdrawalDetail } from '../withdrawals/detail';
 import { type DepositRow, findOwnDeposit, NOT_FOUND } from './deposits';
 
@@ -50,6 +51,10 @@ export async function transactionDetail(
   if (kind === 'withdrawal') {
     const withdrawal = await findOwnWithdrawal(db, userId, id);
     if (withdrawal) return withdrawalDetail(withdrawal);
+  }
+  if (kind === 'house') {
+    const deal = await findOwnDeal(db, userId, id);
+    if (deal) return dealDetail(deal);
   }
   throw new Refusal(404, NOT_FOUND);
 }

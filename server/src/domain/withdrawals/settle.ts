@@ -16,7 +16,21 @@ type Sendable = Pick<
   'reference' | 'dest_type' | 'account_number' | 'provider' | 'bank_code' | 'amount' | 'speed'
 >;
 
-function payoutAccount(w: Sendable): PayoutAccount {
+/** What asking about a payout needs of its row. */
+export const OPEN_PAYOUT_COLUMNS = [
+  'reference',
+  'provider_ref',
+  'status',
+  'dest_type',
+  'account_number',
+  'provider',
+  'bank_code',
+] as const;
+export type OpenPayout = Pick<WithdrawalRow, (typeof OPEN_PAYOUT_COLUMNS)[number]>;
+
+function payoutAccount(
+  w: Pick<Sendable, 'dest_type' | 'account_number' | 'provider' | 'bank_code'>,
+): PayoutAccount {
   return w.dest_type === 'bank'
     ? { type: 'bank', accountNumber: w.account_number, bankCode: w.bank_code }
     : { type: 'momo', accountNumber: w.account_number, provider: w.provider as PaymentProvider };
@@ -101,11 +115,15 @@ export async function settlePayout(deps: WalletDeps, outcome: PayoutOutcome): Pr
 export async function refreshPayout(
   deps: WalletDeps,
   gateway: PayoutGateway | undefined,
-  w: Pick<WithdrawalRow, 'reference' | 'provider_ref' | 'status'>,
+  w: OpenPayout,
 ): Promise<void> {
   if ((w.status !== 'processing' && w.status !== 'queued') || !gateway) return;
   try {
-    const state = await gateway.checkPayout({ reference: w.reference, providerRef: w.provider_ref });
+    const state = await gateway.checkPayout({
+      reference: w.reference,
+      providerRef: w.provider_ref,
+      account: payoutAccount(w),
+    });
     if (state !== 'pending') await settlePayout(deps, { reference: w.reference, state });
   } catch (err) {
     deps.log.error({ err, reference: w.reference }, 'checking a payout failed');

@@ -1,0 +1,27 @@
+import type { ConfigRecord } from '@kovalta/contract/config';
+import type { TrustRecord } from '@kovalta/contract/house';
+import { NETWORKS } from '@kovalta/contract/network';
+import type { Db } from '../../db/connect';
+import type { Settings } from '../../settings';
+import { readConfig } from '../config';
+import { stockByNetwork } from './stock';
+import { trustRecord } from './trust';
+
+/**
+ * The whole configuration record: the stored members, which networks the house holds airtime of,
+ * and its track record. Public (no token), so it carries counts and flags only.
+ */
+export async function configRecord(
+  db: Db,
+  settings: Settings,
+  now: Date,
+  trustOf: (db: Db, now: Date) => Promise<TrustRecord | null> = trustRecord,
+): Promise<ConfigRecord> {
+  const [stored, held, trust] = await Promise.all([
+    readConfig(db, settings),
+    stockByNetwork(db),
+    trustOf(db, now),
+  ]);
+  const stock = Object.fromEntries(NETWORKS.map((n) => [n, held[n] > 0]));
+  return { ...stored, house: { ...stored.house, sell: { ...stored.house.sell, stock } }, trust };
+}

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { captureLogs, openTestDatabase, tempSqliteFile } from '../../test/helpers';
+import { testClock } from '../../test/signIn';
+import type { Db } from '../db/connect';
+import { createJobRunner, DEFAULT_LEASE_MS, type Job } from './runner';
+
+const silent = { info: () => {}, warn: () => {}, error: () => {} };
+
+/** Two handles on one database, as two server processes would have (two connections). */
+async function twoHandles(): Promise<[Db, Db]> {
+  const file = await tempSqliteFile();
+  return [await openTestDatabase({ sqliteFile: file }), await openTestDatabase({ sqliteFile: file })];
+}
+
+function counting(name: string, everyMs: number) {
+  const job = { name, everyMs, runs: 0, run: async () => void job.runs++ };
+  return job;
+}
+
+function gate() {
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
+
+describe('job runner', () => {
+  it('runs a due job on one of two runners, and again only when its time comes', async () => {
+    const [dbA, dbB] = await twoHandles();
+    const clock = testClock();
+    const job = counting('count', 60_000);
+    const runners = [dbA, dbB].map((db) =>
+      createJobRunner({ db, clock, jobs: [job], log: silent, tickMs: 1000 }),
+    );
+    const tickBoth = () => Promise.all(runners.map((r) => r.tick()));
+
+    await tickBoth();
+    expect(job.runs).toBe(1);
+    clock.advance(59_000);
+    await tickBoth();
+    expect(job.runs).toBe(1);
+    clock.advance(1_000);
+    await tickBoth();
+    await tickBoth();
+    expect(job.runs).toBe(2);
+    // Down for an hour: one run, not sixty.
+    clock.advance(60 * 60_000);
+    await tickBoth();
+    expect(job.runs).toBe(3);
+  });
+
+  it('takes over the lease of a runner that died mid-run once the lease has lapsed', async () => {
+    const [dbA, dbB] = await twoHandles();
+    const clock = testClock();
+    const started = gate();
+    const hangs: Job = {
+      name: 'work',
+      everyMs: 1000,
+      run: () => {
+        started.open();
+        return new Promise<void>(() => {});
+      },
+    };
+    const job = counting('work', 1000);
+    void createJobRunner({ db: dbA, clock, jobs: [hangs], log: silent, tickMs: 1000 }).tick();
+    await started.opened;
+    const survivor = createJobRunner({ db: dbB, clock, jobs: [job], log: silent, tickMs: 1000 });
+
+    clock.advance(DEFAULT_LEASE_MS - 1);
+    await survivor.tick();
+    expect(job.runs).toBe(0);
+    clock.advance(1);
+    await survivor.tick();
+    expect(job.runs).toBe(1);
+  });
+
+  it('logs a failing job without its details, runs the others, and tries it again next time', async () => {
+    const db = await openTestDatabase();
+    const clock = testClock();
+    const logs = captureLogs();
+    let tries = 0;
+    const failing: Job = {
+      name: 'failing',
+      everyMs: 1000,
+      run: async () => {
+        tries++;
+        throw new Error('provider unreachable');
+      },
+    };
+    const other = counting('other', 1000);
+    const runner = createJobRunner({ db, clock, jobs: [failing, other], log: logs.logger, tickMs: 1000 });
+
+    await runner.tick();
+    clock.advance(1000);
+    await runner.tick();
+    expect([tries, other.runs]).toEqual([2, 2]);
+    expect(logs.lines().filter((l) => l.msg === 'job failed')).toEqual([
+      expect.objectContaining({
+        job: 'failing',
+        err: expect.objectContaining({ message: 'provider unreachable' }),
+      }),
+      expect.objectContaining({ job: 'failing' }),
+    ]);
+  });
+
+  it('stops ticking, and stop waits for the run in progress', async () => {
+    const db = await openTestDatabase();
+    const started = gate();
+    const release = gate();
+    let finished = false;
+    let runs = 0;
+    const slow: Job = {
+      name: 'slow',
+      everyMs: 0,
+      run: async () => {
+        runs++;
+        started.open();
+        await release.opened;
+        finished = true;
+      },
+    };
+    const runner = createJobRunner({ db, clock: testClock(), jobs: [slow], log: silent, tickMs: 1000 });
+    runner.start();
+    await started.opened;
+    let stopped = false;
+    const stopping = runner.stop().then(() => {
+      stopped = true;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(stopped).toBe(false);
+    release.open();
+    await stopping;
+    expect([finished, runs]).toEqual([true, 1]);
+  });
+
+  it('refuses two jobs of one name', () => {
+    expect(() =>
+      createJobRunner({
+        db: {} as Db,
+        clock: testClock(),
+        jobs: [counting('same', 1), counting('same', 1)],
+        log: silent,
+        tickMs: 1000,
+      }),
+    ).toThrow('two jobs are named same');
+  });
+});

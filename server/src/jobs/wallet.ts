@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { expireStaleSales } from '../domain/house/settleSale';
+import { releaseHeldWithdrawals } from '../domain/withdrawals/settle';
+import { authContext } from '../http/auth';
+import { walletDeps } from '../payments/install';
+import { sweepAutoWithdrawals } from './autoWithdraw';
+import { deliveryRefresher, depositRefresher, payoutRefresher } from './refresh';
+import type { Job } from './runner';
+
+// The wallet's standing jobs, for a runner of the process that serves `app`. Their schedule is
+// kept in the lease rows, so it holds across restarts and across server processes.
+
+export function createWalletJobs(app: FastifyInstance): Job[] {
+  const deps = walletDeps(app);
+  const refreshDeposits = depositRefresher(deps, app.payments);
+  const refreshPayouts = payoutRefresher(deps, app.payouts);
+  const refreshDeliveries = deliveryRefresher(deps, app.delivery);
+  const sweep = { ...deps, gateway: app.payouts, auth: authContext(app) };
+  return [
+    {
+      name: 'withdrawals.release-held',
+      everyMs: 30_000,
+      run: async () => {
+        if (app.payouts) await releaseHeldWithdrawals(deps, app.payouts);
+      },
+    },
+    { name: 'payouts.refresh', everyMs: 30_000, run: ({ now, log }) => refreshPayouts(now, log) },
+    { name: 'deposits.refresh', everyMs: 30_000, run: ({ now, log }) => refreshDeposits(now, log) },
+    { name: 'deliveries.refresh', everyMs: 30_000, run: ({ now, log }) => refreshDeliveries(now, log) },
+    {
+      // Sales whose airtime never came (their demo timer lost to a restart, too): payout released.
+      name: 'house.expire-sales',
+      everyMs: 60_000,
+      run: async ({ log }) => {
+        const expired = await expireStaleSales(deps, app.house.saleExpiryMs);
+        if (expired > 0) log.info({ expired }, 'expired house sales');
+      },
+    },
+    {
+      name: 'auto-withdraw.sweep',
+      everyMs: 60_000,
+      run: async ({ log }) => {
+        await sweepAutoWithdrawals(sweep, log);
+      },
+    },
+  ];
+}

@@ -1,0 +1,65 @@
+import { type HouseOrderAnswer, instantBuyDataBody, instantBuyHouseBody } from '@kovalta/contract/house';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema';
+import type { StoredConfig } from '../domain/config';
+import { readConfig } from '../domain/config';
+import { startDelivery } from '../domain/house/deliverySettle';
+import { type PlacedOrder, placeAirtimeOrder, placeDataOrder } from '../domain/house/purchases';
+import { PURCHASE_TEXT } from '../domain/house/purchasesText';
+import { Refusal } from '../http/answer';
+import { requireUser } from '../http/auth';
+import { runIdempotent } from '../http/idempotency';
+import { walletDeps } from '../payments/install';
+
+// Buying airtime and data bundles from the house with wallet money. The order and its payment commit
+// together; the delivery starts only after the commit, and its outcome settles the order later.
+
+const limited = { rateLimit: { max: 20, timeWindow: '1 minute' } };
+
+export const houseBuyRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.addHook('preHandler', requireUser);
+  const deps = walletDeps(app);
+
+  const placeOrder = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    place: (trx: Transaction<Database>, config: StoredConfig, at: Date) => Promise<PlacedOrder>,
+  ) => {
+    const gateway = app.delivery;
+    if (!gateway) throw new Refusal(503, PURCHASE_TEXT.unavailable);
+    let placed: PlacedOrder | undefined;
+    return runIdempotent<HouseOrderAnswer>(
+      request,
+      reply,
+      async (trx) => {
+        placed = await place(trx, await readConfig(trx, app.settings), app.now());
+        return placed.answer;
+      },
+      async () => {
+        if (!placed) return;
+        deps.publish(placed.deal.user_id);
+        await startDelivery(deps, gateway, placed.deal);
+      },
+    );
+  };
+
+  app.post(
+    '/api/trades/instant-buy-house',
+    { schema: { body: instantBuyHouseBody }, config: limited },
+    (request, reply) =>
+      placeOrder(request, reply, (trx, config, at) =>
+        placeAirtimeOrder(trx, request.user.id, request.body, config.house, at),
+      ),
+  );
+
+  app.post(
+    '/api/trades/instant-buy-data',
+    { schema: { body: instantBuyDataBody }, config: limited },
+    (request, reply) =>
+      placeOrder(request, reply, (trx, config, at) =>
+        placeDataOrder(trx, request.user.id, request.body, config.data, at),
+      ),
+  );
+};

@@ -1,0 +1,51 @@
+import { type InstantSellAnswer, instantSellBody } from '@kovalta/contract/house';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { readConfig } from '../domain/config';
+import { SALE_TEXT } from '../domain/house/salesText';
+import { placeSale } from '../domain/house/sell';
+import type { ExpectedSale } from '../house/arrivals';
+import { Refusal } from '../http/answer';
+import { requireUser } from '../http/auth';
+import { runIdempotent } from '../http/idempotency';
+import { walletDeps } from '../payments/install';
+
+export const houseSellRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.addHook('preHandler', requireUser);
+  const deps = walletDeps(app);
+
+  app.post(
+    '/api/trades/instant-sell',
+    { schema: { body: instantSellBody }, config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
+    async (request, reply) => {
+      const inbox = app.airtimeInbox;
+      if (!inbox) throw new Refusal(503, SALE_TEXT.unavailable);
+      const { body } = request;
+      let expected: ExpectedSale | undefined;
+      return runIdempotent<InstantSellAnswer>(
+        request,
+        reply,
+        async (trx) => {
+          const { house } = await readConfig(trx, app.settings);
+          const houseNumber = app.house.houseNumbers[body.network];
+          const placed = await placeSale(
+            trx,
+            { userId: request.user.id, body, offer: house, houseNumber },
+            app.now(),
+          );
+          expected = placed.expected;
+          return placed.answer;
+        },
+        async () => {
+          if (!expected) return;
+          deps.publish(request.user.id);
+          try {
+            await inbox.expect(expected);
+          } catch (err) {
+            // The sale stays pending: an arrival may still be reported, or the expiry job ends it.
+            request.log.error({ err, reference: expected.reference }, 'telling the airtime inbox failed');
+          }
+        },
+      );
+    },
+  );
+};
