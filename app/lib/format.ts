@@ -1,3 +1,5 @@
+import { networkName } from '@kovalta/contract/network';
+
 // Money is whole pesewas everywhere; texts are built from integer quotient and remainder so that no
 // floating-point rounding can show a wrong amount.
 
@@ -20,10 +22,8 @@ export function faceLabel(assetType: string, faceAmount: number): string {
   return n % 100 === 0 ? `${n / 100} GB` : `${hundredths(n)} GB`;
 }
 
-const NETWORK_LABELS: Record<string, string> = { MTN: 'MTN', TELECEL: 'Telecel', AIRTELTIGO: 'AirtelTigo' };
-
 export function networkLabel(code: string): string {
-  return NETWORK_LABELS[code] ?? code;
+  return networkName(code);
 }
 
 export function networkShort(code: string): string {

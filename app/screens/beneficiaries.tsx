@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Beneficiaries } from '../features/beneficiaries/Beneficiaries';
 
 export default function BeneficiariesRoute() {
-  return <NotYetAvailable title="Beneficiaries" />;
+  return <Beneficiaries />;
 }

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { HouseBuy } from '../features/house/HouseBuy';
 
 export default function HouseBuyRoute() {
-  return <NotYetAvailable title="House buy" />;
+  return <HouseBuy />;
 }

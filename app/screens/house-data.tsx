@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { HouseData } from '../features/house/HouseData';
 
 export default function HouseDataRoute() {
-  return <NotYetAvailable title="House data" />;
+  return <HouseData />;
 }

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { HouseSell } from '../features/house/HouseSell';
 
 export default function HouseSellRoute() {
-  return <NotYetAvailable title="House sell" />;
+  return <HouseSell />;
 }

@@ -1,8 +1,7 @@
 import type { Network } from '@kovalta/contract/network';
 import type { NumberRole } from '@kovalta/contract/numbers';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
-import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
@@ -12,6 +11,7 @@ import { MIN_TOUCH } from '../../components/touch';
 import { H2 } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
+import { NetworkTiles } from '../house/NetworkTiles';
 import { NUMBER_NETWORKS, ROLES } from './numbersModel';
 
 export type AddNumberCardProps = {
@@ -63,7 +63,6 @@ function Tick({
 }
 
 function FormStage(props: AddNumberCardProps) {
-  const { c } = useApp();
   return (
     <>
       <View>
@@ -79,29 +78,13 @@ function FormStage(props: AddNumberCardProps) {
       </View>
       <View>
         <FieldLabel text="Network" />
-        <View style={styles.tiles}>
-          {NUMBER_NETWORKS.map((network) => {
-            const chosen = props.network === network;
-            return (
-              <Pressable
-                key={network}
-                testID={`numbers.network.${network}`}
-                onPress={() => props.onNetwork(network)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                // The name comes from the badge's visible text; the web reads the state from aria-pressed.
-                {...(Platform.OS === 'web' ? { 'aria-pressed': chosen } : {})}
-                style={[
-                  styles.tile,
-                  { borderColor: chosen ? brand.primary : c.stroke },
-                  chosen && styles.chosen,
-                ]}
-              >
-                <NetBadge network={network} />
-              </Pressable>
-            );
-          })}
-        </View>
+        <NetworkTiles
+          networks={NUMBER_NETWORKS}
+          selected={props.network}
+          onSelect={props.onNetwork}
+          testIDPrefix="numbers.network"
+          badgeOnly
+        />
       </View>
       <View>
         <FieldLabel text="What is it for?" />
@@ -155,16 +138,6 @@ export function AddNumberCard(props: AddNumberCardProps) {
 
 const styles = StyleSheet.create({
   card: { gap: 16 },
-  tiles: { flexDirection: 'row', gap: 10 },
-  tile: {
-    minWidth: MIN_TOUCH + 16,
-    minHeight: MIN_TOUCH + 8,
-    borderWidth: 1,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chosen: { borderWidth: 2 },
   tick: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TOUCH },
   box: {
     width: 22,

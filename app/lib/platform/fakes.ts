@@ -93,11 +93,22 @@ export const biometricsModule = {
   },
 };
 
-export const linking = { opened: [] as string[] };
+export const linking = {
+  opened: [] as string[],
+  /** Nothing on the phone opens links: every open is refused (and not recorded). */
+  fail: false,
+};
+
+const openLink = async (url: string) => {
+  if (linking.fail) return false;
+  linking.opened.push(url);
+  return true;
+};
 
 export const linkingModule = {
+  tryOpenURL: openLink,
   openURL: async (url: string) => {
-    linking.opened.push(url);
+    await openLink(url);
   },
 };
 
@@ -115,4 +126,5 @@ export function resetPlatform(): void {
   biometrics.outcomes.length = 0;
   biometrics.prompts.length = 0;
   linking.opened.length = 0;
+  linking.fail = false;
 }

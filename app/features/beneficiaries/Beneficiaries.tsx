@@ -1,0 +1,109 @@
+import type { Beneficiary } from '@kovalta/contract/house';
+import type { Network } from '@kovalta/contract/network';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BackArrow } from '../../components/BackArrow';
+import { FormScreen } from '../../components/FormScreen';
+import { H1, Muted } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+import { api } from '../../lib/api/catalogue';
+import { friendlyError } from '../../lib/api/errors';
+import { confirmAlert } from '../../lib/platform/alert';
+import { toast } from '../../lib/realtime/toast';
+import { brand } from '../../lib/theme';
+import { useAlive, useBusy } from '../../lib/useBusy';
+import { AddSavedCard } from './AddSavedCard';
+import { checkSave, keepName, REMOVED, removeMessage } from './beneficiariesModel';
+import { SavedRow } from './SavedRow';
+import { useSavedNumbers } from './useSavedNumbers';
+
+export function Beneficiaries() {
+  const alive = useAlive();
+  const { auth } = useApp();
+  const token = auth?.token ?? '';
+  const { saved, reload } = useSavedNumbers(token);
+  const saving = useBusy();
+  const [name, setName] = useState('');
+  const [network, setNetwork] = useState<Network>('MTN');
+  const [numberText, setNumberText] = useState('');
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [removingId, setRemovingId] = useState('');
+  // One removal at a time: the ref is set before the first await, so a second ✕ in the same frame waits.
+  const removing = useRef(false);
+
+  const save = async () => {
+    setError('');
+    setSuccess('');
+    if (token === '') return;
+    const checked = checkSave(name, network, numberText);
+    if ('error' in checked) return setError(checked.error);
+    const result = await saving.during(() => api.addBeneficiary(token, checked.body));
+    if (!result || !alive()) return;
+    if (!result.ok) return setError(friendlyError(result.error));
+    toast('Number saved');
+    setName('');
+    setNumberText('');
+    setNetwork('MTN');
+    void reload();
+  };
+
+  const remove = async (entry: Beneficiary) => {
+    const confirmed = await confirmAlert({
+      title: 'Remove number',
+      message: removeMessage(entry),
+      confirmText: 'Remove',
+      destructive: true,
+    });
+    if (!confirmed || !alive() || token === '' || removing.current) return;
+    removing.current = true;
+    setRemovingId(entry.id);
+    const result = await api.deleteBeneficiary(token, entry.id).finally(() => {
+      removing.current = false;
+    });
+    if (!alive()) return;
+    setRemovingId('');
+    if (!result.ok) return setError(friendlyError(result.error));
+    setSuccess(REMOVED);
+    void reload();
+  };
+
+  return (
+    <FormScreen testID="beneficiaries.screen">
+      <BackArrow label="Go back" />
+      <H1>Saved numbers</H1>
+      <Muted style={styles.intro}>
+        Save the numbers you top up often, then pick them in one tap when you buy airtime.
+      </Muted>
+      {saved.length > 0 ? (
+        <View style={styles.list}>
+          {saved.map((s) => (
+            <SavedRow key={s.id} saved={s} removing={removingId === s.id} onRemove={() => void remove(s)} />
+          ))}
+        </View>
+      ) : null}
+      <AddSavedCard
+        name={name}
+        network={network}
+        numberText={numberText}
+        error={error}
+        busy={saving.busy}
+        onName={(text) => setName(keepName(text))}
+        onNetwork={setNetwork}
+        onNumberText={setNumberText}
+        onSave={() => void save()}
+      />
+      {success !== '' ? (
+        <Text testID="beneficiaries.success" accessibilityLiveRegion="polite" style={styles.success}>
+          {success}
+        </Text>
+      ) : null}
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 13, lineHeight: 18 },
+  list: { gap: 10 },
+  success: { fontSize: 13, fontWeight: '600', color: brand.success },
+});

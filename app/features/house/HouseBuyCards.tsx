@@ -1,0 +1,72 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
+import { PremiumCard } from '../../components/cards';
+import { useApp } from '../../lib/AppContext';
+import { goBack } from '../../lib/navigation';
+import { brand } from '../../lib/theme';
+
+// The cards the two purchase screens share: the figure the user gets, the closed shop, the placed order.
+
+/** "You receive", the figure in large type, and what it is for. */
+export function YouReceive({ figure, detail, testID }: { figure: string; detail: string; testID: string }) {
+  const { c } = useApp();
+  return (
+    <PremiumCard testID={testID} style={styles.receive}>
+      <Text style={[styles.small, { color: c.muted }]}>You receive</Text>
+      <Text style={[styles.figure, { color: c.heading }]}>{figure}</Text>
+      <Text style={[styles.small, { color: c.muted }]}>{detail}</Text>
+    </PremiumCard>
+  );
+}
+
+/** A plain notice in place of the form or a list: the shop is closed, a network has nothing. */
+export function NoticeCard({ text, testID }: { text: string; testID: string }) {
+  const { c } = useApp();
+  return (
+    <PremiumCard testID={testID}>
+      <Text style={[styles.notice, { color: c.text }]}>{text}</Text>
+    </PremiumCard>
+  );
+}
+
+/** The order went in; the server delivers or refunds on its own, so the screen's job is done. */
+export function OrderPlaced({ message, what }: { message: string; what: 'airtime' | 'data' }) {
+  const { c } = useApp();
+  const router = useRouter();
+  return (
+    <View style={styles.placed}>
+      <View testID="house.placed" accessibilityLiveRegion="polite" style={styles.success}>
+        <Text style={styles.glyph}>⏳</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: c.heading }]}>
+          Order placed
+        </Text>
+        {message === '' ? null : <Text style={[styles.body, { color: c.text }]}>{message}</Text>}
+        <Text style={[styles.body, { color: c.muted }]}>
+          Your {what} will be sent shortly. If it can’t be fulfilled, your wallet is refunded automatically.
+        </Text>
+      </View>
+      <Button testID="house.done" title="Done" onPress={() => goBack(router)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  receive: { gap: 4 },
+  small: { fontSize: 13 },
+  figure: { fontSize: 26, fontWeight: '800' },
+  notice: { fontSize: 14, lineHeight: 20 },
+  placed: { gap: 14 },
+  success: {
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 18,
+    gap: 8,
+    alignItems: 'center',
+    borderColor: `${brand.success}55`,
+    backgroundColor: `${brand.success}1A`,
+  },
+  glyph: { fontSize: 36 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  body: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

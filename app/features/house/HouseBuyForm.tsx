@@ -1,0 +1,98 @@
+import type { Beneficiary } from '@kovalta/contract/house';
+import type { Network } from '@kovalta/contract/network';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
+import { ErrorLine } from '../../components/ErrorLine';
+import { FieldLabel } from '../../components/FieldLabel';
+import { Input } from '../../components/Input';
+import { Muted } from '../../components/typography';
+import { cedis } from '../../lib/format';
+import { brand } from '../../lib/theme';
+import type { AirtimeQuote } from './buyModel';
+import { YouReceive } from './HouseBuyCards';
+import { NetworkTiles } from './NetworkTiles';
+import { RecipientField } from './RecipientField';
+
+export type HouseBuyFormProps = {
+  networks: readonly Network[];
+  network: Network;
+  onNetwork: (network: Network) => void;
+  amountText: string;
+  onAmountText: (text: string) => void;
+  recipientText: string;
+  onRecipientText: (text: string) => void;
+  saved: readonly Beneficiary[];
+  onPick: (saved: Beneficiary) => void;
+  quote: AirtimeQuote;
+  inStock: boolean;
+  error: string;
+  busy: boolean;
+  onSubmit: () => void;
+};
+
+export function HouseBuyForm(props: HouseBuyFormProps) {
+  const { network, quote } = props;
+  const spend = cedis(quote.spend);
+  return (
+    <View style={styles.form}>
+      <View>
+        <FieldLabel text="Network" />
+        <NetworkTiles
+          networks={props.networks}
+          selected={network}
+          onSelect={props.onNetwork}
+          testIDPrefix="houseBuy.network"
+        />
+      </View>
+      <View>
+        <FieldLabel text="Amount to spend (GH₵)" />
+        <Input
+          testID="houseBuy.amount"
+          value={props.amountText}
+          onChangeText={props.onAmountText}
+          placeholder="e.g. 200"
+          accessibilityLabel="Amount to spend (GH₵)"
+          keyboardType="decimal-pad"
+        />
+      </View>
+      <RecipientField
+        label="Send airtime to (+233), yours or anyone’s"
+        value={props.recipientText}
+        onChangeText={props.onRecipientText}
+        saved={props.saved}
+        onPick={props.onPick}
+        testIDPrefix="houseBuy"
+      />
+      {quote.airtime > 0 ? (
+        <YouReceive
+          testID="houseBuy.receive"
+          figure={`${cedis(quote.airtime)} airtime`}
+          detail={`on ${network}, for paying ${spend} (${quote.rate}%)`}
+        />
+      ) : null}
+      {props.inStock ? null : (
+        <Text testID="houseBuy.outOfStock" accessibilityLiveRegion="polite" style={styles.warning}>
+          Kovalta is out of {network} airtime right now. Try another network or amount.
+        </Text>
+      )}
+      <ErrorLine testID="houseBuy.error" text={props.error} />
+      <Button
+        testID="houseBuy.submit"
+        title={quote.spend > 0 ? `Pay ${spend}` : 'Buy from Kovalta'}
+        disabled={!props.inStock}
+        loading={props.busy}
+        onPress={props.onSubmit}
+      />
+      <Muted style={styles.note}>
+        Paid from your wallet. Kovalta sends the airtime to the number above, your own or a friend’s. Fund
+        your wallet first if needed.
+      </Muted>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 18 },
+  warning: { fontSize: 13, fontWeight: '600', color: brand.warning },
+  note: { fontSize: 12, lineHeight: 18 },
+});

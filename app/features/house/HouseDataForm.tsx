@@ -1,0 +1,148 @@
+import type { Beneficiary, DataBundle } from '@kovalta/contract/house';
+import type { Network } from '@kovalta/contract/network';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
+import { ErrorLine } from '../../components/ErrorLine';
+import { FieldLabel } from '../../components/FieldLabel';
+import { MIN_TOUCH } from '../../components/touch';
+import { Muted } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+import { cedis, networkShort } from '../../lib/format';
+import { brand } from '../../lib/theme';
+import { NoticeCard, YouReceive } from './HouseBuyCards';
+import { NetworkTiles } from './NetworkTiles';
+import { RecipientField } from './RecipientField';
+
+export type HouseDataFormProps = {
+  networks: readonly Network[];
+  network: Network;
+  onNetwork: (network: Network) => void;
+  bundles: readonly DataBundle[];
+  chosen: DataBundle | undefined;
+  onChoose: (bundleId: string) => void;
+  recipientText: string;
+  onRecipientText: (text: string) => void;
+  saved: readonly Beneficiary[];
+  onPick: (saved: Beneficiary) => void;
+  error: string;
+  busy: boolean;
+  onSubmit: () => void;
+};
+
+function BundleRow({
+  bundle,
+  chosen,
+  onPress,
+}: {
+  bundle: DataBundle;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  const { c } = useApp();
+  const size = `${bundle.gb}GB`;
+  const price = cedis(bundle.priceMoMo);
+  return (
+    <Pressable
+      testID={`houseData.bundle.${bundle.id}`}
+      onPress={onPress}
+      // Named by its own text, so what a screen reader says is what is seen.
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      {...(Platform.OS === 'web' ? { 'aria-pressed': chosen } : {})}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: c.surface, borderColor: c.stroke },
+        chosen && styles.chosen,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.size, { color: c.heading }]}>{size}</Text>
+      <Text style={[styles.price, { color: c.heading }]}>{price}</Text>
+    </Pressable>
+  );
+}
+
+export function HouseDataForm(props: HouseDataFormProps) {
+  const { network, chosen } = props;
+  const price = chosen ? cedis(chosen.priceMoMo) : '';
+  return (
+    <View style={styles.form}>
+      <View>
+        <FieldLabel text="Network" />
+        <NetworkTiles
+          networks={props.networks}
+          selected={network}
+          onSelect={props.onNetwork}
+          testIDPrefix="houseData.network"
+        />
+      </View>
+      <View>
+        <FieldLabel text="Choose a bundle" />
+        {props.bundles.length === 0 ? (
+          <NoticeCard
+            testID="houseData.noBundles"
+            text={`No ${networkShort(network)} bundles available right now. Try another network.`}
+          />
+        ) : (
+          <View style={styles.list}>
+            {props.bundles.map((b) => (
+              <BundleRow
+                key={b.id}
+                bundle={b}
+                chosen={chosen?.id === b.id}
+                onPress={() => props.onChoose(b.id)}
+              />
+            ))}
+          </View>
+        )}
+      </View>
+      <RecipientField
+        label="Send data to (+233), yours or anyone’s"
+        value={props.recipientText}
+        onChangeText={props.onRecipientText}
+        saved={props.saved}
+        onPick={props.onPick}
+        testIDPrefix="houseData"
+      />
+      {chosen ? (
+        <YouReceive
+          testID="houseData.receive"
+          figure={`${chosen.gb}GB data`}
+          detail={`on ${networkShort(network)}, for ${price}`}
+        />
+      ) : null}
+      <ErrorLine testID="houseData.error" text={props.error} />
+      <Button
+        testID="houseData.submit"
+        title={chosen ? `Pay ${price}` : 'Buy from Kovalta'}
+        disabled={!chosen}
+        loading={props.busy}
+        onPress={props.onSubmit}
+      />
+      <Muted style={styles.note}>
+        Paid from your wallet. Kovalta sends the data to the number above, your own or a friend’s. Fund your
+        wallet first if needed.
+      </Muted>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 18 },
+  list: { gap: 8 },
+  row: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  chosen: { borderColor: brand.primary, borderWidth: 2, backgroundColor: 'rgba(255,193,7,0.14)' },
+  pressed: { opacity: 0.85 },
+  size: { fontSize: 15, fontWeight: '700' },
+  price: { fontSize: 15, fontWeight: '600' },
+  note: { fontSize: 12, lineHeight: 18 },
+});

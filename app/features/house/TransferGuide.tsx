@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Card } from '../../components/layout';
+import { H2, Muted } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+import { DIRECT_DIAL_LABEL, GUIDE_HEADING, GUIDE_NOTE, guideFor } from './guideModel';
+
+export type TransferGuideProps = {
+  network: string;
+  houseNumber?: string;
+  /** The face value in whole cedis, as text. */
+  amount?: string;
+};
+
+/** The card that walks the user through the network's own airtime-transfer menu. */
+export function TransferGuide({ network, houseNumber, amount }: TransferGuideProps) {
+  const { c } = useApp();
+  const guide = guideFor(network, houseNumber, amount);
+  return (
+    <Card testID="guide" style={styles.card}>
+      <H2>{GUIDE_HEADING}</H2>
+      <Muted testID="guide.title" style={styles.title}>
+        {guide.title}
+      </Muted>
+      <View style={styles.steps}>
+        {guide.steps.map((step, i) => (
+          <Text key={step} testID={`guide.step.${i + 1}`} style={[styles.step, { color: c.text }]}>
+            {`${i + 1}. ${step}`}
+          </Text>
+        ))}
+      </View>
+      {guide.directDial ? (
+        <View>
+          <Muted style={styles.label}>{DIRECT_DIAL_LABEL}</Muted>
+          <Text
+            testID="guide.directDial"
+            selectable
+            style={[styles.mono, { color: c.heading, backgroundColor: c.surface, borderColor: c.stroke }]}
+          >
+            {guide.directDial}
+          </Text>
+        </View>
+      ) : null}
+      <Muted style={styles.note}>{GUIDE_NOTE}</Muted>
+    </Card>
+  );
+}
+
+export const monospace = { fontFamily: 'monospace' } as const;
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  title: { fontSize: 13 },
+  steps: { gap: 6 },
+  step: { fontSize: 14, lineHeight: 20 },
+  label: { fontSize: 12, marginBottom: 6 },
+  mono: { ...monospace, fontSize: 14, borderWidth: 1, borderRadius: 10, padding: 10 },
+  note: { fontSize: 12, lineHeight: 17 },
+});
