@@ -16,6 +16,7 @@ describe('migrate', () => {
       '005_withdrawals',
       '006_jobs',
       '007_house',
+      '008_market',
     ]);
     const tables = await testTableNames(db);
     expect(tables).toEqual(

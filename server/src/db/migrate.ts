@@ -7,6 +7,7 @@ import * as m004 from './migrations/004_numbers';
 import * as m005 from './migrations/005_withdrawals';
 import * as m006 from './migrations/006_jobs';
 import * as m007 from './migrations/007_house';
+import * as m008 from './migrations/008_market';
 
 // Listed by hand rather than read from the folder, so they load the same under tsx, vitest and a
 // bundler. Add each new migration here; the names sort in the order they run.
@@ -18,6 +19,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '005_withdrawals': m005,
   '006_jobs': m006,
   '007_house': m007,
+  '008_market': m008,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

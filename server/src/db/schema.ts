@@ -34,6 +34,8 @@ export interface UsersTable {
   /** Lower case; set when verified. */
   email: string | null;
   email_verified_at: string | null;
+  /** 1 for support staff, who may read and settle disputes. */
+  is_staff: Generated<number>;
   created_at: string;
 }
 
@@ -271,6 +273,99 @@ export interface JobLeasesTable {
   lease_until: string;
 }
 
+export interface FilesTable {
+  id: string;
+  owner_id: string;
+  /** "proof" or "dispute". */
+  purpose: string;
+  mime: string;
+  bytes: number;
+  created_at: string;
+}
+
+export interface ListingsTable {
+  id: string;
+  seller_id: string;
+  side: 'ASK';
+  asset_type: 'AIRTIME' | 'DATA';
+  network: string;
+  face_amount: number;
+  price: number;
+  data_validity: string | null;
+  seller_msisdn: string;
+  quantity: number;
+  /** Units still open to buyers. */
+  available: number;
+  status: 'open' | 'paused' | 'closed';
+  is_urgent: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TradesTable {
+  id: string;
+  reference: string;
+  listing_id: string;
+  buyer_id: string;
+  seller_id: string;
+  asset_type: 'AIRTIME' | 'DATA';
+  network: string;
+  face_amount: number;
+  /** Paid into escrow by the buyer. */
+  amount: number;
+  /** The platform's part of `amount`. */
+  fee: number;
+  buyer_msisdn: string | null;
+  seller_msisdn: string;
+  state:
+    | 'AWAITING_TRANSFER'
+    | 'TRANSFER_CLAIMED'
+    | 'VERIFIED'
+    | 'RELEASED'
+    | 'COMPLETED'
+    | 'DISPUTED'
+    | 'CANCELLED'
+    | 'EXPIRED';
+  transfer_deadline: string | null;
+  proof_file_id: string | null;
+  proof_verified: number;
+  confirmed_at: string | null;
+  settled_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TradeReviewsTable {
+  trade_id: string;
+  reviewer_id: string;
+  reviewee_id: string;
+  stars: number;
+  comment: string | null;
+  created_at: string;
+}
+
+export interface DisputesTable {
+  id: string;
+  trade_id: string;
+  opened_by: string;
+  reason: string;
+  status: 'open' | 'resolved';
+  outcome: 'release' | 'refund' | null;
+  resolved_by: string | null;
+  resolved_at: string | null;
+  created_at: string;
+}
+
+export interface DisputeMessagesTable {
+  id: string;
+  dispute_id: string;
+  author_id: string;
+  is_staff: number;
+  body: string | null;
+  image_file_id: string | null;
+  created_at: string;
+}
+
 export interface Database {
   config_entries: ConfigEntriesTable;
   client_errors: ClientErrorsTable;
@@ -293,4 +388,10 @@ export interface Database {
   house_deals: HouseDealsTable;
   house_stock: HouseStockTable;
   beneficiaries: BeneficiariesTable;
+  files: FilesTable;
+  listings: ListingsTable;
+  trades: TradesTable;
+  trade_reviews: TradeReviewsTable;
+  disputes: DisputesTable;
+  dispute_messages: DisputeMessagesTable;
 }

@@ -65,6 +65,7 @@ export async function findOrCreateUser(
       referred_by: referrer?.id ?? null,
       email: null,
       email_verified_at: null,
+      is_staff: 0,
       created_at: now.toISOString(),
     };
     // No conflict target: a taken phone or a taken referral code both insert nothing, without an

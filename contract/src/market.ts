@@ -1,0 +1,209 @@
+import { z } from 'zod';
+import { ASSET_TYPES, type AssetType, NETWORKS, type Network } from './network';
+import { msisdnSchema } from './phone';
+
+// The peer market: listings, quotes, rates, escrow trades, reviews and disputes. Money is whole
+// pesewas; a `faceAmount` is pesewas of face value for airtime and hundredths of a GB for data.
+
+export const TRUST_LEVELS = ['Bronze', 'Silver', 'Gold', 'Platinum'] as const;
+export type TrustLevel = (typeof TRUST_LEVELS)[number];
+
+/** A seller's standing as the market shows it, computed from completed trades and reviews. */
+export type SellerStanding = { name: string; trustLevel: TrustLevel; rating: number; completed: number };
+
+/** GET /api/listings answers an array of these (public; `isMine` needs a token). */
+export type Listing = {
+  id: string;
+  assetType: AssetType;
+  network: Network;
+  faceAmount: number;
+  priceMoMo: number;
+  dataValidity?: string;
+  isAgent: boolean;
+  isUrgent: boolean;
+  isMine: boolean;
+  /** Units still open to buyers; each trade takes one. */
+  available: number;
+  seller: SellerStanding;
+};
+
+export const listingsQuery = z.object({
+  side: z.literal('ASK').optional(),
+  asset: z.enum(ASSET_TYPES).optional(),
+  network: z.enum(NETWORKS).optional(),
+  /** Smallest face amount, in the trade's units. */
+  min: z.coerce.number().int().min(0).optional(),
+  max: z.coerce.number().int().min(0).optional(),
+  /** Only this seller's listings (a storefront). */
+  seller: z.string().min(1).max(64).optional(),
+  q: z.string().max(80).optional(),
+  limit: z.coerce.number().int().min(1).max(100).optional(),
+  cursor: z.string().max(200).optional(),
+});
+export type ListingsQuery = z.infer<typeof listingsQuery>;
+
+const network = z.enum(NETWORKS, 'Choose a network');
+const positive = (message: string) =>
+  z.number(message).int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
+
+/** POST /api/listings: a seller's offer, sent from a number the seller verified for SENDING. */
+export const createListingBody = z
+  .object({
+    side: z.literal('ASK'),
+    assetType: z.enum(ASSET_TYPES),
+    network,
+    faceAmount: positive('Enter the amount'),
+    priceMoMo: positive('Enter your price'),
+    sellerMsisdn: msisdnSchema,
+    dataValidity: z.string().trim().min(1).max(40).optional(),
+    /** How many units of this size (vendors list several at once). */
+    quantity: z.number().int().min(1).max(1000).optional(),
+    isUrgent: z.boolean().optional(),
+  })
+  .refine((b) => b.assetType === 'DATA' || b.dataValidity === undefined, {
+    message: 'Only a data listing has a validity',
+    path: ['dataValidity'],
+  });
+export type CreateListingBody = z.infer<typeof createListingBody>;
+export type CreateListingAnswer = { id: string; message: string };
+
+/** POST /api/quote (public): the price range for a face amount of airtime. */
+export const quoteBody = z.object({
+  network,
+  faceAmount: positive('Enter the amount'),
+  assetType: z.enum(ASSET_TYPES).optional(),
+});
+export type QuoteBody = z.infer<typeof quoteBody>;
+export type Quote = { minPayout: number; referencePayout: number };
+
+/** GET /api/market?days= */
+export type MarketRate = {
+  network: Network;
+  avgRatePct: number | null;
+  trend: 'up' | 'down' | 'flat';
+  trendPct: number;
+};
+export type MarketRates = { networks: MarketRate[] };
+export const marketQuery = z.object({ days: z.coerce.number().int().min(1).max(90).optional() });
+
+export const TRADE_STATES = [
+  'AWAITING_TRANSFER',
+  'TRANSFER_CLAIMED',
+  'VERIFIED',
+  'RELEASED',
+  'COMPLETED',
+  'DISPUTED',
+  'CANCELLED',
+  'EXPIRED',
+] as const;
+export type TradeState = (typeof TRADE_STATES)[number];
+
+/** GET /api/trades/<id>: only for the trade's parties (and staff). */
+export type TradeRecord = {
+  id: string;
+  reference: string;
+  role: 'buy' | 'sell';
+  state: TradeState;
+  assetType: AssetType;
+  network: Network;
+  faceAmount: number;
+  amountMoMo: number;
+  platformFee: number;
+  /** "+233…", or "pending" while the buyer has not given it. */
+  buyerMsisdn: string;
+  transferDeadline?: string;
+  myReview?: { stars: number; comment?: string };
+  counterparty: { name?: string; trustLevel?: TrustLevel };
+  dispute?: { id: string };
+  /** `imageUrl` is a short-lived signed address; it works without a token. */
+  proof?: { verified: boolean; imageUrl: string };
+  createdAt: string;
+};
+
+/** GET /api/trades answers these, newest first. */
+export type TradeSummary = Pick<
+  TradeRecord,
+  'id' | 'reference' | 'role' | 'assetType' | 'faceAmount' | 'network' | 'amountMoMo' | 'state'
+>;
+
+const tradeId = z.string('Trade not found').min(1, 'Trade not found').max(64);
+
+/** POST /api/trades/accept: opens an escrow trade for one unit of the listing. */
+export const acceptBody = z.object({
+  listingId: z.string().min(1).max(64),
+  takerMsisdn: msisdnSchema,
+  deliverToAppSim: z.boolean().optional(),
+});
+export type AcceptBody = z.infer<typeof acceptBody>;
+export type AcceptAnswer = { tradeId: string };
+
+/** Largest proof picture, bytes of the decoded image. */
+export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
+/** A picture travels as a data URL: "data:image/png;base64,…" (PNG, JPEG or WebP). */
+export const imageDataUrl = z
+  .string()
+  .max(Math.ceil((PROOF_MAX_BYTES * 4) / 3) + 64, 'The picture is too large (5 MB at most).')
+  .regex(/^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+=*$/, 'Attach a PNG, JPEG or WebP picture.');
+
+export const proofBody = z.object({ tradeId, image: imageDataUrl });
+export const confirmBody = z.object({ tradeId });
+export type ConfirmAnswer = { released: boolean };
+export const disputeBody = z.object({
+  tradeId,
+  reason: z.string().trim().min(1, 'Say what went wrong').max(1000),
+});
+export type DisputeAnswer = { disputeId?: string };
+export const reviewBody = z.object({
+  tradeId,
+  stars: z.number().int().min(1).max(5),
+  comment: z.string().trim().min(1).max(500).optional(),
+});
+
+/** GET /api/disputes/<id>/messages */
+export type DisputeMessage = {
+  id: string;
+  mine: boolean;
+  isAdmin: boolean;
+  body?: string;
+  imageUrl?: string;
+  createdAt: string;
+};
+export type DisputeThread = { messages: DisputeMessage[]; status: 'OPEN' | 'RESOLVED' };
+export const disputeMessageBody = z
+  .object({
+    body: z.string().trim().min(1).max(2000).optional(),
+    imageUrl: imageDataUrl.optional(),
+  })
+  .refine((m) => m.body !== undefined || m.imageUrl !== undefined, {
+    message: 'Write a message or attach a picture',
+  });
+
+/** How staff settle a dispute: pay the seller, or refund the buyer. */
+export const settleDisputeBody = z.object({
+  outcome: z.enum(['release', 'refund']),
+  note: z.string().trim().min(1).max(1000).optional(),
+});
+
+/** POST /api/trades/options and /api/trades/match (the instant buy hub). */
+export const matchOptionsBody = z.object({
+  side: z.literal('buy'),
+  assetType: z.enum(ASSET_TYPES),
+  network,
+  faceAmount: positive('Enter the amount'),
+});
+export type MatchOptions = {
+  peer: { available: boolean; price: number | null; offers: number; etaLabel: string };
+  house: { available: boolean; price: number | null };
+  recommended: 'peer' | 'house';
+};
+export const matchBody = z.object({
+  side: z.literal('buy'),
+  assetType: z.enum(ASSET_TYPES),
+  network,
+  faceAmount: positive('Enter the amount'),
+  takerMsisdn: msisdnSchema,
+  deliverToAppSim: z.boolean().optional(),
+  /** The highest price the buyer agreed to; a dearer best offer is refused, not taken. */
+  maxPrice: positive('Enter a valid price').optional(),
+});
+export type MatchAnswer = { tradeId: string };
