@@ -2,7 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../lib/AppContext';
 import { FieldLabel } from './FieldLabel';
 import { Input } from './Input';
+import { TextField } from './TextField';
 import { MIN_TOUCH } from './touch';
+
+// What every field for a Ghanaian number asks of the keyboard and the system's autofill.
+const PHONE_KEYS = { keyboardType: 'phone-pad', textContentType: 'telephoneNumber' } as const;
+const NATIONAL_PLACEHOLDER = '24 123 4567';
 
 export type PhoneFieldProps = {
   value: string;
@@ -32,16 +37,44 @@ export function PhoneField({
           testID={testID}
           value={value}
           onChangeText={onChangeText}
-          placeholder="24 123 4567"
+          placeholder={NATIONAL_PLACEHOLDER}
           accessibilityLabel={label}
-          keyboardType="phone-pad"
-          textContentType="telephoneNumber"
+          {...PHONE_KEYS}
           autoComplete="tel"
           autoFocus={autoFocus}
           style={styles.input}
         />
       </View>
     </View>
+  );
+}
+
+export type NumberFieldProps = {
+  /** Says the country code itself, e.g. "Number (+233)", since there is no box for it. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  testID: string;
+};
+
+/** A Ghanaian number in a plain labelled field, for forms that keep the country code in the label. */
+export function NumberField({
+  label,
+  value,
+  onChangeText,
+  placeholder = NATIONAL_PLACEHOLDER,
+  testID,
+}: NumberFieldProps) {
+  return (
+    <TextField
+      label={label}
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      {...PHONE_KEYS}
+    />
   );
 }
 

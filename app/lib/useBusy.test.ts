@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useAlive, useBusy } from './useBusy';
+import { useAlive, useBusy, useOneAtATime } from './useBusy';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
@@ -37,6 +37,38 @@ describe('useBusy', () => {
     await act(async () => {
       expect(await result.current.during(async () => 2)).toBe(2);
     });
+  });
+});
+
+describe('useOneAtATime', () => {
+  it('names the row whose work runs, turns away any other row meanwhile, then frees itself', async () => {
+    const { result } = renderHook(() => useOneAtATime());
+    const first = deferred<string>();
+    const other = jest.fn(async () => 'other');
+    let outcome: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      outcome = result.current.during('a', () => first.promise);
+    });
+    expect(result.current.runningId).toBe('a');
+    await act(async () => {
+      expect(await result.current.during('b', other)).toBeUndefined();
+    });
+    expect(other).not.toHaveBeenCalled();
+    expect(result.current.runningId).toBe('a');
+    await act(async () => first.resolve('done'));
+    expect(await outcome).toBe('done');
+    expect(result.current.runningId).toBe('');
+    await act(async () => {
+      expect(await result.current.during('b', other)).toBe('other');
+    });
+  });
+
+  it('frees the row when its work throws, so its button works again', async () => {
+    const { result } = renderHook(() => useOneAtATime());
+    await act(async () => {
+      await expect(result.current.during('a', () => Promise.reject(new Error('offline')))).rejects.toThrow();
+    });
+    expect(result.current.runningId).toBe('');
   });
 });
 

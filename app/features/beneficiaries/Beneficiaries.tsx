@@ -1,6 +1,6 @@
 import type { Beneficiary } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
@@ -11,7 +11,7 @@ import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert } from '../../lib/platform/alert';
 import { toast } from '../../lib/realtime/toast';
 import { brand } from '../../lib/theme';
-import { useAlive, useBusy } from '../../lib/useBusy';
+import { useAlive, useBusy, useOneAtATime } from '../../lib/useBusy';
 import { AddSavedCard } from './AddSavedCard';
 import { checkSave, keepName, REMOVED, removeMessage } from './beneficiariesModel';
 import { SavedRow } from './SavedRow';
@@ -28,9 +28,7 @@ export function Beneficiaries() {
   const [numberText, setNumberText] = useState('');
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [removingId, setRemovingId] = useState('');
-  // One removal at a time: the ref is set before the first await, so a second ✕ in the same frame waits.
-  const removing = useRef(false);
+  const removal = useOneAtATime();
 
   const save = async () => {
     setError('');
@@ -55,14 +53,9 @@ export function Beneficiaries() {
       confirmText: 'Remove',
       destructive: true,
     });
-    if (!confirmed || !alive() || token === '' || removing.current) return;
-    removing.current = true;
-    setRemovingId(entry.id);
-    const result = await api.deleteBeneficiary(token, entry.id).finally(() => {
-      removing.current = false;
-    });
-    if (!alive()) return;
-    setRemovingId('');
+    if (!confirmed || !alive() || token === '') return;
+    const result = await removal.during(entry.id, () => api.deleteBeneficiary(token, entry.id));
+    if (!result || !alive()) return;
     if (!result.ok) return setError(friendlyError(result.error));
     setSuccess(REMOVED);
     void reload();
@@ -78,7 +71,12 @@ export function Beneficiaries() {
       {saved.length > 0 ? (
         <View style={styles.list}>
           {saved.map((s) => (
-            <SavedRow key={s.id} saved={s} removing={removingId === s.id} onRemove={() => void remove(s)} />
+            <SavedRow
+              key={s.id}
+              saved={s}
+              removing={removal.runningId === s.id}
+              onRemove={() => void remove(s)}
+            />
           ))}
         </View>
       ) : null}

@@ -2,38 +2,29 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
 import type { ApiResult } from '../../lib/api/request';
 import { TIMED_OUT } from '../../lib/api/request';
-import { confirmAlert } from '../../lib/platform/alert';
-import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
+import type { AuthSession } from '../../lib/session';
+import { deferred, router, SIGNED_IN } from '../fakeApp';
 import { UNCONFIRMED_ORDER } from './buyModel';
 import { configWith, houseOffer, saved } from './buyModelFixtures';
 import { HouseBuy } from './HouseBuy';
+import { beneficiaries, config, confirm, openPurchase, resetPurchase } from './purchaseFakes';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
 jest.mock('expo-router', () => require('../fakeApp').routerModule);
 jest.mock('../../lib/api/catalogue');
 jest.mock('../../lib/platform/alert', () => ({ confirmAlert: jest.fn(), showAlert: jest.fn() }));
 
-const config = jest.mocked(api.config);
-const beneficiaries = jest.mocked(api.beneficiaries);
 const buy = jest.mocked(api.instantBuyHouse);
-const confirm = jest.mocked(confirmAlert);
 
 const placed: ApiResult = { ok: true, data: { id: 'd1', message: 'Order #d1 is on its way.' } };
 const mum = saved('s1', 'Mum', 'AIRTELTIGO', '+233271234567');
 
 beforeEach(() => {
-  resetFakes();
-  jest.clearAllMocks();
-  config.mockResolvedValue({ ok: true, data: configWith() });
-  beneficiaries.mockResolvedValue({ ok: true, data: [] });
+  resetPurchase();
   buy.mockResolvedValue(placed);
-  confirm.mockResolvedValue(true);
 });
 
-async function open(auth = SIGNED_IN) {
-  show(<HouseBuy />, { auth });
-  await act(async () => undefined);
-}
+const open = (auth: AuthSession | null = SIGNED_IN) => openPurchase(<HouseBuy />, auth);
 
 function fill(amount = '200', recipient = '0241234567') {
   fireEvent.changeText(screen.getByTestId('houseBuy.amount'), amount);

@@ -2,11 +2,14 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
+import { ErrorLine } from '../../components/ErrorLine';
+import { Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { goBack } from '../../lib/navigation';
 import { brand } from '../../lib/theme';
 
-// The cards the two purchase screens share: the figure the user gets, the closed shop, the placed order.
+// What the two purchase screens share: the figure the user gets, the pay button, the closed shop, the
+// placed order.
 
 /** "You receive", the figure in large type, and what it is for. */
 export function YouReceive({ figure, detail, testID }: { figure: string; detail: string; testID: string }) {
@@ -17,6 +20,36 @@ export function YouReceive({ figure, detail, testID }: { figure: string; detail:
       <Text style={[styles.figure, { color: c.heading }]}>{figure}</Text>
       <Text style={[styles.small, { color: c.muted }]}>{detail}</Text>
     </PremiumCard>
+  );
+}
+
+export type PayFooterProps = {
+  what: 'airtime' | 'data';
+  /** The error line is `<prefix>.error`, the button `<prefix>.submit`. */
+  testIDPrefix: string;
+  title: string;
+  disabled: boolean;
+  error: string;
+  busy: boolean;
+  onSubmit: () => void;
+};
+
+/** The end of a purchase form: its error, the pay button, and where the money comes from. */
+export function PayFooter({ what, testIDPrefix, title, disabled, error, busy, onSubmit }: PayFooterProps) {
+  return (
+    <>
+      <ErrorLine testID={`${testIDPrefix}.error`} text={error} />
+      <Button
+        testID={`${testIDPrefix}.submit`}
+        title={title}
+        disabled={disabled}
+        loading={busy}
+        onPress={onSubmit}
+      />
+      <Muted style={styles.note}>
+        {`Paid from your wallet. Kovalta sends the ${what} to the number above, your own or a friend’s. Fund your wallet first if needed.`}
+      </Muted>
+    </>
   );
 }
 
@@ -56,6 +89,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 13 },
   figure: { fontSize: 26, fontWeight: '800' },
   notice: { fontSize: 14, lineHeight: 20 },
+  note: { fontSize: 12, lineHeight: 18 },
   placed: { gap: 14 },
   success: {
     borderWidth: 1,

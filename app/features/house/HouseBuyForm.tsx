@@ -1,16 +1,12 @@
 import type { Beneficiary } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../components/Button';
-import { ErrorLine } from '../../components/ErrorLine';
-import { FieldLabel } from '../../components/FieldLabel';
-import { Input } from '../../components/Input';
-import { Muted } from '../../components/typography';
+import { TextField } from '../../components/TextField';
 import { cedis } from '../../lib/format';
 import { brand } from '../../lib/theme';
 import type { AirtimeQuote } from './buyModel';
-import { YouReceive } from './HouseBuyCards';
-import { NetworkTiles } from './NetworkTiles';
+import { PayFooter, YouReceive } from './HouseBuyCards';
+import { NetworkField } from './NetworkTiles';
 import { RecipientField } from './RecipientField';
 
 export type HouseBuyFormProps = {
@@ -35,26 +31,20 @@ export function HouseBuyForm(props: HouseBuyFormProps) {
   const spend = cedis(quote.spend);
   return (
     <View style={styles.form}>
-      <View>
-        <FieldLabel text="Network" />
-        <NetworkTiles
-          networks={props.networks}
-          selected={network}
-          onSelect={props.onNetwork}
-          testIDPrefix="houseBuy.network"
-        />
-      </View>
-      <View>
-        <FieldLabel text="Amount to spend (GH₵)" />
-        <Input
-          testID="houseBuy.amount"
-          value={props.amountText}
-          onChangeText={props.onAmountText}
-          placeholder="e.g. 200"
-          accessibilityLabel="Amount to spend (GH₵)"
-          keyboardType="decimal-pad"
-        />
-      </View>
+      <NetworkField
+        networks={props.networks}
+        selected={network}
+        onSelect={props.onNetwork}
+        testIDPrefix="houseBuy.network"
+      />
+      <TextField
+        label="Amount to spend (GH₵)"
+        testID="houseBuy.amount"
+        value={props.amountText}
+        onChangeText={props.onAmountText}
+        placeholder="e.g. 200"
+        keyboardType="decimal-pad"
+      />
       <RecipientField
         label="Send airtime to (+233), yours or anyone’s"
         value={props.recipientText}
@@ -75,18 +65,15 @@ export function HouseBuyForm(props: HouseBuyFormProps) {
           Kovalta is out of {network} airtime right now. Try another network or amount.
         </Text>
       )}
-      <ErrorLine testID="houseBuy.error" text={props.error} />
-      <Button
-        testID="houseBuy.submit"
+      <PayFooter
+        what="airtime"
+        testIDPrefix="houseBuy"
         title={quote.spend > 0 ? `Pay ${spend}` : 'Buy from Kovalta'}
         disabled={!props.inStock}
-        loading={props.busy}
-        onPress={props.onSubmit}
+        error={props.error}
+        busy={props.busy}
+        onSubmit={props.onSubmit}
       />
-      <Muted style={styles.note}>
-        Paid from your wallet. Kovalta sends the airtime to the number above, your own or a friend’s. Fund
-        your wallet first if needed.
-      </Muted>
     </View>
   );
 }
@@ -94,5 +81,4 @@ export function HouseBuyForm(props: HouseBuyFormProps) {
 const styles = StyleSheet.create({
   form: { gap: 18 },
   warning: { fontSize: 13, fontWeight: '600', color: brand.warning },
-  note: { fontSize: 12, lineHeight: 18 },
 });

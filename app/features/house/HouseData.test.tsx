@@ -1,20 +1,16 @@
 import type { DataOffer } from '@kovalta/contract/house';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
-import { confirmAlert } from '../../lib/platform/alert';
-import { resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { bundle, configWith, saved } from './buyModelFixtures';
 import { HouseData } from './HouseData';
+import { beneficiaries, config, confirm, openPurchase, resetPurchase } from './purchaseFakes';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
 jest.mock('expo-router', () => require('../fakeApp').routerModule);
 jest.mock('../../lib/api/catalogue');
 jest.mock('../../lib/platform/alert', () => ({ confirmAlert: jest.fn(), showAlert: jest.fn() }));
 
-const config = jest.mocked(api.config);
-const beneficiaries = jest.mocked(api.beneficiaries);
 const buy = jest.mocked(api.instantBuyData);
-const confirm = jest.mocked(confirmAlert);
 
 const mtn5 = bundle('b5', 'MTN', 5, 2500);
 const mtn15 = bundle('b15', 'MTN', 1.5, 1000);
@@ -23,18 +19,12 @@ const offering = (data: DataOffer | null) =>
   config.mockResolvedValue({ ok: true, data: configWith({ data }) });
 
 beforeEach(() => {
-  resetFakes();
-  jest.clearAllMocks();
+  resetPurchase();
   offering({ enabled: true, bundles: [mtn5, tel2, mtn15] });
-  beneficiaries.mockResolvedValue({ ok: true, data: [] });
   buy.mockResolvedValue({ ok: true, data: { id: 'd1', message: 'Bundle order d1 received.' } });
-  confirm.mockResolvedValue(true);
 });
 
-async function open() {
-  show(<HouseData />, { auth: SIGNED_IN });
-  await act(async () => undefined);
-}
+const open = () => openPurchase(<HouseData />);
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 

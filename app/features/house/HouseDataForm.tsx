@@ -1,16 +1,13 @@
 import type { Beneficiary, DataBundle } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../components/Button';
-import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
 import { MIN_TOUCH } from '../../components/touch';
-import { Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { cedis, networkShort } from '../../lib/format';
 import { brand } from '../../lib/theme';
-import { NoticeCard, YouReceive } from './HouseBuyCards';
-import { NetworkTiles } from './NetworkTiles';
+import { NoticeCard, PayFooter, YouReceive } from './HouseBuyCards';
+import { NetworkField } from './NetworkTiles';
 import { RecipientField } from './RecipientField';
 
 export type HouseDataFormProps = {
@@ -67,15 +64,12 @@ export function HouseDataForm(props: HouseDataFormProps) {
   const price = chosen ? cedis(chosen.priceMoMo) : '';
   return (
     <View style={styles.form}>
-      <View>
-        <FieldLabel text="Network" />
-        <NetworkTiles
-          networks={props.networks}
-          selected={network}
-          onSelect={props.onNetwork}
-          testIDPrefix="houseData.network"
-        />
-      </View>
+      <NetworkField
+        networks={props.networks}
+        selected={network}
+        onSelect={props.onNetwork}
+        testIDPrefix="houseData.network"
+      />
       <View>
         <FieldLabel text="Choose a bundle" />
         {props.bundles.length === 0 ? (
@@ -111,18 +105,15 @@ export function HouseDataForm(props: HouseDataFormProps) {
           detail={`on ${networkShort(network)}, for ${price}`}
         />
       ) : null}
-      <ErrorLine testID="houseData.error" text={props.error} />
-      <Button
-        testID="houseData.submit"
+      <PayFooter
+        what="data"
+        testIDPrefix="houseData"
         title={chosen ? `Pay ${price}` : 'Buy from Kovalta'}
         disabled={!chosen}
-        loading={props.busy}
-        onPress={props.onSubmit}
+        error={props.error}
+        busy={props.busy}
+        onSubmit={props.onSubmit}
       />
-      <Muted style={styles.note}>
-        Paid from your wallet. Kovalta sends the data to the number above, your own or a friend’s. Fund your
-        wallet first if needed.
-      </Muted>
     </View>
   );
 }
@@ -144,5 +135,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   size: { fontSize: 15, fontWeight: '700' },
   price: { fontSize: 15, fontWeight: '600' },
-  note: { fontSize: 12, lineHeight: 18 },
 });

@@ -1,6 +1,7 @@
 import type { Network } from '@kovalta/contract/network';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
+import { FieldLabel } from '../../components/FieldLabel';
 import { MIN_TOUCH } from '../../components/touch';
 import { useApp } from '../../lib/AppContext';
 import { networkShort } from '../../lib/format';
@@ -60,6 +61,16 @@ export function NetworkTiles({
           </Pressable>
         );
       })}
+    </View>
+  );
+}
+
+/** The tiles under their "Network" label, as every form that asks for a network shows them. */
+export function NetworkField(props: NetworkTilesProps) {
+  return (
+    <View>
+      <FieldLabel text="Network" />
+      <NetworkTiles {...props} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import type { Beneficiary } from '@kovalta/contract/house';
 import { StyleSheet, View } from 'react-native';
 import { Choice } from '../../components/Choice';
 import { FieldLabel } from '../../components/FieldLabel';
-import { Input } from '../../components/Input';
+import { NumberField } from '../../components/PhoneField';
 import { chipLabel } from './buyModel';
 
 export type RecipientFieldProps = {
@@ -42,18 +42,13 @@ export function RecipientField({
           </View>
         </View>
       ) : null}
-      <View>
-        <FieldLabel text={label} />
-        <Input
-          testID={`${testIDPrefix}.recipient`}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder="Recipient number"
-          accessibilityLabel={label}
-          keyboardType="phone-pad"
-          textContentType="telephoneNumber"
-        />
-      </View>
+      <NumberField
+        label={label}
+        testID={`${testIDPrefix}.recipient`}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Recipient number"
+      />
     </>
   );
 }

@@ -4,14 +4,14 @@ import { Button } from '../../components/Button';
 import { Choice } from '../../components/Choice';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
-import { Input } from '../../components/Input';
 import { Card } from '../../components/layout';
+import { TextField } from '../../components/TextField';
 import { Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { brand } from '../../lib/theme';
 import { wholeCedis } from './houseModel';
-import { NetworkTiles } from './NetworkTiles';
+import { NetworkField } from './NetworkTiles';
 import { sellButtonTitle } from './sellModel';
 import { TransferGuide } from './TransferGuide';
 
@@ -38,26 +38,20 @@ export function SellForm(props: SellFormProps) {
   const { networks, network, onNetwork, amountText, onAmount, face, payout, rate, error, busy } = props;
   return (
     <View style={styles.form}>
-      <View>
-        <FieldLabel text="Network" />
-        <NetworkTiles
-          networks={networks}
-          selected={network}
-          onSelect={onNetwork}
-          testIDPrefix="houseSell.net"
-        />
-      </View>
-      <View>
-        <FieldLabel text={AMOUNT_LABEL} />
-        <Input
-          testID="houseSell.amount"
-          value={amountText}
-          onChangeText={onAmount}
-          accessibilityLabel={AMOUNT_LABEL}
-          placeholder="e.g. 100"
-          keyboardType="decimal-pad"
-        />
-      </View>
+      <NetworkField
+        networks={networks}
+        selected={network}
+        onSelect={onNetwork}
+        testIDPrefix="houseSell.net"
+      />
+      <TextField
+        label={AMOUNT_LABEL}
+        testID="houseSell.amount"
+        value={amountText}
+        onChangeText={onAmount}
+        placeholder="e.g. 100"
+        keyboardType="decimal-pad"
+      />
       <SenderChoice senders={props.senders} sender={props.sender} onSender={props.onSender} />
       {payout > 0 ? <PayoutCard payout={payout} face={face} network={network} rate={rate} /> : null}
       <ErrorLine testID="houseSell.error" text={error} />

@@ -5,13 +5,13 @@ import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
-import { Input } from '../../components/Input';
 import { OtpInput } from '../../components/OtpInput';
+import { NumberField } from '../../components/PhoneField';
 import { MIN_TOUCH } from '../../components/touch';
 import { H2 } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
-import { NetworkTiles } from '../house/NetworkTiles';
+import { NetworkField } from '../house/NetworkTiles';
 import { NUMBER_NETWORKS, ROLES } from './numbersModel';
 
 export type AddNumberCardProps = {
@@ -65,27 +65,19 @@ function Tick({
 function FormStage(props: AddNumberCardProps) {
   return (
     <>
-      <View>
-        <FieldLabel text="Number (+233)" />
-        <Input
-          testID="numbers.msisdn"
-          value={props.numberText}
-          onChangeText={props.onNumberText}
-          placeholder="24 123 4567"
-          accessibilityLabel="Number (+233)"
-          keyboardType="phone-pad"
-        />
-      </View>
-      <View>
-        <FieldLabel text="Network" />
-        <NetworkTiles
-          networks={NUMBER_NETWORKS}
-          selected={props.network}
-          onSelect={props.onNetwork}
-          testIDPrefix="numbers.network"
-          badgeOnly
-        />
-      </View>
+      <NumberField
+        label="Number (+233)"
+        testID="numbers.msisdn"
+        value={props.numberText}
+        onChangeText={props.onNumberText}
+      />
+      <NetworkField
+        networks={NUMBER_NETWORKS}
+        selected={props.network}
+        onSelect={props.onNetwork}
+        testIDPrefix="numbers.network"
+        badgeOnly
+      />
       <View>
         <FieldLabel text="What is it for?" />
         {ROLES.map(({ role, label }) => (

@@ -11,7 +11,7 @@ import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert } from '../../lib/platform/alert';
 import { toast } from '../../lib/realtime/toast';
 import { brand } from '../../lib/theme';
-import { useAlive, useBusy } from '../../lib/useBusy';
+import { useAlive, useBusy, useOneAtATime } from '../../lib/useBusy';
 import { AddNumberCard } from './AddNumberCard';
 import { NumberRow } from './NumberRow';
 import {
@@ -38,8 +38,7 @@ export function Numbers() {
   const [sentTo, setSentTo] = useState('');
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [removingId, setRemovingId] = useState('');
-  const removing = useRef(false);
+  const removal = useOneAtATime();
   // Only the latest load may fill the list: an answer for an earlier token must not show another user's numbers.
   const loadSeq = useRef(0);
 
@@ -92,14 +91,9 @@ export function Numbers() {
       confirmText: 'Remove',
       destructive: true,
     });
-    if (!confirmed || !alive() || token === '' || removing.current) return;
-    removing.current = true;
-    setRemovingId(number.id);
-    const result = await api.deleteNumber(token, number.id).finally(() => {
-      removing.current = false;
-    });
-    if (!alive()) return;
-    setRemovingId('');
+    if (!confirmed || !alive() || token === '') return;
+    const result = await removal.during(number.id, () => api.deleteNumber(token, number.id));
+    if (!result || !alive()) return;
     if (!result.ok) return setError(friendlyError(result.error));
     setSuccess(REMOVED);
     void load();
@@ -117,7 +111,12 @@ export function Numbers() {
       {numbers.length > 0 ? (
         <View style={styles.list}>
           {numbers.map((n) => (
-            <NumberRow key={n.id} number={n} removing={removingId === n.id} onRemove={() => void remove(n)} />
+            <NumberRow
+              key={n.id}
+              number={n}
+              removing={removal.runningId === n.id}
+              onRemove={() => void remove(n)}
+            />
           ))}
         </View>
       ) : null}

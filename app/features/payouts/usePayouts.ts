@@ -5,7 +5,7 @@ import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert, showAlert } from '../../lib/platform/alert';
 import { toast } from '../../lib/realtime/toast';
-import { useAlive, useBusy } from '../../lib/useBusy';
+import { useAlive, useBusy, useOneAtATime } from '../../lib/useBusy';
 import type { RuleForm } from './payoutsModel';
 import {
   BAD_MINIMUM,
@@ -33,8 +33,7 @@ export function usePayouts() {
   const [form, setForm] = useState<RuleForm>(EMPTY_RULE_FORM);
   const [status, setStatus] = useState<Status>(NO_STATUS);
   const [loadError, setLoadError] = useState('');
-  const [changingId, setChangingId] = useState('');
-  const changing = useRef(false);
+  const changing = useOneAtATime();
   // Only the latest load may fill the screen: an answer for an earlier token must not show another
   // user's accounts.
   const loadSeq = useRef(0);
@@ -60,14 +59,9 @@ export function usePayouts() {
   }, [load]);
 
   const mutate = async (id: string, action: 'default' | 'delete') => {
-    if (token === '' || changing.current) return;
-    changing.current = true;
-    setChangingId(id);
-    const result = await api.setDestination(token, id, action).finally(() => {
-      changing.current = false;
-    });
-    if (!alive()) return;
-    setChangingId('');
+    if (token === '') return;
+    const result = await changing.during(id, () => api.setDestination(token, id, action));
+    if (!result || !alive()) return;
     if (!result.ok) return showAlert('Failed', friendlyError(result.error));
     void load();
   };
@@ -110,7 +104,7 @@ export function usePayouts() {
     change: (next: Partial<RuleForm>) => setForm((f) => ({ ...f, ...next })),
     status,
     loadError,
-    changingId,
+    changingId: changing.runningId,
     saving: saving.busy,
     load,
     setDefault: (id: string) => void mutate(id, 'default'),
