@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { CreateListing } from '../features/createListing/CreateListing';
 
 export default function CreateListingRoute() {
-  return <NotYetAvailable title="Create listing" />;
+  return <CreateListing />;
 }

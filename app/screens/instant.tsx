@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Instant } from '../features/instant/Instant';
 
 export default function InstantRoute() {
-  return <NotYetAvailable title="Instant" />;
+  return <Instant />;
 }

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../../components/NotYetAvailable';
+import { Market } from '../../features/market/Market';
 
 export default function MarketTab() {
-  return <NotYetAvailable title="Market" back={false} />;
+  return <Market />;
 }

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../../components/NotYetAvailable';
+import { ListingDetail } from '../../features/listing/ListingDetail';
 
 export default function ListingRoute() {
-  return <NotYetAvailable title="Listing detail" />;
+  return <ListingDetail />;
 }

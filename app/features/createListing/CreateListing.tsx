@@ -1,0 +1,134 @@
+import type { CreateListingBody } from '@kovalta/contract/market';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FormScreen } from '../../components/FormScreen';
+import { useApp } from '../../lib/AppContext';
+import { api } from '../../lib/api/catalogue';
+import { friendlyError } from '../../lib/api/errors';
+import { param } from '../../lib/params';
+import { toast } from '../../lib/realtime/toast';
+import { useAlive, useBusy } from '../../lib/useBusy';
+import { useRetryKey } from '../../lib/useRetryKey';
+import type { ListingForm } from './createListingModel';
+import {
+  buildListing,
+  checkListing,
+  initialForm,
+  needsVerification,
+  rangeText,
+  UNCONFIRMED_LISTING,
+} from './createListingModel';
+import { ListingFormView } from './ListingFormView';
+import { useQuote } from './useQuote';
+import { VerifyStage } from './VerifyStage';
+
+type Params = { asset?: string; network?: string; face?: string; price?: string };
+type Sent = { kind: 'posted' } | { kind: 'unconfirmed' } | { kind: 'refused'; refusal: string };
+
+export function CreateListing() {
+  const router = useRouter();
+  const alive = useAlive();
+  const { auth } = useApp();
+  const token = auth?.token ?? '';
+  const params = useLocalSearchParams<Params>();
+  const [form, setForm] = useState<ListingForm>(() =>
+    initialForm({
+      asset: param(params.asset),
+      network: param(params.network),
+      face: param(params.face),
+      price: param(params.price),
+    }),
+  );
+  const [stage, setStage] = useState<'form' | 'verify'>('form');
+  const [code, setCode] = useState('');
+  const [error, setError] = useState('');
+  const loading = useBusy();
+  // A post whose answer never came is sent again under its key, so the server cannot list it twice.
+  const sendOnce = useRetryKey();
+  const quote = useQuote(form.asset, form.network, form.amountText);
+
+  const change = (next: Partial<ListingForm>) => setForm((f) => ({ ...f, ...next }));
+
+  /** Sends the listing; once it is posted the banner shows and the market replaces this screen. */
+  const send = async (body: CreateListingBody): Promise<Sent> => {
+    const outcome = await sendOnce(body, (key) => api.createListing(token, body, key));
+    if (outcome.kind === 'unconfirmed') return { kind: 'unconfirmed' };
+    if (!outcome.result.ok) return { kind: 'refused', refusal: outcome.result.error };
+    if (alive()) {
+      toast('Listing posted');
+      router.replace('/(tabs)/market');
+    }
+    return { kind: 'posted' };
+  };
+
+  const post = () =>
+    loading.during(async () => {
+      if (token === '') return;
+      setError('');
+      const checked = checkListing(form);
+      if ('error' in checked) return setError(checked.error);
+      const sent = await send(checked.body);
+      if (!alive() || sent.kind === 'posted') return;
+      if (sent.kind === 'unconfirmed') return setError(UNCONFIRMED_LISTING);
+      if (!needsVerification(sent.refusal)) return setError(friendlyError(sent.refusal));
+      const asked = await api.requestNumberOtp(token, checked.body.sellerMsisdn);
+      if (!alive()) return;
+      if (!asked.ok) return setError(friendlyError(asked.error));
+      setCode('');
+      setStage('verify');
+    });
+
+  const verifyAndPost = () =>
+    loading.during(async () => {
+      if (token === '') return;
+      setError('');
+      const body = buildListing(form);
+      const verified = await api.verifyNumber(token, {
+        msisdn: body.sellerMsisdn,
+        code,
+        network: form.network,
+        roles: ['SENDING'],
+      });
+      if (!alive()) return;
+      if (!verified.ok) return setError(friendlyError(verified.error));
+      const sent = await send(body);
+      if (!alive() || sent.kind === 'posted') return;
+      setError(sent.kind === 'unconfirmed' ? UNCONFIRMED_LISTING : friendlyError(sent.refusal));
+    });
+
+  const resend = () => {
+    if (token !== '') void api.requestNumberOtp(token, buildListing(form).sellerMsisdn);
+  };
+
+  const backToForm = () => {
+    setError('');
+    setStage('form');
+  };
+
+  return (
+    <FormScreen testID="createListing.screen">
+      {stage === 'form' ? (
+        <ListingFormView
+          form={form}
+          onChange={change}
+          range={rangeText(quote, form.asset)}
+          error={error}
+          busy={loading.busy}
+          onPost={() => void post()}
+        />
+      ) : (
+        <VerifyStage
+          asset={form.asset}
+          sender={buildListing(form).sellerMsisdn}
+          code={code}
+          onCode={setCode}
+          error={error}
+          busy={loading.busy}
+          onVerify={() => void verifyAndPost()}
+          onResend={resend}
+          onBack={backToForm}
+        />
+      )}
+    </FormScreen>
+  );
+}

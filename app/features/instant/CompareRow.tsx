@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../../lib/AppContext';
+import { cedis } from '../../lib/format';
+import { brand } from '../../lib/theme';
+
+export type CompareRowProps = {
+  title: string;
+  /** Pesewas; null shows "-". */
+  price: number | null;
+  sub: string;
+  best: boolean;
+  /** Only a row with an action responds to touch. */
+  onPress?: () => void;
+  testID: string;
+};
+
+/** One way to buy: its name (with "BEST" on the recommended one), a muted sub line, the price. */
+export function CompareRow({ title, price, sub, best, onPress, testID }: CompareRowProps) {
+  const { c } = useApp();
+  const look = [styles.row, best ? styles.best : { borderColor: c.stroke, backgroundColor: c.surface }];
+  const content = (
+    <>
+      <View style={styles.text}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { color: c.heading }]}>{title}</Text>
+          {best ? (
+            <View testID={`${testID}.best`} style={styles.badge}>
+              <Text style={styles.badgeText}>BEST</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={[styles.sub, { color: c.muted }]}>{sub}</Text>
+      </View>
+      <Text style={[styles.price, { color: c.heading }]}>{price === null ? '-' : cedis(price)}</Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={look}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [look, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    minHeight: 44,
+  },
+  best: { borderColor: brand.primary, backgroundColor: 'rgba(255,193,7,0.12)' },
+  pressed: { opacity: 0.85 },
+  text: { flex: 1, gap: 3 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  title: { fontSize: 14, fontWeight: '700' },
+  badge: { backgroundColor: brand.primary, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 10, fontWeight: '800', color: brand.onBrand },
+  sub: { fontSize: 12 },
+  price: { fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+
+export type LineProps = { label: string; value: string; strong?: boolean; testID?: string };
+
+/** A label on the left (muted) and its value on the right; the strong form is the figure that counts. */
+export function Line({ label, value, strong = false, testID }: LineProps) {
+  const { c } = useApp();
+  return (
+    <View testID={testID} style={styles.line}>
+      <Text style={[styles.label, { color: c.muted }]}>{label}</Text>
+      <Text style={[strong ? styles.strong : styles.value, { color: strong ? brand.deep : c.heading }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  label: { fontSize: 13 },
+  value: { fontSize: 14, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  strong: { fontSize: 20, fontWeight: '800' },
+});

@@ -1,0 +1,71 @@
+import type { Listing } from '@kovalta/contract/market';
+import { StyleSheet, Text, View } from 'react-native';
+import { NetBadge, Pill } from '../../components/badges';
+import { PremiumCard } from '../../components/cards';
+import { TrustBadge } from '../../components/TrustBadge';
+import { useApp } from '../../lib/AppContext';
+import { cedis, faceLabel } from '../../lib/format';
+import { brand } from '../../lib/theme';
+import { kindLine, sellerLine } from './marketModel';
+
+/** One offer on the market; a tap opens its detail, the user's own offers too. */
+export function ListingCard({ listing, onOpen }: { listing: Listing; onOpen: () => void }) {
+  const { c } = useApp();
+  const id = `market.listing.${listing.id}`;
+  return (
+    <PremiumCard testID={id} onPress={onOpen} style={listing.isUrgent ? styles.urgent : undefined}>
+      <View style={styles.top}>
+        <NetBadge network={listing.network} size={36} />
+        <View style={styles.who}>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, { color: c.heading }]} numberOfLines={1}>
+              {listing.seller.name}
+            </Text>
+            {listing.isAgent ? <Pill label="✓ Agent" tone="brand" /> : null}
+            {listing.isUrgent ? <Pill label="🔥 Urgent" tone="brand" /> : null}
+          </View>
+          <View style={styles.nameRow}>
+            <TrustBadge level={listing.seller.trustLevel} />
+            <Text style={[styles.small, { color: c.muted }]}>{sellerLine(listing.seller)}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <View>
+          <Text style={[styles.small, { color: c.muted }]}>{kindLine(listing)}</Text>
+          <Text style={[styles.amount, { color: c.heading }]}>
+            {faceLabel(listing.assetType, listing.faceAmount)}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.price, { color: c.heading }]}>{cedis(listing.priceMoMo)}</Text>
+          {listing.isMine ? (
+            <View style={[styles.tag, { backgroundColor: c.surface }]}>
+              <Text style={[styles.tagText, { color: c.muted }]}>Your listing</Text>
+            </View>
+          ) : (
+            <View style={[styles.tag, styles.buy]}>
+              <Text style={[styles.tagText, { color: brand.onBrand }]}>Buy</Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </PremiumCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  urgent: { borderColor: brand.warning, borderWidth: 1.5 },
+  top: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  who: { flex: 1, gap: 6 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  name: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  small: { fontSize: 12 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 14 },
+  amount: { fontSize: 20, fontWeight: '800', marginTop: 2 },
+  right: { alignItems: 'flex-end', gap: 6 },
+  price: { fontSize: 17, fontWeight: '800' },
+  tag: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
+  buy: { backgroundColor: brand.primary },
+  tagText: { fontSize: 12, fontWeight: '800' },
+});
