@@ -5,18 +5,23 @@
 //   house fund <cedis>               owners' money into the house's cash
 //   sale arrive <reference> [cedis]  a sale's airtime arrived (the full face value unless given)
 //   sale fail <reference>            a sale's airtime will not arrive; the payout goes back
+//   staff grant|revoke <phone>       let a user support the market (read and settle disputes)
+//   dispute settle <id> release|refund   pay the seller, or refund the buyer
+//   trade verify <reference>         the seller's proof of transfer checked and good
 
 import { z } from 'zod';
 import { connect } from './db/connect';
 import { migrate } from './db/migrate';
 import { isConfigMember, readConfig, updateConfigMember } from './domain/config';
+import { runTradeCommand, TRADE_USAGE } from './domain/trades/admin';
 import { HOUSE_USAGE, runHouseCommand } from './house/admin';
 import { loadSettingsOrExit } from './settings';
 
 const USAGE = `usage:
   npm run admin -- config show
   npm run admin -- config set <member> '<json object>'
-${HOUSE_USAGE}`;
+${HOUSE_USAGE}
+${TRADE_USAGE}`;
 
 const [area, action, ...rest] = process.argv.slice(2);
 
@@ -38,7 +43,8 @@ try {
     }
     console.log(JSON.stringify({ [member]: await updateConfigMember(db, settings, member, patch) }, null, 2));
   } else {
-    const done = await runHouseCommand(db, [area, action, ...rest]);
+    const words = [area, action, ...rest];
+    const done = (await runHouseCommand(db, words)) ?? (await runTradeCommand(db, settings.trade, words));
     if (done === undefined) {
       console.error(USAGE);
       process.exitCode = 2;

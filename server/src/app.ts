@@ -18,11 +18,16 @@ import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { beneficiaryRoutes } from './routes/beneficiaries';
 import { demoRoutes } from './routes/demo';
+import { disputeRoutes } from './routes/disputes';
+import { fileRoutes } from './routes/files';
 import { houseBuyRoutes } from './routes/houseBuy';
 import { houseSellRoutes } from './routes/houseSell';
+import { marketRoutes } from './routes/market';
 import { numberRoutes } from './routes/numbers';
 import { paymentRoutes, payoutCallbackRoutes } from './routes/payments';
 import { systemRoutes } from './routes/system';
+import { tradeRoutes } from './routes/trades';
+import { tradeReadRoutes } from './routes/tradesRead';
 import { paymentCallbackRoutes, walletRoutes } from './routes/wallet';
 import { withdrawRoutes } from './routes/withdraw';
 import type { Settings } from './settings';
@@ -116,6 +121,11 @@ export async function buildApp({
   installDelivery(app, delivery);
   await app.register(houseBuyRoutes);
   await app.register(beneficiaryRoutes);
+  await app.register(tradeRoutes);
+  await app.register(tradeReadRoutes);
+  await app.register(disputeRoutes);
+  await app.register(fileRoutes);
+  await app.register(marketRoutes);
   if (settings.demo) await app.register(demoRoutes);
   return app;
 }

@@ -8,6 +8,7 @@ import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { describeDatabase } from './db/target';
 import { createJobRunner, type JobRunner } from './jobs/runner';
+import { createTradeJobs } from './jobs/trades';
 import { createWalletJobs } from './jobs/wallet';
 import { createLogger } from './logger';
 import { loadSettingsOrExit, type Settings } from './settings';
@@ -52,7 +53,7 @@ if (settings.jobs) {
   jobs = createJobRunner({
     db,
     clock: { now: app.now },
-    jobs: createWalletJobs(app),
+    jobs: [...createWalletJobs(app), ...createTradeJobs(app)],
     log: app.log,
     tickMs: settings.jobTickMs,
   });

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SQLITE_PATH } from './db/target';
-import { DEFAULT_OUTBOX_FILE, DEV_JWT_SECRET, loadSettings, SettingsError } from './settings';
+import {
+  DEFAULT_FILES_DIR,
+  DEFAULT_OUTBOX_FILE,
+  DEV_JWT_SECRET,
+  loadSettings,
+  loadTradeTerms,
+  SettingsError,
+} from './settings';
 
 describe('loadSettings', () => {
   it('gives development defaults for an empty environment', () => {
@@ -73,6 +80,33 @@ describe('loadSettings', () => {
     expect(loadSettings({ OUTBOX_FILE: value }, '/srv/kovalta').outboxFile).toBe(expected);
   });
 
+  it('reads the market’s settings, with defaults', () => {
+    expect(loadSettings({}, '/srv/kovalta')).toMatchObject({
+      trade: { feeBp: 200, transferMinutes: 30, confirmHours: 24 },
+      filesDir: DEFAULT_FILES_DIR,
+      fileUrlTtlSeconds: 900,
+      publicApiUrl: null,
+      staffDemoPhone: '+233200000009',
+    });
+    const env = {
+      TRADE_FEE_BP: '150',
+      TRADE_TRANSFER_MINUTES: '45',
+      TRADE_CONFIRM_HOURS: '12',
+      FILES_DIR: 'uploads',
+      FILE_URL_TTL_SECONDS: '60',
+      PUBLIC_API_URL: 'https://api.kovalta.app/',
+      STAFF_DEMO_PHONE: '+233200000001',
+    };
+    expect(loadSettings(env, '/srv/kovalta')).toMatchObject({
+      trade: { feeBp: 150, transferMinutes: 45, confirmHours: 12 },
+      filesDir: '/srv/kovalta/uploads',
+      fileUrlTtlSeconds: 60,
+      publicApiUrl: 'https://api.kovalta.app',
+      staffDemoPhone: '+233200000001',
+    });
+    expect(loadTradeTerms(env)).toEqual({ feeBp: 150, transferMinutes: 45, confirmHours: 12 });
+  });
+
   it('reads a comma list of CORS origins', () => {
     expect(loadSettings({ CORS_ORIGIN: 'http://localhost:8081, https://kovalta.app,' }).corsOrigins).toEqual([
       'http://localhost:8081',
@@ -92,6 +126,11 @@ describe('loadSettings', () => {
     ['JOBS', { JOBS: 'sometimes' }],
     ['JOB_TICK_MS', { JOB_TICK_MS: '10' }],
     ['JOB_TICK_MS', { JOB_TICK_MS: '1.5e3x' }],
+    ['TRADE_FEE_BP', { TRADE_FEE_BP: '10001' }],
+    ['TRADE_TRANSFER_MINUTES', { TRADE_TRANSFER_MINUTES: '0' }],
+    ['FILE_URL_TTL_SECONDS', { FILE_URL_TTL_SECONDS: '5' }],
+    ['PUBLIC_API_URL', { PUBLIC_API_URL: 'ftp://files.example' }],
+    ['STAFF_DEMO_PHONE', { STAFF_DEMO_PHONE: '0200000009' }],
   ])('names %s when it is invalid', (name, env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(name);

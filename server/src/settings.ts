@@ -1,4 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
+import { MSISDN_PATTERN } from '@kovalta/contract/phone';
 import { z } from 'zod';
 import { type DatabaseTarget, parseDatabaseUrl, SERVER_ROOT } from './db/target';
 
@@ -29,9 +30,29 @@ export interface Settings {
   readonly jobs: boolean;
   /** How often the job runner looks for due jobs, ms. */
   readonly jobTickMs: number;
+  readonly trade: TradeTerms;
+  /** Where uploaded pictures are kept, under generated names. */
+  readonly filesDir: string;
+  /** How long a signed file address works, seconds. */
+  readonly fileUrlTtlSeconds: number;
+  /** The API's public address for links in answers; null = taken from each request. */
+  readonly publicApiUrl: string | null;
+  /** Demo only: the support staff account (code sign-in). */
+  readonly staffDemoPhone: string;
+}
+
+/** The terms of a peer trade. */
+export interface TradeTerms {
+  /** The platform's fee, basis points of the price. */
+  readonly feeBp: number;
+  /** How long a seller has to send, from acceptance. */
+  readonly transferMinutes: number;
+  /** How long the buyer has to confirm or dispute once the seller uploaded proof. */
+  readonly confirmHours: number;
 }
 
 export const DEFAULT_OUTBOX_FILE = resolve(SERVER_ROOT, 'data', 'outbox.jsonl');
+export const DEFAULT_FILES_DIR = resolve(SERVER_ROOT, 'data', 'files');
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -55,7 +76,27 @@ const version = z
   .trim()
   .regex(/^\d+(\.\d+)*$/, 'use a dotted version such as 1.0.0');
 
-const envSchema = z.object({
+const tradeSchema = z.object({
+  TRADE_FEE_BP: orDefault(z.coerce.number().int().min(0).max(10_000), 200),
+  TRADE_TRANSFER_MINUTES: orDefault(
+    z.coerce
+      .number()
+      .int()
+      .min(1)
+      .max(7 * 24 * 60),
+    30,
+  ),
+  TRADE_CONFIRM_HOURS: orDefault(
+    z.coerce
+      .number()
+      .int()
+      .min(1)
+      .max(30 * 24),
+    24,
+  ),
+});
+
+const envSchema = tradeSchema.extend({
   NODE_ENV: optional(z.string().trim()),
   PORT: orDefault(z.coerce.number().int().min(0).max(65535), 3000),
   HOST: orDefault(z.string().trim(), '0.0.0.0'),
@@ -76,15 +117,44 @@ const envSchema = z.object({
   CODES_PER_ADDRESS_PER_HOUR: orDefault(z.coerce.number().int().min(1), 20),
   JOBS: orDefault(flag, true),
   JOB_TICK_MS: orDefault(z.coerce.number().int().min(1000).max(3_600_000), 15_000),
+  FILES_DIR: optional(z.string().trim()),
+  FILE_URL_TTL_SECONDS: orDefault(
+    z.coerce
+      .number()
+      .int()
+      .min(30)
+      .max(24 * 60 * 60),
+    15 * 60,
+  ),
+  PUBLIC_API_URL: optional(z.url({ protocol: /^https?$/ }).transform((u) => u.replace(/\/+$/, ''))),
+  STAFF_DEMO_PHONE: orDefault(
+    z.string().trim().regex(MSISDN_PATTERN, 'use +233 and nine digits'),
+    '+233200000009',
+  ),
 });
+
+function failure(error: z.ZodError): SettingsError {
+  const lines = error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+  return new SettingsError(`Invalid settings:\n  ${lines.join('\n  ')}`);
+}
+
+const termsOf = (e: z.output<typeof tradeSchema>): TradeTerms => ({
+  feeBp: e.TRADE_FEE_BP,
+  transferMinutes: e.TRADE_TRANSFER_MINUTES,
+  confirmHours: e.TRADE_CONFIRM_HOURS,
+});
+
+/** The trade terms alone, for code that runs without the app's settings at hand. */
+export function loadTradeTerms(env: NodeJS.ProcessEnv = process.env): TradeTerms {
+  const parsed = tradeSchema.safeParse(env);
+  if (!parsed.success) throw failure(parsed.error);
+  return termsOf(parsed.data);
+}
 
 /** Reads and checks the environment; throws a SettingsError naming every bad variable. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
   const parsed = envSchema.safeParse(env);
-  if (!parsed.success) {
-    const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
-    throw new SettingsError(`Invalid settings:\n  ${lines.join('\n  ')}`);
-  }
+  if (!parsed.success) throw failure(parsed.error);
   const e = parsed.data;
   const production = e.NODE_ENV === 'production';
   if (production && (e.JWT_SECRET === undefined || e.JWT_SECRET === DEV_JWT_SECRET)) {
@@ -111,17 +181,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     androidUrl: e.ANDROID_URL,
     appMinVersion: e.APP_MIN_VERSION,
     appVersion: e.APP_VERSION,
-    outboxFile: outboxPath(e.OUTBOX_FILE, cwd),
+    outboxFile: pathFrom(e.OUTBOX_FILE, cwd, DEFAULT_OUTBOX_FILE),
     codesPerAddressPerHour: e.CODES_PER_ADDRESS_PER_HOUR,
     jobs: e.JOBS,
     jobTickMs: e.JOB_TICK_MS,
+    trade: termsOf(e),
+    filesDir: pathFrom(e.FILES_DIR, cwd, DEFAULT_FILES_DIR),
+    fileUrlTtlSeconds: e.FILE_URL_TTL_SECONDS,
+    publicApiUrl: e.PUBLIC_API_URL ?? null,
+    staffDemoPhone: e.STAFF_DEMO_PHONE,
   };
   return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET);
 }
 
 // Relative to the working directory, as DATABASE_URL is.
-function outboxPath(value: string | undefined, cwd: string): string {
-  if (value === undefined) return DEFAULT_OUTBOX_FILE;
+function pathFrom(value: string | undefined, cwd: string, fallback: string): string {
+  if (value === undefined) return fallback;
   return isAbsolute(value) ? value : resolve(cwd, value);
 }
 

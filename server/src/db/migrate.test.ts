@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { migrateTestDatabase, openTestDatabase, testSettings, testTableNames } from '../../test/helpers';
 import { verifyPassword } from '../domain/auth/passwords';
 import { readConfig } from '../domain/config';
+import { DEMO_SELLER } from '../domain/market/demoSeed';
 import type { Db } from './connect';
 import { DEMO_USERS, seed } from './seed';
 
@@ -80,7 +81,15 @@ describe('seed', () => {
   it('adds the demo accounts, the first with its password', async () => {
     const db = await openTestDatabase();
     await seed(db, testSettings());
-    const users = await db.selectFrom('users').selectAll().orderBy('phone', 'desc').execute();
+    // The support account is seeded beside them (seed.test.ts).
+    const users = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('is_staff', '=', 0)
+      // The market's demo seller too (demoSeed.test.ts).
+      .where('phone', '<>', DEMO_SELLER.phone)
+      .orderBy('phone', 'desc')
+      .execute();
     expect(users.map((u) => [u.phone, u.full_name, u.referral_code])).toEqual(
       DEMO_USERS.map((d) => [d.phone, d.fullName, d.referralCode]),
     );

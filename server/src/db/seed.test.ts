@@ -55,3 +55,17 @@ describe('seed, demo wallets', () => {
     expect(await db.selectFrom('movements').select('id').execute()).toEqual([]);
   });
 });
+
+describe('seed, the support account', () => {
+  it('makes the staff user of STAFF_DEMO_PHONE once, with code sign-in only, and only with DEMO on', async () => {
+    const db = await openTestDatabase();
+    await seed(db, testSettings({ demo: false, staffDemoPhone: '+233200000019' }));
+    expect(await findUserByPhone(db, '+233200000019')).toBeUndefined();
+    await seed(db, testSettings({ demo: true, staffDemoPhone: '+233200000019' }));
+    await seed(db, testSettings({ demo: true, staffDemoPhone: '+233200000019' }));
+    const staff = await db.selectFrom('users').selectAll().where('is_staff', '=', 1).execute();
+    expect(staff.map((u) => [u.phone, u.full_name, u.password_hash])).toEqual([
+      ['+233200000019', 'Kovalta Support', null],
+    ]);
+  });
+});

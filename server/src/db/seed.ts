@@ -5,7 +5,9 @@ import { seedConfigDefaults } from '../domain/config';
 import { fundHouse } from '../domain/house/funds';
 import { availableOf, SYSTEM_ACCOUNTS } from '../domain/ledger/accounts';
 import { move } from '../domain/ledger/move';
+import { seedDemoMarket } from '../domain/market/demoSeed';
 import { recordSignInNumber } from '../domain/numbers';
+import { seedDemoStaff } from '../domain/trades/staff';
 import type { Settings } from '../settings';
 import type { Db } from './connect';
 import { writeTransaction } from './transaction';
@@ -49,6 +51,10 @@ export async function seed(db: Db, settings: Settings): Promise<SeedReport> {
   const configEntries = await seedConfigDefaults(db, settings);
   const users = await seedDemoUsers(db);
   if (!settings.demo) return { configEntries, users, credits: 0, house: { funded: false, stocked: 0 } };
+  // The support account that settles disputes in the demo (STAFF_DEMO_PHONE, code sign-in).
+  await seedDemoStaff(db, settings.staffDemoPhone);
+  // A seller with open listings on every network, so the market is not empty for a newcomer.
+  await seedDemoMarket(db);
   return { configEntries, users, credits: await seedDemoWallets(db), house: await seedDemoHouse(db) };
 }
 

@@ -16,6 +16,9 @@ const CATEGORY_OF_KIND: Readonly<Record<string, string>> = {
   'house.airtime': 'Airtime',
   'house.data': 'Data',
   'house.refund': 'Refunds',
+  'trade.escrow': 'Market purchases',
+  'trade.release': 'Market sales',
+  'trade.refund': 'Refunds',
 };
 const FEES = 'Fees';
 const OTHER = 'Other';

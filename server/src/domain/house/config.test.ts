@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { buildHouseSellApp, type HouseSellApp, sale } from '../../../test/houseSell';
+import { pastTrade } from '../../../test/market';
+import { makeUser } from '../../../test/wallet';
 import { writeTransaction } from '../../db/transaction';
 import { addStock, takeStock } from './stock';
 
@@ -62,6 +64,16 @@ describe('GET /api/config, computed members', () => {
       })
       .execute();
     expect((await config(t)).trust).toEqual({ completedTrades: 2, avgPayoutMins: 7.5 });
+  });
+
+  it('counts finished peer trades beside house deals', async () => {
+    const t = await buildHouseSellApp();
+    await t.fundHouse(100_000);
+    await paidSale(t, 5);
+    const buyerId = await makeUser(t.db);
+    for (const state of ['RELEASED', 'COMPLETED', 'DISPUTED', 'EXPIRED'] as const)
+      await pastTrade(t.db, { buyerId, sellerId: t.seller.id, amount: 1_000, state, at: t.clock.now() });
+    expect((await config(t)).trust).toEqual({ completedTrades: 3, avgPayoutMins: 5 });
   });
 
   it('averages only the sales of the last 30 days, rounded to a tenth, and still counts older ones', async () => {

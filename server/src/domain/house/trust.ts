@@ -2,8 +2,9 @@ import type { TrustRecord } from '@kovalta/contract/house';
 import { PostgresAdapter, sql } from 'kysely';
 import type { Db } from '../../db/connect';
 
-// The platform's track record, counted from real deals: every completed house deal, and how long
-// sellers waited for their payout lately. Both are aggregates over the deals' status index.
+// The platform's track record, counted from real deals: every completed house deal and finished
+// peer trade, and how long sellers waited for their house payout lately. All are aggregates over
+// status indexes.
 
 const WINDOW_MS = 30 * 24 * 60 * 60_000;
 
@@ -20,11 +21,16 @@ function minutesBetween(db: Db) {
  */
 export async function trustRecord(db: Db, now: Date): Promise<TrustRecord | null> {
   const since = new Date(now.getTime() - WINDOW_MS).toISOString();
-  const [done, recent] = await Promise.all([
+  const [done, peer, recent] = await Promise.all([
     db
       .selectFrom('house_deals')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('status', '=', 'completed')
+      .executeTakeFirst(),
+    db
+      .selectFrom('trades')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('state', 'in', ['RELEASED', 'COMPLETED'])
       .executeTakeFirst(),
     db
       .selectFrom('house_deals')
@@ -34,7 +40,7 @@ export async function trustRecord(db: Db, now: Date): Promise<TrustRecord | null
       .where('created_at', '>=', since)
       .executeTakeFirst(),
   ]);
-  const completedTrades = Number(done?.n ?? 0);
+  const completedTrades = Number(done?.n ?? 0) + Number(peer?.n ?? 0);
   const mins = recent?.mins;
   if (completedTrades === 0 || mins === null || mins === undefined) return null;
   return { completedTrades, avgPayoutMins: Math.round(Number(mins) * 10) / 10 };

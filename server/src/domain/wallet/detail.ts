@@ -7,6 +7,7 @@ import {
 import type { Db } from '../../db/connect';
 import { Refusal } from '../../http/answer';
 import { dealDetail, findOwnDeal } from '../house/detail';
+import { findOwnTrade, tradeWalletDetail } from '../trades/walletDetail';
 import { findOwnWithdrawal, withdrawalDetail } from '../withdrawals/detail';
 import { type DepositRow, findOwnDeposit, NOT_FOUND } from './deposits';
 
@@ -55,6 +56,10 @@ export async function transactionDetail(
   if (kind === 'house') {
     const deal = await findOwnDeal(db, userId, id);
     if (deal) return dealDetail(deal);
+  }
+  if (kind === 'trade') {
+    const trade = await findOwnTrade(db, userId, id);
+    if (trade) return tradeWalletDetail(trade, userId);
   }
   throw new Refusal(404, NOT_FOUND);
 }

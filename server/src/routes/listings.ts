@@ -1,0 +1,46 @@
+import {
+  type CreateListingAnswer,
+  createListingBody,
+  type Listing,
+  listingsQuery,
+} from '@kovalta/contract/market';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { createListing } from '../domain/market/create';
+import { listingsPage } from '../domain/market/listings';
+import { ok, Refusal } from '../http/answer';
+import { requireUser } from '../http/auth';
+import { runIdempotent } from '../http/idempotency';
+import { NEXT_CURSOR_HEADER } from './wallet';
+
+// The market's listings: public to read (a token only marks the reader's own), signed in to post.
+
+export const listingRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.get('/api/listings', { schema: { querystring: listingsQuery } }, async (request, reply) => {
+    // A missing or stale token reads the market as anyone does; it is never refused here.
+    const viewer = request.headers.authorization
+      ? await requireUser.call(app, request, reply).then(
+          () => request.user.id,
+          (err: unknown) => {
+            if (err instanceof Refusal) return undefined;
+            throw err;
+          },
+        )
+      : undefined;
+    const page = await listingsPage(app.db, request.query, viewer);
+    if (page.next) reply.header(NEXT_CURSOR_HEADER, page.next);
+    return ok<Listing[]>(page.items);
+  });
+
+  app.post(
+    '/api/listings',
+    {
+      schema: { body: createListingBody },
+      preHandler: requireUser,
+      config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
+    },
+    (request, reply) =>
+      runIdempotent<CreateListingAnswer>(request, reply, (trx) =>
+        createListing(trx, app.settings, request.user.id, request.body, app.now()),
+      ),
+  );
+};
