@@ -1,6 +1,7 @@
 // Test stand-ins for the phone facilities: in-memory, with switches for the failures the app must
 // survive. Native modules are empty under jest, so a test file installs these with, e.g.,
 //   jest.mock('../platform/secureStore', () => require('../platform/fakes').secureStoreModule);
+import type { PickResult } from './imagePickerShared';
 import type { BiometricOutcome, DeviceFacts, Tap, TapListener } from './types';
 
 export const store = {
@@ -112,6 +113,19 @@ export const linkingModule = {
   },
 };
 
+export const picker = {
+  /** What the next openings of the photo picker give, in order; when empty the user cancels. */
+  results: [] as PickResult[],
+  opened: 0,
+};
+
+export const imagePickerModule = {
+  pickImage: async (): Promise<PickResult> => {
+    picker.opened += 1;
+    return picker.results.shift() ?? { cancelled: true };
+  },
+};
+
 /** Puts every facility back to a fresh phone: empty store, notifications allowed, no prompts yet. */
 export function resetPlatform(): void {
   store.values.clear();
@@ -127,4 +141,6 @@ export function resetPlatform(): void {
   biometrics.prompts.length = 0;
   linking.opened.length = 0;
   linking.fail = false;
+  picker.results.length = 0;
+  picker.opened = 0;
 }

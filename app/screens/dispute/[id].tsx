@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../../components/NotYetAvailable';
+import { DisputeChat } from '../../features/dispute/DisputeChat';
 
 export default function DisputeRoute() {
-  return <NotYetAvailable title="Dispute chat" />;
+  return <DisputeChat />;
 }

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../../components/NotYetAvailable';
+import { Trade } from '../../features/trade/Trade';
 
 export default function TradeRoute() {
-  return <NotYetAvailable title="Trade" />;
+  return <Trade />;
 }

@@ -1,0 +1,52 @@
+import type { DisputeMessage } from '@kovalta/contract/market';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+import { imageUri } from '../trade/imageUri';
+import { senderOf, timeOf } from './disputeModel';
+
+/** One message: the user's own on the right in the brand colour, the others' on the left, named. */
+export function Bubble({ message }: { message: DisputeMessage }) {
+  const { c } = useApp();
+  const mine = message.mine;
+  const uri = imageUri(message.imageUrl);
+  const ink = mine ? brand.onBrand : c.text;
+  return (
+    <View
+      testID={`dispute.message.${message.id}`}
+      style={[
+        styles.bubble,
+        mine
+          ? { alignSelf: 'flex-end', backgroundColor: brand.primary }
+          : { alignSelf: 'flex-start', backgroundColor: c.panel, borderColor: c.stroke, borderWidth: 1 },
+      ]}
+    >
+      {mine ? null : (
+        <Text style={[styles.sender, { color: message.isAdmin ? brand.deep : c.muted }]}>
+          {senderOf(message)}
+        </Text>
+      )}
+      {uri ? (
+        <Image
+          testID={`dispute.message.${message.id}.image`}
+          source={{ uri }}
+          resizeMode="cover"
+          accessibilityLabel="Attached picture"
+          style={styles.image}
+        />
+      ) : null}
+      {message.body ? <Text style={[styles.body, { color: ink }]}>{message.body}</Text> : null}
+      <Text style={[styles.time, { color: mine ? brand.onBrand : c.muted }]}>
+        {timeOf(message.createdAt)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { maxWidth: '82%', borderRadius: 16, padding: 10, gap: 4 },
+  sender: { fontSize: 11, fontWeight: '700' },
+  image: { width: 180, height: 180, borderRadius: 10 },
+  body: { fontSize: 14, lineHeight: 20 },
+  time: { fontSize: 10, alignSelf: 'flex-end', opacity: 0.8 },
+});

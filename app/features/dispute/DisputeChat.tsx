@@ -1,0 +1,111 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackArrow } from '../../components/BackArrow';
+import { ErrorState } from '../../components/ErrorState';
+import { Screen } from '../../components/layout';
+import { ListSkeleton } from '../../components/Skeleton';
+import { H1, Muted } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+import { api } from '../../lib/api/catalogue';
+import { friendlyError } from '../../lib/api/errors';
+import { param } from '../../lib/params';
+import { pickImage } from '../../lib/platform/imagePicker';
+import { toast } from '../../lib/realtime/toast';
+import { useAlive, useBusy } from '../../lib/useBusy';
+import { Bubble } from './Bubble';
+import { Composer } from './Composer';
+import { EMPTY_LINE, isResolved, messageBody, OPEN_LINE, RESOLVED_LINE } from './disputeModel';
+import { useDisputeThread } from './useDisputeThread';
+
+// After a send the reloaded list has drawn its new bubble by then; scrolling earlier can stop short.
+const SCROLL_AFTER_SEND_MS = 100;
+
+/** The thread between the two parties and support staff; read-only once staff resolved it. */
+export function DisputeChat() {
+  const insets = useSafeAreaInsets();
+  const alive = useAlive();
+  const { auth } = useApp();
+  const token = auth?.token ?? '';
+  const id = param(useLocalSearchParams<{ id?: string | string[] }>().id) ?? '';
+  const thread = useDisputeThread(token, id);
+  const sending = useBusy();
+  const list = useRef<ScrollView>(null);
+  const [text, setText] = useState('');
+  const [picture, setPicture] = useState<string | null>(null);
+  const resolved = isResolved(thread.status);
+
+  const attach = async () => {
+    const picked = await pickImage();
+    if (!alive()) return;
+    if ('dataUrl' in picked) setPicture(picked.dataUrl);
+    // The error line here belongs to the thread; a picture that cannot be used is said in a banner.
+    else if ('error' in picked) toast('Picture not attached', picked.error, { icon: '⚠️' });
+  };
+
+  const send = async () => {
+    if (token === '' || id === '') return;
+    const body = messageBody(text, picture);
+    if (!body) return;
+    const result = await sending.during(() => api.sendDisputeMessage(token, id, body));
+    if (!result || !alive()) return;
+    if (!result.ok) return thread.setError(friendlyError(result.error));
+    setText('');
+    setPicture(null);
+    await thread.load();
+    setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_AFTER_SEND_MS);
+  };
+
+  return (
+    <Screen testID="dispute.screen" style={{ paddingTop: insets.top + 8, paddingBottom: insets.bottom + 12 }}>
+      <View style={styles.head}>
+        <BackArrow testID="dispute.back" />
+        <H1>Dispute</H1>
+        <Muted testID="dispute.status" style={styles.status}>
+          {resolved ? RESOLVED_LINE : OPEN_LINE}
+        </Muted>
+      </View>
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+      >
+        {thread.messages === null ? (
+          <ListSkeleton rows={3} testID="dispute.loading" />
+        ) : thread.error !== '' ? (
+          <ErrorState testID="dispute.error" message={thread.error} onRetry={() => void thread.load()} />
+        ) : thread.messages.length === 0 ? (
+          <Muted testID="dispute.empty" style={styles.empty}>
+            {EMPTY_LINE}
+          </Muted>
+        ) : (
+          thread.messages.map((message) => <Bubble key={message.id} message={message} />)
+        )}
+      </ScrollView>
+      {resolved ? null : (
+        <View style={styles.composer}>
+          <Composer
+            text={text}
+            onText={setText}
+            picture={picture}
+            onAttach={() => void attach()}
+            onRemove={() => setPicture(null)}
+            sending={sending.busy}
+            onSend={() => void send()}
+          />
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { paddingHorizontal: 20, gap: 4 },
+  status: { fontSize: 13, marginBottom: 8 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingVertical: 12, gap: 10 },
+  empty: { fontSize: 14, textAlign: 'center', marginTop: 24 },
+  composer: { paddingHorizontal: 20 },
+});

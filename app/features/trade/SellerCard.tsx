@@ -1,0 +1,78 @@
+import type { TradeRecord } from '@kovalta/contract/market';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
+import { LinkText } from '../../components/LinkText';
+import { Card } from '../../components/layout';
+import { H2, Muted } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+import { networkShort } from '../../lib/format';
+import { monospace } from '../house/TransferGuide';
+import { buyerNumberOf, itemOf, kindOf, oneTapCode, sellerPayout } from './tradeModel';
+
+export type SellerCardProps = {
+  trade: TradeRecord;
+  timerShows: boolean;
+  uploading: boolean;
+  onDial: (code: string) => void;
+  onUpload: () => void;
+};
+
+/** The seller's part while the trade runs: what to send where, the one-tap transfer, and the proof. */
+export function SellerCard({ trade, timerShows, uploading, onDial, onUpload }: SellerCardProps) {
+  const { c } = useApp();
+  const number = buyerNumberOf(trade);
+  const code = oneTapCode(trade);
+  const proof = trade.proof;
+  return (
+    <Card testID="trade.seller" style={styles.card}>
+      <H2>{`Send the ${kindOf(trade)} now`}</H2>
+      <Text testID="trade.seller.what" style={[styles.what, { color: c.heading }]}>
+        {number ? `${itemOf(trade)} → ${number}` : `Send ${itemOf(trade)} to the buyer`}
+      </Text>
+      {code ? (
+        <View style={styles.oneTap}>
+          <Button testID="trade.dial" title="📲 Send airtime now" onPress={() => onDial(code)} />
+          <Muted testID="trade.dial.note" style={styles.note}>
+            {'Opens your dialer with the transfer ready ('}
+            <Text style={monospace}>{code}</Text>
+            {`). Press Call, then enter your Me2U PIN. Only works on the phone holding your ${networkShort(trade.network)} SIM.`}
+          </Muted>
+        </View>
+      ) : null}
+      <Text testID="trade.seller.payout" style={[styles.line, { color: c.text }]}>
+        {`You'll be paid ${sellerPayout(trade)} once the buyer confirms it arrived${timerShows ? ', or when the timer ends' : ''}.`}
+      </Text>
+      <View style={[styles.divider, { backgroundColor: c.stroke }]} />
+      {proof ? (
+        <View testID="trade.proof.status" style={styles.proofRow}>
+          <Text style={[styles.line, { color: c.text }]}>
+            {`${proof.verified ? '✅' : '🧾'} Proof uploaded${proof.verified ? ' and verified' : ' (under review)'}`}
+          </Text>
+          <LinkText testID="trade.proof.replace" link="Replace" onPress={onUpload} />
+        </View>
+      ) : (
+        <Button
+          testID="trade.proof.upload"
+          title="Upload proof of transfer"
+          variant="glass"
+          loading={uploading}
+          onPress={onUpload}
+        />
+      )}
+      <Muted style={styles.note}>
+        Attach a screenshot of the transfer confirmation. It reassures the buyer and protects you in a
+        dispute.
+      </Muted>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  what: { fontSize: 15, fontWeight: '700' },
+  oneTap: { gap: 6 },
+  note: { fontSize: 12, lineHeight: 17 },
+  line: { fontSize: 14, lineHeight: 20 },
+  divider: { height: 1, marginVertical: 2 },
+  proofRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+});
