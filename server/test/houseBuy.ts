@@ -12,7 +12,7 @@ import { balances, ledgerTotals } from '../src/domain/ledger/balances';
 import { createDemoDelivery } from '../src/sim/delivery';
 import { openTestDatabase, testSettings } from './helpers';
 import { messageRecorder, testClock } from './signIn';
-import { credit, manualTimers, requests, signIn } from './wallet';
+import { accountBalances, credit, manualTimers, recordEvents, requests, signIn } from './wallet';
 
 export const RECIPIENT = '+233241234567';
 /** Ends in the demo's decline digit: its delivery fails. */
@@ -48,12 +48,7 @@ export async function buildHouseBuyApp(
         },
   });
   onTestFinished(() => app.close());
-  const events: string[] = [];
-  const publish = app.hub.publish.bind(app.hub);
-  app.hub.publish = (userId, name, data) => {
-    events.push(`${userId} ${name}`);
-    publish(userId, name, data);
-  };
+  const events = recordEvents(app, (userId, name) => `${userId} ${name}`);
   const buyer = await signIn(app, '+233201110001');
   const { post, get } = requests(app);
 
@@ -77,8 +72,7 @@ export async function buildHouseBuyApp(
     deals: () => db.selectFrom('house_deals').selectAll().orderBy('created_at').execute(),
     /** The buyer's wallet, what the house holds of each network, and the money around an order. */
     async money() {
-      const accounts = await db.selectFrom('accounts').select(['id', 'balance']).execute();
-      const of = (id: string) => Number(accounts.find((a) => a.id === id)?.balance ?? 0);
+      const of = await accountBalances(db);
       return {
         wallet: (await balances(db, buyer.id)).balance,
         orders: of(SYSTEM_ACCOUNTS.houseOrders),

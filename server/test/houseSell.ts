@@ -14,7 +14,7 @@ import { walletDeps } from '../src/payments/install';
 import { createDemoAirtime } from '../src/sim/airtime';
 import { openTestDatabase, testSettings } from './helpers';
 import { messageRecorder, testClock } from './signIn';
-import { manualTimers, requests, signIn } from './wallet';
+import { accountBalances, manualTimers, recordEvents, requests, signIn } from './wallet';
 
 export const SELLER = '+233241110001';
 /** Ends in the demo's decline digit: its airtime never arrives. */
@@ -43,17 +43,11 @@ export async function buildHouseSellApp(options: { db?: Db; noInbox?: boolean } 
         },
   });
   onTestFinished(() => app.close());
-  const events: string[] = [];
-  const publish = app.hub.publish.bind(app.hub);
-  app.hub.publish = (userId, name, data) => {
-    events.push(`${userId} ${name}`);
-    publish(userId, name, data);
-  };
+  const events = recordEvents(app, (userId, name) => `${userId} ${name}`);
   const seller = await signIn(app, SELLER);
   const { post, get } = requests(app);
   const money = async (userId = seller.id) => {
-    const accounts = await db.selectFrom('accounts').select(['id', 'balance']).execute();
-    const of = (id: string) => Number(accounts.find((a) => a.id === id)?.balance ?? 0);
+    const of = await accountBalances(db);
     return {
       wallet: (await balances(db, userId)).balance,
       house: of(SYSTEM_ACCOUNTS.house),

@@ -70,13 +70,25 @@ export async function buildWalletApp(options: { db?: Db; maxFundPesewas?: number
     },
   });
   onTestFinished(() => app.close());
-  const events: { userId: string; name: string }[] = [];
+  const events = recordEvents(app, (userId, name) => ({ userId, name }));
+  return { app, db, clock, outbox, timers, events, ...requests(app) };
+}
+
+/** The live events `app` publishes from now on, each as `entry` writes it down; they still go out. */
+export function recordEvents<T>(app: FastifyInstance, entry: (userId: string, name: string) => T): T[] {
+  const events: T[] = [];
   const publish = app.hub.publish.bind(app.hub);
   app.hub.publish = (userId, name, data) => {
-    events.push({ userId, name });
+    events.push(entry(userId, name));
     publish(userId, name, data);
   };
-  return { app, db, clock, outbox, timers, events, ...requests(app) };
+  return events;
+}
+
+/** Every ledger account's balance as it is now, by account id; 0 for an account not made yet. */
+export async function accountBalances(db: Db): Promise<(id: string) => number> {
+  const accounts = await db.selectFrom('accounts').select(['id', 'balance']).execute();
+  return (id) => Number(accounts.find((a) => a.id === id)?.balance ?? 0);
 }
 
 export function requests(app: FastifyInstance) {

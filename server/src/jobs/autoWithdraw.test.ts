@@ -180,13 +180,12 @@ describe('auto-withdraw sweep', () => {
           .where('msisdn', '=', PAYEE)
           .execute(),
     ],
-    ['the balance is over the daily limit', 600_000, async () => {}],
     [
-      'it would take today’s withdrawals over the daily limit',
-      250_000,
+      'today’s withdrawals leave less than the smallest withdrawal under the daily limit',
+      3_000,
       async (t: Setup) => {
-        await credit(t.db, t.ama.id, 300_000, 'big');
-        await t.withdrawWithCode(momo(300_000, { msisdn: PAYEE, instant: false }));
+        await credit(t.db, t.ama.id, 498_600, 'big');
+        await t.withdrawWithCode(momo(498_600, { msisdn: PAYEE, instant: false }));
       },
     ],
   ])('records the run and moves no money when %s', async (_name, amount, change) => {
@@ -205,6 +204,32 @@ describe('auto-withdraw sweep', () => {
     expect(await t.lastRun()).toBe(new Date(t.clock.now().getTime() - HOUR).toISOString());
     expect(await ledgerTotals(t.db)).toEqual(zero);
   });
+
+  // The withdrawal by hand that saved the destination (1,000) counts against today's 500,000 too.
+  it.each([
+    ['the balance is over the daily limit', 600_000, 0, 499_000],
+    ['today’s withdrawals leave less than the balance', 250_000, 300_000, 199_000],
+  ])(
+    'sweeps what today’s limit still allows when %s, the rest a day later',
+    async (_name, amount, earlier, allowed) => {
+      const t = await withRule({ frequency: 'daily' });
+      if (earlier > 0) {
+        await credit(t.db, t.ama.id, earlier, 'earlier');
+        await t.withdrawWithCode(momo(earlier, { msisdn: PAYEE, instant: false }));
+      }
+      await credit(t.db, t.ama.id, amount, 'more');
+      const placed = (await t.rows()).length;
+      await t.sweep();
+      expect((await t.rows()).slice(placed).map((w) => [w.amount, w.status])).toEqual([[allowed, 'queued']]);
+      expect([await t.balance(), await t.lastRun()]).toEqual([amount - allowed, t.clock.now().toISOString()]);
+      t.clock.advance(DAY);
+      await t.sweep();
+      expect((await t.rows()).slice(placed).map((w) => w.amount)).toEqual([allowed, amount - allowed]);
+      expect(await t.balance()).toBe(0);
+      await t.timers.flush();
+      expect(await ledgerTotals(t.db)).toEqual(zero);
+    },
+  );
 
   it('sweeps nothing once the user removed the destination (the rule goes off)', async () => {
     const t = await withRule({ frequency: 'daily' });

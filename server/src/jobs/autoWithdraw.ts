@@ -8,19 +8,25 @@ import type { AuthContext } from '../domain/auth/context';
 import type { WalletDeps } from '../domain/wallet/deposits';
 import { findOwnDestination } from '../domain/withdrawals/destinations';
 import { WITHDRAWAL_LIMITS } from '../domain/withdrawals/limits';
-import { placeWithdrawal, type WithdrawalRow } from '../domain/withdrawals/place';
+import {
+  OVER_DAILY_LIMIT,
+  placeWithdrawal,
+  spentToday,
+  type WithdrawalRow,
+} from '../domain/withdrawals/place';
 import { planWithdrawal } from '../domain/withdrawals/plan';
 import { startWithdrawalPayout } from '../domain/withdrawals/settle';
 import { Refusal } from '../http/answer';
 import type { PayoutGateway } from '../payments/provider';
 import type { JobLog } from './runner';
 
-// The automatic withdrawal: each enabled rule whose period has passed sweeps the whole available
-// balance to its destination, as a standard payout placed by the same code as a withdrawal the
-// user asks for (limits, hold on new numbers, name check, verified numbers), without the code round:
-// the user set the rule up signed in, to a destination they were paid at before. A run is claimed
-// by moving the rule's last run in the same transaction as the withdrawal, so each period sweeps
-// once however many runners look. A period missed while the server was down sweeps once.
+// The automatic withdrawal: each enabled rule whose period has passed sweeps the available balance
+// (as much as today's withdrawal limit still allows) to its destination, as a standard payout
+// placed by the same code as a withdrawal the user asks for (limits, hold on new numbers, name
+// check, verified numbers), without the code round: the user set the rule up signed in, to a
+// destination they were paid at before. A run is claimed by moving the rule's last run in the same
+// transaction as the withdrawal, so each period sweeps once however many runners look. A period
+// missed while the server was down sweeps once.
 
 const DAY = 24 * 60 * 60_000;
 const PERIOD_MS = { daily: DAY, weekly: 7 * DAY } as const;
@@ -85,17 +91,26 @@ function bodyFor(destination: NonNullable<Awaited<ReturnType<typeof findOwnDesti
   return body;
 }
 
+/**
+ * The whole balance, or as much of it as today's withdrawal limit still allows: a balance above the
+ * limit is swept a day's worth at a time instead of refused every period.
+ */
+async function sweepAmount(deps: SweepDeps, rule: DueRule): Promise<number | Refusal> {
+  const { dailyMaxPesewas, minPesewas } = WITHDRAWAL_LIMITS;
+  const allowed = dailyMaxPesewas - (await spentToday(deps.db, rule.user_id, deps.now()));
+  const balance = Number(rule.balance);
+  if (allowed >= balance) return balance;
+  return allowed >= minPesewas ? allowed : new Refusal(400, OVER_DAILY_LIMIT);
+}
+
 /** The plan, or the refusal that ends this period's run; other errors (the provider away) throw. */
 async function planSweep(deps: SweepDeps, gateway: PayoutGateway, rule: DueRule) {
   const destination = await findOwnDestination(deps.db, rule.user_id, rule.destination_id);
   if (!destination) return new Refusal(404, DESTINATION_GONE);
   try {
-    const plan = await planWithdrawal(
-      deps,
-      gateway,
-      rule.user_id,
-      bodyFor(destination, Number(rule.balance)),
-    );
+    const amount = await sweepAmount(deps, rule);
+    if (amount instanceof Refusal) return amount;
+    const plan = await planWithdrawal(deps, gateway, rule.user_id, bodyFor(destination, amount));
     return { ...plan, needsCode: false };
   } catch (err) {
     if (err instanceof Refusal) return err;

@@ -1,14 +1,24 @@
-import { sql } from 'kysely';
-import type { Db } from '../db/connect';
+import { type SelectQueryBuilder, sql } from 'kysely';
+import type { Database } from '../db/schema';
 import type { DeliveryGateway } from '../domain/house/delivery';
-import { OPEN_DELIVERY_COLUMNS, type OpenDelivery, refreshDelivery } from '../domain/house/deliverySettle';
-import { refreshDeposit, type WalletDeps } from '../domain/wallet/deposits';
-import { OPEN_PAYOUT_COLUMNS, refreshPayout } from '../domain/withdrawals/settle';
+import {
+  OPEN_DELIVERIES,
+  OPEN_DELIVERY_COLUMNS,
+  PURCHASE_TYPES,
+  refreshDelivery,
+} from '../domain/house/deliverySettle';
+import {
+  OPEN_DEPOSIT_COLUMNS,
+  OPEN_DEPOSITS,
+  refreshDeposit,
+  type WalletDeps,
+} from '../domain/wallet/deposits';
+import { OPEN_PAYOUT_COLUMNS, OPEN_PAYOUTS, refreshPayout } from '../domain/withdrawals/settle';
 import type { PaymentGateway, PayoutGateway } from '../payments/provider';
 import type { JobLog } from './runner';
 
-// Open deposits and payouts whose outcome never arrived (a lost callback, a demo timer gone with a
-// restart) are asked of the provider again. Only the provider's answer settles anything: a record
+// Open deposits, payouts and deliveries whose outcome never arrived (a lost callback, a demo timer
+// gone with a restart) are asked of the provider again. Only the provider's answer settles anything: a record
 // the provider still calls pending stays pending however old it is, and is flagged in the log.
 
 /** Younger records are left to the provider's own report, still on its way. */
@@ -33,7 +43,7 @@ interface OpenRecord {
   updated_at: string;
 }
 
-/** Plain SQL on two columns both tables have; the values are bound, never spliced. */
+/** Plain SQL on two columns every open table has; the values are bound, never spliced. */
 function inWindow(window: Window, cursor: Cursor | undefined) {
   const parts = [sql`updated_at <= ${window.before}`];
   if (window.after !== undefined) parts.push(sql`updated_at > ${window.after}`);
@@ -46,19 +56,36 @@ function inWindow(window: Window, cursor: Cursor | undefined) {
 
 type List<T> = (window: Window, cursor: Cursor | undefined) => Promise<T[]>;
 
+/** Pages of the records `open` selects, by the window and in the cursor's order. */
+function listOf<T extends keyof Database, O>(open: SelectQueryBuilder<Database, T, O>): List<O> {
+  return (window, cursor) =>
+    open
+      .where(inWindow(window, cursor))
+      .orderBy(sql`updated_at`)
+      .orderBy(sql`reference`)
+      .limit(PAGE)
+      .execute();
+}
+
 /**
  * Each run asks about every record that changed between 30 and 1 minute ago (the oldest hundred).
  * Older ones are gone through a page per run in rounds that start at most every 10 minutes, so a
- * pile of stuck records costs a bounded number of provider calls.
+ * pile of stuck records costs a bounded number of provider calls. Without a gateway, nothing to ask.
  */
-function refresher<T extends OpenRecord>(kind: string, list: List<T>, check: (record: T) => Promise<void>) {
+function refresher<T extends OpenRecord, G>(
+  kind: string,
+  gateway: G | undefined,
+  list: List<T>,
+  check: (gateway: G, record: T) => Promise<void>,
+) {
+  if (!gateway) return async (_now: Date, _log: JobLog): Promise<void> => {};
   let stuck: Cursor | undefined;
   let roundStarted = Number.NEGATIVE_INFINITY;
   return async (now: Date, log: JobLog): Promise<void> => {
     const t = now.getTime();
     const at = (ms: number) => new Date(t - ms).toISOString();
     for (const record of await list({ before: at(REFRESH_AFTER_MS), after: at(STUCK_AFTER_MS) }, undefined))
-      await check(record);
+      await check(gateway, record);
 
     if (stuck === undefined) {
       if (t - roundStarted < STUCK_EVERY_MS) return;
@@ -67,7 +94,7 @@ function refresher<T extends OpenRecord>(kind: string, list: List<T>, check: (re
     const page = await list({ before: at(STUCK_AFTER_MS) }, stuck);
     for (const record of page) {
       log.warn({ kind, reference: record.reference, since: record.updated_at }, 'still open; asking again');
-      await check(record);
+      await check(gateway, record);
     }
     const last = page.at(-1);
     stuck =
@@ -75,59 +102,45 @@ function refresher<T extends OpenRecord>(kind: string, list: List<T>, check: (re
   };
 }
 
-const pendingDeposits =
-  (db: Db): List<Parameters<typeof refreshDeposit>[2] & OpenRecord> =>
-  (window, cursor) =>
-    db
-      .selectFrom('deposits')
-      .select(['reference', 'provider_ref', 'status', 'msisdn', 'updated_at'])
-      .where('status', '=', 'pending')
-      .where(inWindow(window, cursor))
-      .orderBy('updated_at')
-      .orderBy('reference')
-      .limit(PAGE)
-      .execute();
+// One of each per runner, as it keeps where its round of old records stands.
 
-const openPayouts =
-  (db: Db): List<Parameters<typeof refreshPayout>[2] & OpenRecord> =>
-  (window, cursor) =>
-    db
-      .selectFrom('withdrawals')
-      .select([...OPEN_PAYOUT_COLUMNS, 'updated_at'])
-      .where('status', 'in', ['processing', 'queued'])
-      .where(inWindow(window, cursor))
-      .orderBy('updated_at')
-      .orderBy('reference')
-      .limit(PAGE)
-      .execute();
+export const depositRefresher = (deps: WalletDeps, gateway: PaymentGateway | undefined) =>
+  refresher(
+    'deposit',
+    gateway,
+    listOf(
+      deps.db
+        .selectFrom('deposits')
+        .select([...OPEN_DEPOSIT_COLUMNS, 'updated_at'])
+        .where('status', 'in', OPEN_DEPOSITS.statuses),
+    ),
+    (g, d) => refreshDeposit(deps, g, d),
+  );
 
-/** For the deposits job: one per runner, as it keeps where its round of old records stands. */
-export function depositRefresher(deps: WalletDeps, gateway: PaymentGateway | undefined) {
-  if (!gateway) return async () => {};
-  return refresher('deposit', pendingDeposits(deps.db), (d) => refreshDeposit(deps, gateway, d));
-}
-
-export function payoutRefresher(deps: WalletDeps, gateway: PayoutGateway | undefined) {
-  if (!gateway) return async () => {};
-  return refresher('payout', openPayouts(deps.db), (w) => refreshPayout(deps, gateway, w));
-}
-
-const openDeliveries =
-  (db: Db): List<OpenDelivery & OpenRecord> =>
-  (window, cursor) =>
-    db
-      .selectFrom('house_deals')
-      .select([...OPEN_DELIVERY_COLUMNS, 'updated_at'])
-      .where('status', '=', 'pending')
-      .where('type', 'in', ['airtime', 'data'])
-      .where(inWindow(window, cursor))
-      .orderBy('updated_at')
-      .orderBy('reference')
-      .limit(PAGE)
-      .execute();
+export const payoutRefresher = (deps: WalletDeps, gateway: PayoutGateway | undefined) =>
+  refresher(
+    'payout',
+    gateway,
+    listOf(
+      deps.db
+        .selectFrom('withdrawals')
+        .select([...OPEN_PAYOUT_COLUMNS, 'updated_at'])
+        .where('status', 'in', OPEN_PAYOUTS.statuses),
+    ),
+    (g, w) => refreshPayout(deps, g, w),
+  );
 
 /** Airtime and data bought from the house whose delivery outcome never arrived. */
-export function deliveryRefresher(deps: WalletDeps, gateway: DeliveryGateway | undefined) {
-  if (!gateway) return async () => {};
-  return refresher('delivery', openDeliveries(deps.db), (d) => refreshDelivery(deps, gateway, d));
-}
+export const deliveryRefresher = (deps: WalletDeps, gateway: DeliveryGateway | undefined) =>
+  refresher(
+    'delivery',
+    gateway,
+    listOf(
+      deps.db
+        .selectFrom('house_deals')
+        .select([...OPEN_DELIVERY_COLUMNS, 'updated_at'])
+        .where('status', 'in', OPEN_DELIVERIES.statuses)
+        .where('type', 'in', PURCHASE_TYPES),
+    ),
+    (g, d) => refreshDelivery(deps, g, d),
+  );

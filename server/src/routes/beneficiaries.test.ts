@@ -58,6 +58,18 @@ describe('/api/beneficiaries', () => {
     expect(await t.list(t.ama.token)).toHaveLength(MAX_BENEFICIARIES);
   });
 
+  // On PostgreSQL the requests' transactions overlap for real: each would count one short of the cap.
+  it('keeps the cap when saves of one user race', async () => {
+    const t = await setup();
+    const number = (i: number) => ({ ...mum, msisdn: `+2332000000${String(i).padStart(2, '0')}` });
+    for (let i = 0; i < MAX_BENEFICIARIES - 2; i++) await t.add(t.ama.token, number(i));
+    const racing = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => t.add(t.ama.token, number(MAX_BENEFICIARIES + i))),
+    );
+    expect(racing.map((r) => r.statusCode).sort()).toEqual([200, 200, 409, 409, 409, 409, 409, 409]);
+    expect(await t.list(t.ama.token)).toHaveLength(MAX_BENEFICIARIES);
+  });
+
   it.each([
     ['an empty name', { ...mum, label: '   ' }, 'Add a name for this number'],
     ['a local number', { ...mum, msisdn: '0201234567' }, 'Enter a valid 9-digit number'],

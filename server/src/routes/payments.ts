@@ -1,11 +1,11 @@
 import { saveAutoWithdrawBody, setDestinationBody } from '@kovalta/contract/payments';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { readAutoWithdraw, saveAutoWithdraw } from '../domain/withdrawals/autoWithdraw';
 import { changeDestination, listDestinations } from '../domain/withdrawals/destinations';
 import { OPEN_PAYOUT_COLUMNS, refreshPayout } from '../domain/withdrawals/settle';
 import { ok } from '../http/answer';
 import { requireUser } from '../http/auth';
+import { providerCallbackRoute } from '../http/providerCallback';
 import { BANKS } from '../payments/banks';
 import { walletDeps } from '../payments/install';
 
@@ -32,25 +32,15 @@ export const paymentRoutes: FastifyPluginAsyncZod = async (app) => {
   );
 };
 
-const callbackBody = z.object({ reference: z.string().min(1).max(64) });
-
-/**
- * Where the payout provider reports that a payout changed. Only a hint: the outcome is asked of the
- * provider itself before anything is settled, so a forged call can change nothing.
- */
-export const payoutCallbackRoutes: FastifyPluginAsyncZod = async (app) => {
+/** The payout provider's callback. */
+export const payoutCallbackRoutes = providerCallbackRoute('/api/payments/payout/callback', (app) => {
   const deps = walletDeps(app);
-  app.post(
-    '/api/payments/payout/callback',
-    { schema: { body: callbackBody }, config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },
-    async (request) => {
-      const w = await app.db
-        .selectFrom('withdrawals')
-        .select(OPEN_PAYOUT_COLUMNS)
-        .where('reference', '=', request.body.reference)
-        .executeTakeFirst();
-      if (w) await refreshPayout(deps, app.payouts, w);
-      return ok();
-    },
-  );
-};
+  return async (reference) => {
+    const w = await app.db
+      .selectFrom('withdrawals')
+      .select(OPEN_PAYOUT_COLUMNS)
+      .where('reference', '=', reference)
+      .executeTakeFirst();
+    if (w) await refreshPayout(deps, app.payouts, w);
+  };
+});

@@ -7,11 +7,11 @@ import {
   verifyFundBody,
 } from '@kovalta/contract/wallet';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { balances } from '../domain/ledger/balances';
 import {
   createDeposit,
   type DepositRow,
+  OPEN_DEPOSIT_COLUMNS,
   refreshDeposit,
   startDepositCharge,
   verifyDeposit,
@@ -21,6 +21,7 @@ import { activityPage } from '../domain/wallet/events';
 import { ok, Refusal } from '../http/answer';
 import { requireUser } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
+import { providerCallbackRoute } from '../http/providerCallback';
 import { walletDeps } from '../payments/install';
 
 export const NEXT_CURSOR_HEADER = 'X-Next-Cursor';
@@ -70,25 +71,15 @@ export const walletRoutes: FastifyPluginAsyncZod = async (app) => {
   );
 };
 
-const callbackBody = z.object({ reference: z.string().min(1).max(64) });
-
-/**
- * Where the provider reports that a charge changed. The report is only a hint: the outcome is asked
- * of the provider itself before anything is settled, so a forged call can change nothing.
- */
-export const paymentCallbackRoutes: FastifyPluginAsyncZod = async (app) => {
+/** The Mobile Money provider's callback about a charge. */
+export const paymentCallbackRoutes = providerCallbackRoute('/api/payments/momo/callback', (app) => {
   const deps = walletDeps(app);
-  app.post(
-    '/api/payments/momo/callback',
-    { schema: { body: callbackBody }, config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },
-    async (request) => {
-      const deposit = await app.db
-        .selectFrom('deposits')
-        .select(['reference', 'status', 'provider_ref', 'msisdn'])
-        .where('reference', '=', request.body.reference)
-        .executeTakeFirst();
-      if (deposit) await refreshDeposit(deps, app.payments, deposit);
-      return ok();
-    },
-  );
-};
+  return async (reference) => {
+    const deposit = await app.db
+      .selectFrom('deposits')
+      .select(OPEN_DEPOSIT_COLUMNS)
+      .where('reference', '=', reference)
+      .executeTakeFirst();
+    if (deposit) await refreshDeposit(deps, app.payments, deposit);
+  };
+});

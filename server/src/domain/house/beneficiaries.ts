@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { AddBeneficiaryBody, Beneficiary } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
+import { PostgresAdapter, type Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
+import type { Database } from '../../db/schema';
 import { writeTransaction } from '../../db/transaction';
 import { isUniqueViolation } from '../../db/uniqueViolation';
 import { Refusal } from '../../http/answer';
@@ -26,6 +28,16 @@ export async function listBeneficiaries(db: Db, userId: string): Promise<Benefic
   return rows.map((r) => ({ ...r, network: r.network as Network }));
 }
 
+/**
+ * Makes the user's concurrent saves take turns, so each counts the ones committed before it. On
+ * PostgreSQL two transactions would otherwise both count 49 and both insert; SQLite's write
+ * transactions already run one at a time.
+ */
+async function lockUser(trx: Transaction<Database>, userId: string): Promise<void> {
+  if (trx.getExecutor().adapter instanceof PostgresAdapter)
+    await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+}
+
 export async function addBeneficiary(
   db: Db,
   userId: string,
@@ -40,6 +52,7 @@ export async function addBeneficiary(
   };
   try {
     await writeTransaction(db, async (trx) => {
+      await lockUser(trx, userId);
       const count = await trx
         .selectFrom('beneficiaries')
         .select((eb) => eb.fn.countAll().as('n'))

@@ -1,11 +1,10 @@
 import type { Network } from '@kovalta/contract/network';
-import type { Selectable } from 'kysely';
-import type { HouseDealsTable } from '../../db/schema';
-import { writeTransaction } from '../../db/transaction';
 import { availableOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
 import { move } from '../ledger/move';
+import { askOutside, type OpenRecords, settleOnce, startOutside } from '../settlement';
 import type { WalletDeps } from '../wallet/deposits';
 import { setWalletEventStatus } from '../wallet/events';
+import type { DealRow } from './deals';
 import type { DeliveryGateway, DeliveryOutcome, DeliveryRequest } from './delivery';
 import { addStock } from './stock';
 
@@ -14,9 +13,8 @@ import { addStock } from './stock';
 // Delivered: the held payment becomes the house's. Failed: it goes back to the buyer's wallet to the
 // pesewa, and bought airtime goes back into the house's stock.
 
-export type PurchaseRow = Selectable<HouseDealsTable>;
 type Deliverable = Pick<
-  PurchaseRow,
+  DealRow,
   'reference' | 'type' | 'network' | 'msisdn' | 'face_amount' | 'gb' | 'bundle_id'
 >;
 
@@ -27,60 +25,35 @@ export function deliveryRequest(d: Deliverable): DeliveryRequest {
     : { ...base, type: 'airtime', faceAmount: Number(d.face_amount) };
 }
 
+/** The house deals that are purchases; sales are settled by settleSale.ts. */
+export const PURCHASE_TYPES = ['airtime', 'data'] as const;
+/** Bought and handed to the gateway: waiting for its word. */
+export const OPEN_DELIVERIES: OpenRecords<'house_deals'> = {
+  table: 'house_deals',
+  statuses: ['pending'],
+  types: PURCHASE_TYPES,
+};
+
 /** After the commit: asks the gateway to deliver. A refusal to start is settled as a failure at once. */
-export async function startDelivery(
-  deps: WalletDeps,
-  gateway: DeliveryGateway,
-  d: Deliverable,
-): Promise<void> {
-  try {
-    const started = await gateway.deliver(deliveryRequest(d));
-    if (started.status === 'failed') {
-      await settleDelivery(deps, { reference: d.reference, state: 'failed', reason: started.message });
-      return;
-    }
-    if (started.providerRef)
-      await deps.db
-        .updateTable('house_deals')
-        .set({ provider_ref: started.providerRef })
-        .where('reference', '=', d.reference)
-        .where('provider_ref', 'is', null)
-        .execute();
-  } catch (err) {
-    // Unknown whether it went out: the order stays open and a check asks again by our reference,
-    // rather than refund airtime the network may yet deliver.
-    deps.log.error({ err, reference: d.reference }, 'starting a delivery failed');
-  }
+export function startDelivery(deps: WalletDeps, gateway: DeliveryGateway, d: Deliverable): Promise<void> {
+  const { reference } = d;
+  return startOutside(
+    deps,
+    { table: 'house_deals', reference, what: 'delivery' },
+    () => gateway.deliver(deliveryRequest(d)),
+    (reason) => settleDelivery(deps, { reference, state: 'failed', reason }),
+  );
 }
 
-/**
- * Records a delivery's outcome. Only a pending purchase changes, by a guarded update, so of several
- * reports exactly one moves money; a late report changes nothing. True when this call settled it.
- */
-export async function settleDelivery(deps: WalletDeps, outcome: DeliveryOutcome): Promise<boolean> {
-  const at = deps.now();
-  const when = at.toISOString();
+/** Records a delivery's outcome: of several reports exactly one moves money. */
+export function settleDelivery(deps: WalletDeps, outcome: DeliveryOutcome): Promise<boolean> {
   const delivered = outcome.state === 'delivered';
-  const settled = await writeTransaction(deps.db, async (trx) => {
-    const changed = await trx
-      .updateTable('house_deals')
-      .set({
-        status: delivered ? 'completed' : 'failed',
-        failure_reason: delivered ? null : (outcome.reason ?? 'The delivery did not go through'),
-        completed_at: delivered ? when : null,
-        updated_at: when,
-      })
-      .where('reference', '=', outcome.reference)
-      .where('type', 'in', ['airtime', 'data'])
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    if (Number(changed.numUpdatedRows) !== 1) return undefined;
-    const d = await trx
-      .selectFrom('house_deals')
-      .selectAll()
-      .where('reference', '=', outcome.reference)
-      .executeTakeFirstOrThrow();
-    const amount = Number(d.money_amount);
+  const set = (at: Date) => ({
+    status: delivered ? ('completed' as const) : ('failed' as const),
+    failure_reason: delivered ? null : (outcome.reason ?? 'The delivery did not go through'),
+    completed_at: delivered ? at.toISOString() : null,
+  });
+  return settleOnce(deps, OPEN_DELIVERIES, outcome.reference, set, async (trx, d, at) => {
     await move(
       trx,
       {
@@ -91,7 +64,7 @@ export async function settleDelivery(deps: WalletDeps, outcome: DeliveryOutcome)
           {
             from: SYSTEM_ACCOUNTS.houseOrders,
             to: delivered ? SYSTEM_ACCOUNTS.house : availableOf(d.user_id),
-            amount,
+            amount: Number(d.money_amount),
           },
         ],
       },
@@ -101,15 +74,12 @@ export async function settleDelivery(deps: WalletDeps, outcome: DeliveryOutcome)
       await addStock(trx, d.network as Network, Number(d.face_amount), at);
     const ref = { userId: d.user_id, kind: 'house' as const, recordId: d.id };
     await setWalletEventStatus(trx, ref, delivered ? 'completed' : 'failed', at);
-    return d;
   });
-  if (settled) deps.publish(settled.user_id);
-  return settled !== undefined;
 }
 
 /** What asking about an open delivery needs of its row. */
 export const OPEN_DELIVERY_COLUMNS = ['reference', 'provider_ref', 'status', 'msisdn'] as const;
-export type OpenDelivery = Pick<PurchaseRow, (typeof OPEN_DELIVERY_COLUMNS)[number]>;
+export type OpenDelivery = Pick<DealRow, (typeof OPEN_DELIVERY_COLUMNS)[number]>;
 
 /**
  * Asks the gateway how an open purchase stands (a lost callback, a `deliver` that threw, a restart)
@@ -120,15 +90,12 @@ export async function refreshDelivery(
   gateway: DeliveryGateway | undefined,
   d: OpenDelivery,
 ): Promise<void> {
-  if (d.status !== 'pending' || !gateway) return;
-  try {
-    const state = await gateway.checkDelivery({
-      reference: d.reference,
-      providerRef: d.provider_ref,
-      msisdn: d.msisdn ?? '',
-    });
-    if (state !== 'pending') await settleDelivery(deps, { reference: d.reference, state });
-  } catch (err) {
-    deps.log.error({ err, reference: d.reference }, 'checking a delivery failed');
-  }
+  if (!OPEN_DELIVERIES.statuses.includes(d.status) || !gateway) return;
+  const { reference } = d;
+  await askOutside(
+    deps,
+    { reference, what: 'delivery' },
+    () => gateway.checkDelivery({ reference, providerRef: d.provider_ref, msisdn: d.msisdn ?? '' }),
+    (state) => settleDelivery(deps, { reference, state }),
+  );
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { buildHouseSellApp, sale } from '../../../test/houseSell';
 import { signIn } from '../../../test/wallet';
-import type { DealRow } from './sell';
+import type { DealRow } from './deals';
 
 const row = (userId: string, extra: Partial<DealRow>): DealRow => ({
   id: randomUUID(),

@@ -2,9 +2,9 @@ import type { Network } from '@kovalta/contract/network';
 import { networkName } from '@kovalta/contract/network';
 import { cedis, type TransactionDetail } from '@kovalta/contract/wallet';
 import type { Db } from '../../db/connect';
+import type { DealRow } from './deals';
 import { localNumber, purchaseLabel } from './purchasesText';
 import { faceText, saleLabel } from './salesText';
-import type { DealRow } from './sell';
 import { payoutFor } from './settleSale';
 
 // The transaction detail of one of the caller's own deals with the house: a sale, an airtime or a

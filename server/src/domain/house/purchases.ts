@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type {
   DataOffer,
   HouseOffer,
@@ -6,19 +6,15 @@ import type {
   InstantBuyDataBody,
   InstantBuyHouseBody,
 } from '@kovalta/contract/house';
-import { DEFAULT_SELL_PCT, rateFor, shareOf } from '@kovalta/contract/rates';
+import { DEFAULT_SELL_PCT } from '@kovalta/contract/rates';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import { Refusal } from '../../http/answer';
 import { availableOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
-import { InsufficientFunds, move } from '../ledger/move';
-import { addWalletEvent } from '../wallet/events';
-import type { PurchaseRow } from './deliverySettle';
+import { type DealRow, type DealTerms, type NewDeal, openDeal, priceDeal } from './deals';
 import {
-  aboveMaximum,
-  belowMinimum,
+  AIRTIME_TERMS_TEXT,
   type Goods,
-  networkNotSold,
   orderMessage,
   outOfStock,
   PURCHASE_TEXT,
@@ -31,11 +27,22 @@ import { takeStock } from './stock';
 // the delivery settles, the order and its activity row. A refusal anywhere leaves none of them.
 
 export interface PlacedOrder {
-  deal: PurchaseRow;
+  deal: DealRow;
   answer: HouseOrderAnswer;
 }
 
 const newReference = () => `KVB${randomBytes(8).toString('hex').toUpperCase()}`;
+
+/** The selling side of the offer, as a buyer of airtime meets it. */
+const airtimeTerms = ({ sell, networks }: HouseOffer): DealTerms => ({
+  side: sell,
+  networks,
+  min: sell.minAmount,
+  max: sell.maxAmount,
+  fallbackPct: DEFAULT_SELL_PCT,
+  notTradedStatus: 409,
+  text: AIRTIME_TERMS_TEXT,
+});
 
 /** Airtime for `body.faceAmount` of the buyer's money, at the house's selling rate. */
 export async function placeAirtimeOrder(
@@ -45,16 +52,7 @@ export async function placeAirtimeOrder(
   offer: HouseOffer,
   at: Date,
 ): Promise<PlacedOrder> {
-  const { sell } = offer;
-  if (!sell.enabled) throw new Refusal(409, PURCHASE_TEXT.airtimeClosed);
-  if (offer.networks[body.network] !== true) throw new Refusal(409, networkNotSold(body.network));
-  if (sell.minAmount !== undefined && body.faceAmount < sell.minAmount)
-    throw new Refusal(400, belowMinimum(sell.minAmount));
-  if (sell.maxAmount !== undefined && body.faceAmount > sell.maxAmount)
-    throw new Refusal(400, aboveMaximum(sell.maxAmount));
-  const rate = rateFor(sell, body.network, DEFAULT_SELL_PCT);
-  const airtime = shareOf(body.faceAmount, rate);
-  if (airtime <= 0) throw new Refusal(400, PURCHASE_TEXT.tooLittleAirtime);
+  const { rate, share: airtime } = priceDeal(airtimeTerms(offer), body.network, body.faceAmount);
   if (!(await takeStock(trx, body.network, airtime, at))) throw new Refusal(409, outOfStock(body.network));
   const goods: Goods = { type: 'airtime', network: body.network, faceAmount: airtime };
   return recordPurchase(trx, userId, body.userMsisdn, goods, body.faceAmount, at, {
@@ -92,55 +90,27 @@ async function recordPurchase(
   goods: Goods,
   price: number,
   at: Date,
-  detail: Pick<PurchaseRow, 'face_amount' | 'rate_bp' | 'bundle_id' | 'gb'>,
+  detail: Pick<NewDeal, 'face_amount' | 'rate_bp' | 'bundle_id' | 'gb'>,
 ): Promise<PlacedOrder> {
-  const when = at.toISOString();
-  const deal: PurchaseRow = {
-    id: randomUUID(),
-    user_id: userId,
-    type: goods.type,
-    reference: newReference(),
-    network: goods.network,
-    money_amount: price,
-    msisdn,
-    house_number: null,
-    status: 'pending',
-    received_face: null,
-    provider_ref: null,
-    failure_reason: null,
-    created_at: when,
-    updated_at: when,
-    completed_at: null,
-    ...detail,
-  };
-  try {
-    await move(
-      trx,
-      {
-        kind: goods.type === 'airtime' ? 'house.airtime' : 'house.data',
-        reference: deal.reference,
-        userId,
-        legs: [{ from: availableOf(userId), to: SYSTEM_ACCOUNTS.houseOrders, amount: price }],
-      },
-      at,
-    );
-  } catch (err) {
-    if (err instanceof InsufficientFunds)
-      throw new Refusal(409, PURCHASE_TEXT.balanceTooLow, { code: 'INSUFFICIENT_FUNDS' });
-    throw err;
-  }
-  await trx.insertInto('house_deals').values(deal).execute();
-  await addWalletEvent(
+  const deal = await openDeal(
     trx,
     {
-      userId,
-      kind: 'house',
-      recordId: deal.id,
-      label: purchaseLabel(goods, msisdn),
-      direction: 'out',
-      amount: price,
-      status: 'pending',
+      user_id: userId,
+      type: goods.type,
+      reference: newReference(),
+      network: goods.network,
+      money_amount: price,
+      msisdn,
+      house_number: null,
+      ...detail,
     },
+    {
+      kind: goods.type === 'airtime' ? 'house.airtime' : 'house.data',
+      from: availableOf(userId),
+      to: SYSTEM_ACCOUNTS.houseOrders,
+      short: () => new Refusal(409, PURCHASE_TEXT.balanceTooLow, { code: 'INSUFFICIENT_FUNDS' }),
+    },
+    { label: purchaseLabel(goods, msisdn), direction: 'out' },
     at,
   );
   return { deal, answer: { id: deal.id, message: orderMessage(goods, msisdn) } };

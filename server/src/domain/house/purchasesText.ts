@@ -1,5 +1,6 @@
 import { type Network, networkName } from '@kovalta/contract/network';
 import { cedis } from '@kovalta/contract/wallet';
+import type { TermsText } from './deals';
 
 // The words of a purchase from the house: the activity row's label, the answer's sentence, the
 // refusals. Network names as the app writes them in full.
@@ -43,9 +44,15 @@ export const PURCHASE_TEXT = {
   balanceTooLow: 'Your wallet balance is not enough for this purchase. Fund your wallet first.',
 } as const;
 
-export const networkNotSold = (network: Network): string =>
-  `Kovalta isn’t selling ${networkName(network)} airtime right now. Try another network.`;
+/** Refusals of an airtime purchase the house's offer does not cover. */
+export const AIRTIME_TERMS_TEXT: TermsText = {
+  closed: PURCHASE_TEXT.airtimeClosed,
+  notTraded: (network) =>
+    `Kovalta isn’t selling ${networkName(network)} airtime right now. Try another network.`,
+  below: (min) => `The smallest purchase is ${cedis(min)}.`,
+  above: (max) => `The largest purchase is ${cedis(max)}.`,
+  tooSmall: PURCHASE_TEXT.tooLittleAirtime,
+};
+
 export const outOfStock = (network: Network): string =>
   `Kovalta is out of ${network} airtime right now. Try another network or amount.`;
-export const belowMinimum = (min: number): string => `The smallest purchase is ${cedis(min)}.`;
-export const aboveMaximum = (max: number): string => `The largest purchase is ${cedis(max)}.`;

@@ -1,5 +1,6 @@
 import { networkName } from '@kovalta/contract/network';
 import { cedis } from '@kovalta/contract/wallet';
+import type { TermsText } from './deals';
 import { spacedNumber } from './purchasesText';
 
 // The words of a sale to the house: the activity row's label, the answer's sentence, the refusals.
@@ -24,7 +25,12 @@ export const SALE_TEXT = {
   tooSmall: 'This amount is too small to sell. Enter a larger amount.',
 } as const;
 
-export const networkNotBought = (network: string): string =>
-  `Kovalta isn’t buying ${networkName(network)} airtime right now. Try another network.`;
-export const belowMinFace = (min: number): string => `The smallest sale is ${cedis(min)} of airtime.`;
-export const aboveMaxFace = (max: number): string => `The largest sale is ${cedis(max)} of airtime.`;
+/** Refusals of a sale the house's offer does not cover. */
+export const SALE_TERMS_TEXT: TermsText = {
+  closed: SALE_TEXT.closed,
+  notTraded: (network) =>
+    `Kovalta isn’t buying ${networkName(network)} airtime right now. Try another network.`,
+  below: (min) => `The smallest sale is ${cedis(min)} of airtime.`,
+  above: (max) => `The largest sale is ${cedis(max)} of airtime.`,
+  tooSmall: SALE_TEXT.tooSmall,
+};

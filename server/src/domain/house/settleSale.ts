@@ -6,9 +6,10 @@ import { writeTransaction } from '../../db/transaction';
 import type { ArrivalReport } from '../../house/arrivals';
 import { availableOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
 import { move } from '../ledger/move';
+import { claimOpen, type OpenRecords } from '../settlement';
 import type { WalletDeps } from '../wallet/deposits';
 import { setWalletEventStatus } from '../wallet/events';
-import type { DealRow } from './sell';
+import type { DealRow } from './deals';
 import { addStock } from './stock';
 
 // Settles a sale once, whoever reports it: the inbox, the expiry job or the admin. Only a pending
@@ -68,6 +69,13 @@ export async function settleSale(deps: WalletDeps, report: SaleReport): Promise<
 
 const eventOf = (deal: DealRow) => ({ userId: deal.user_id, kind: 'house' as const, recordId: deal.id });
 
+/** A sale waits for its airtime while pending. */
+const OPEN_SALES: OpenRecords<'house_deals'> = {
+  table: 'house_deals',
+  statuses: ['pending'],
+  types: ['sell'],
+};
+
 /** The guarded update: true when this report moved the deal out of pending. */
 async function claim(
   trx: Transaction<Database>,
@@ -76,13 +84,7 @@ async function claim(
   at: Date,
   extra: Partial<Pick<DealRow, 'received_face' | 'completed_at' | 'failure_reason'>>,
 ): Promise<boolean> {
-  const changed = await trx
-    .updateTable('house_deals')
-    .set({ status, ...extra, updated_at: at.toISOString() })
-    .where('id', '=', deal.id)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return Number(changed.numUpdatedRows) === 1;
+  return (await claimOpen(trx, OPEN_SALES, deal.reference, at, { status, ...extra })) !== undefined;
 }
 
 async function payOut(

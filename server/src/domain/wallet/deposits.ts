@@ -10,12 +10,12 @@ import {
 import type { Selectable, Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database, DepositsTable } from '../../db/schema';
-import { writeTransaction } from '../../db/transaction';
 import { Refusal } from '../../http/answer';
 import type { ChargeOutcome, PaymentGateway } from '../../payments/provider';
 import { availableOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
 import { move } from '../ledger/move';
 import { isVerifiedFor } from '../numbers';
+import { askOutside, type OpenRecords, settleOnce, startOutside } from '../settlement';
 import { addWalletEvent, setWalletEventStatus } from './events';
 
 // Funding by a Mobile Money prompt: a pending deposit, the provider's prompt to the phone, then
@@ -86,61 +86,41 @@ export async function createDeposit(
 }
 
 /** After the deposit committed: asks the provider to prompt the phone. */
-export async function startDepositCharge(
+export function startDepositCharge(
   deps: WalletDeps,
   gateway: PaymentGateway,
   deposit: DepositRow,
 ): Promise<void> {
-  try {
-    const started = await gateway.startCharge({
-      reference: deposit.reference,
-      msisdn: deposit.msisdn,
-      provider: deposit.provider as PaymentProvider,
-      amount: deposit.amount,
-    });
-    if (started.status === 'failed') {
-      await settleDeposit(deps, { reference: deposit.reference, state: 'failed', reason: started.message });
-      return;
-    }
-    if (started.providerRef)
-      await deps.db
-        .updateTable('deposits')
-        .set({ provider_ref: started.providerRef })
-        .where('id', '=', deposit.id)
-        .where('provider_ref', 'is', null)
-        .execute();
-  } catch (err) {
-    // Unknown whether the prompt went out: the deposit stays pending, and verify asks again by
-    // our reference rather than guess a failure the phone may yet approve.
-    deps.log.error({ err, reference: deposit.reference }, 'starting a charge failed');
-  }
+  const { reference } = deposit;
+  return startOutside(
+    deps,
+    { table: 'deposits', reference, what: 'charge' },
+    () =>
+      gateway.startCharge({
+        reference,
+        msisdn: deposit.msisdn,
+        provider: deposit.provider as PaymentProvider,
+        amount: deposit.amount,
+      }),
+    (reason) => settleDeposit(deps, { reference, state: 'failed', reason }),
+  );
 }
 
-/**
- * Records a charge's outcome. Only a pending deposit changes, by a guarded update, so of several
- * reports of one outcome exactly one credits the wallet; a late report changes nothing.
- */
-export async function settleDeposit(deps: WalletDeps, outcome: ChargeOutcome): Promise<boolean> {
-  const at = deps.now();
-  const settled = await writeTransaction(deps.db, async (trx) => {
-    const status = outcome.state === 'success' ? 'success' : 'failed';
-    const changed = await trx
-      .updateTable('deposits')
-      .set({
-        status,
-        failure_reason: status === 'failed' ? (outcome.reason ?? 'The charge was not approved') : null,
-        updated_at: at.toISOString(),
-      })
-      .where('reference', '=', outcome.reference)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    if (Number(changed.numUpdatedRows) !== 1) return undefined;
-    const deposit = await trx
-      .selectFrom('deposits')
-      .selectAll()
-      .where('reference', '=', outcome.reference)
-      .executeTakeFirstOrThrow();
-    if (status === 'success') {
+/** A deposit waits for the provider while pending. */
+export const OPEN_DEPOSITS: OpenRecords<'deposits'> = { table: 'deposits', statuses: ['pending'] };
+/** What asking about a deposit needs of its row. */
+export const OPEN_DEPOSIT_COLUMNS = ['reference', 'provider_ref', 'status', 'msisdn'] as const;
+export type OpenDeposit = Pick<DepositRow, (typeof OPEN_DEPOSIT_COLUMNS)[number]>;
+
+/** Records a charge's outcome: of several reports of one outcome exactly one credits the wallet. */
+export function settleDeposit(deps: WalletDeps, outcome: ChargeOutcome): Promise<boolean> {
+  const success = outcome.state === 'success';
+  const set = () => ({
+    status: success ? ('success' as const) : ('failed' as const),
+    failure_reason: success ? null : (outcome.reason ?? 'The charge was not approved'),
+  });
+  return settleOnce(deps, OPEN_DEPOSITS, outcome.reference, set, async (trx, deposit, at) => {
+    if (success)
       await move(
         trx,
         {
@@ -153,14 +133,9 @@ export async function settleDeposit(deps: WalletDeps, outcome: ChargeOutcome): P
         },
         at,
       );
-    }
     const ref = { userId: deposit.user_id, kind: 'deposit' as const, recordId: deposit.id };
-    await setWalletEventStatus(trx, ref, status === 'success' ? 'completed' : 'failed', at);
-    return deposit;
+    await setWalletEventStatus(trx, ref, success ? 'completed' : 'failed', at);
   });
-  // A failure moves no money but changes the activity list the wallet shows.
-  if (settled) deps.publish(settled.user_id);
-  return settled !== undefined;
 }
 
 export function findOwnDeposit(db: Db, userId: string, where: { reference?: string; id?: string }) {
@@ -176,19 +151,16 @@ const VERIFY_STATUS = { success: 'SUCCESS', failed: 'FAILED', pending: 'PENDING'
 export async function refreshDeposit(
   deps: WalletDeps,
   gateway: PaymentGateway | undefined,
-  deposit: Pick<DepositRow, 'reference' | 'provider_ref' | 'status' | 'msisdn'>,
+  deposit: OpenDeposit,
 ): Promise<void> {
-  if (deposit.status !== 'pending' || !gateway) return;
-  try {
-    const state = await gateway.checkCharge({
-      reference: deposit.reference,
-      providerRef: deposit.provider_ref,
-      msisdn: deposit.msisdn,
-    });
-    if (state !== 'pending') await settleDeposit(deps, { reference: deposit.reference, state });
-  } catch (err) {
-    deps.log.error({ err, reference: deposit.reference }, 'checking a charge failed');
-  }
+  if (!OPEN_DEPOSITS.statuses.includes(deposit.status) || !gateway) return;
+  const { reference } = deposit;
+  await askOutside(
+    deps,
+    { reference, what: 'charge' },
+    () => gateway.checkCharge({ reference, providerRef: deposit.provider_ref, msisdn: deposit.msisdn }),
+    (state) => settleDeposit(deps, { reference, state }),
+  );
 }
 
 /** The caller's own deposit only; a pending one is checked with the provider first. */

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { WithdrawAnswer, WithdrawStatus } from '@kovalta/contract/payments';
 import { cedis } from '@kovalta/contract/wallet';
-import type { Selectable, Transaction } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { Database, WithdrawalsTable } from '../../db/schema';
 import { Refusal } from '../../http/answer';
 import type { CodeCheck } from '../auth/codes';
@@ -35,6 +35,7 @@ export const ANSWER_STATUS: Record<'under_review' | 'queued' | 'processing', Wit
 const newReference = () => `KVW${randomBytes(8).toString('hex').toUpperCase()}`;
 
 export const withdrawalLabel = (label: string) => `Withdrawal to ${label}`;
+export const OVER_DAILY_LIMIT = `This would take you over the daily withdrawal limit of ${cedis(WITHDRAWAL_LIMITS.dailyMaxPesewas)}.`;
 
 async function askForCode(
   trx: Transaction<Database>,
@@ -52,8 +53,9 @@ async function askForCode(
   return { answer: { otpRequired: true, message: message.trim() }, code: { to: plan.phone, code, text } };
 }
 
-async function spentToday(trx: Transaction<Database>, userId: string, at: Date): Promise<number> {
-  const row = await trx
+/** What the user's withdrawals of `at`'s day add up to, failed ones not counted. */
+export async function spentToday(db: Kysely<Database>, userId: string, at: Date): Promise<number> {
+  const row = await db
     .selectFrom('withdrawals')
     .select((eb) => eb.fn.sum<number | string | null>('amount').as('total'))
     .where('user_id', '=', userId)
@@ -121,12 +123,8 @@ export async function placeWithdrawal(
   if (plan.fee > 0) legs.push({ from: availableOf(plan.userId), to: SYSTEM_ACCOUNTS.fees, amount: plan.fee });
   await move(trx, { kind: 'withdrawal', reference: withdrawal.reference, userId: plan.userId, legs }, at);
 
-  const { dailyMaxPesewas } = WITHDRAWAL_LIMITS;
-  if ((await spentToday(trx, plan.userId, at)) + plan.amount > dailyMaxPesewas)
-    throw new Refusal(
-      400,
-      `This would take you over the daily withdrawal limit of ${cedis(dailyMaxPesewas)}.`,
-    );
+  if ((await spentToday(trx, plan.userId, at)) + plan.amount > WITHDRAWAL_LIMITS.dailyMaxPesewas)
+    throw new Refusal(400, OVER_DAILY_LIMIT);
 
   await trx.insertInto('withdrawals').values(withdrawal).execute();
   await saveDestination(trx, plan, at);

@@ -1,21 +1,25 @@
 import type { PaymentProvider } from '@kovalta/contract/wallet';
-import { writeTransaction } from '../../db/transaction';
 import type { PayoutAccount, PayoutGateway, PayoutOutcome } from '../../payments/provider';
 import { availableOf, payoutOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
 import { move } from '../ledger/move';
+import { askOutside, type OpenRecords, settleOnce, startOutside } from '../settlement';
 import type { WalletDeps } from '../wallet/deposits';
 import { setWalletEventStatus } from '../wallet/events';
 import type { WithdrawalRow } from './place';
 
 // A placed withdrawal's way out: handed to the provider after its transaction committed, then
-// settled exactly once whoever reports the outcome first (callback, the demo's timer, a check). Paid:
-// the held money leaves to the outside world. Failed: the amount and the fee go back to the wallet.
+// settled exactly once whoever reports the outcome first (callback, the demo's timer, a check).
 
 type Sendable = Pick<
   WithdrawalRow,
   'reference' | 'dest_type' | 'account_number' | 'provider' | 'bank_code' | 'amount' | 'speed'
 >;
 
+/** Handed to the provider: waiting for its word. */
+export const OPEN_PAYOUTS: OpenRecords<'withdrawals'> = {
+  table: 'withdrawals',
+  statuses: ['processing', 'queued'],
+};
 /** What asking about a payout needs of its row. */
 export const OPEN_PAYOUT_COLUMNS = [
   'reference',
@@ -37,78 +41,42 @@ function payoutAccount(
 }
 
 /** After the commit: asks the provider to pay. A failure to start is settled as a failure at once. */
-export async function startWithdrawalPayout(
-  deps: WalletDeps,
-  gateway: PayoutGateway,
-  w: Sendable,
-): Promise<void> {
-  try {
-    const started = await gateway.startPayout({
-      reference: w.reference,
-      account: payoutAccount(w),
-      amount: Number(w.amount),
-      speed: w.speed,
-    });
-    if (started.status === 'failed') {
-      await settlePayout(deps, { reference: w.reference, state: 'failed', reason: started.message });
-      return;
-    }
-    if (started.providerRef)
-      await deps.db
-        .updateTable('withdrawals')
-        .set({ provider_ref: started.providerRef })
-        .where('reference', '=', w.reference)
-        .where('provider_ref', 'is', null)
-        .execute();
-  } catch (err) {
-    // Unknown whether the payout went out: it stays open and a check asks again by our reference,
-    // rather than refund money the provider may yet pay.
-    deps.log.error({ err, reference: w.reference }, 'starting a payout failed');
-  }
+export function startWithdrawalPayout(deps: WalletDeps, gateway: PayoutGateway, w: Sendable): Promise<void> {
+  const { reference } = w;
+  return startOutside(
+    deps,
+    { table: 'withdrawals', reference, what: 'payout' },
+    () =>
+      gateway.startPayout({ reference, account: payoutAccount(w), amount: Number(w.amount), speed: w.speed }),
+    (reason) => settlePayout(deps, { reference, state: 'failed', reason }),
+  );
 }
 
 /**
- * Records a payout's outcome. Only an open withdrawal changes, by a guarded update, so of several
- * reports exactly one moves money; a late report changes nothing. True when this call settled it.
+ * Records a payout's outcome: of several reports exactly one moves money. Paid: the held money
+ * leaves to the outside world. Failed: the amount and the fee go back to the wallet.
  */
-export async function settlePayout(deps: WalletDeps, outcome: PayoutOutcome): Promise<boolean> {
-  const at = deps.now();
-  const settled = await writeTransaction(deps.db, async (trx) => {
-    const changed = await trx
-      .updateTable('withdrawals')
-      .set({
-        status: outcome.state,
-        failure_reason:
-          outcome.state === 'failed' ? (outcome.reason ?? 'The payout did not go through') : null,
-        updated_at: at.toISOString(),
-      })
-      .where('reference', '=', outcome.reference)
-      .where('status', 'in', ['processing', 'queued'])
-      .executeTakeFirst();
-    if (Number(changed.numUpdatedRows) !== 1) return undefined;
-    const w = await trx
-      .selectFrom('withdrawals')
-      .selectAll()
-      .where('reference', '=', outcome.reference)
-      .executeTakeFirstOrThrow();
+export function settlePayout(deps: WalletDeps, outcome: PayoutOutcome): Promise<boolean> {
+  const paid = outcome.state === 'paid';
+  const set = () => ({
+    status: outcome.state,
+    failure_reason: paid ? null : (outcome.reason ?? 'The payout did not go through'),
+  });
+  return settleOnce(deps, OPEN_PAYOUTS, outcome.reference, set, async (trx, w, at) => {
     const [amount, fee] = [Number(w.amount), Number(w.fee)];
     const held = payoutOf(w.user_id);
     const outside = w.dest_type === 'bank' ? SYSTEM_ACCOUNTS.outsideBank : SYSTEM_ACCOUNTS.outsideMomo;
-    const legs =
-      outcome.state === 'paid'
-        ? [{ from: held, to: outside, amount }]
-        : [
-            { from: held, to: availableOf(w.user_id), amount },
-            ...(fee > 0 ? [{ from: SYSTEM_ACCOUNTS.fees, to: availableOf(w.user_id), amount: fee }] : []),
-          ];
-    const kind = outcome.state === 'paid' ? 'withdrawal.paid' : 'withdrawal.refund';
+    const legs = paid
+      ? [{ from: held, to: outside, amount }]
+      : [
+          { from: held, to: availableOf(w.user_id), amount },
+          ...(fee > 0 ? [{ from: SYSTEM_ACCOUNTS.fees, to: availableOf(w.user_id), amount: fee }] : []),
+        ];
+    const kind = paid ? 'withdrawal.paid' : 'withdrawal.refund';
     await move(trx, { kind, reference: w.reference, userId: w.user_id, legs }, at);
     const ref = { userId: w.user_id, kind: 'withdrawal' as const, recordId: w.id };
-    await setWalletEventStatus(trx, ref, outcome.state === 'paid' ? 'completed' : 'failed', at);
-    return w;
+    await setWalletEventStatus(trx, ref, paid ? 'completed' : 'failed', at);
   });
-  if (settled) deps.publish(settled.user_id);
-  return settled !== undefined;
 }
 
 /** Asks the provider how an open payout stands and settles it once the provider has decided. */
@@ -117,17 +85,14 @@ export async function refreshPayout(
   gateway: PayoutGateway | undefined,
   w: OpenPayout,
 ): Promise<void> {
-  if ((w.status !== 'processing' && w.status !== 'queued') || !gateway) return;
-  try {
-    const state = await gateway.checkPayout({
-      reference: w.reference,
-      providerRef: w.provider_ref,
-      account: payoutAccount(w),
-    });
-    if (state !== 'pending') await settlePayout(deps, { reference: w.reference, state });
-  } catch (err) {
-    deps.log.error({ err, reference: w.reference }, 'checking a payout failed');
-  }
+  if (!OPEN_PAYOUTS.statuses.includes(w.status) || !gateway) return;
+  const { reference } = w;
+  await askOutside(
+    deps,
+    { reference, what: 'payout' },
+    () => gateway.checkPayout({ reference, providerRef: w.provider_ref, account: payoutAccount(w) }),
+    (state) => settlePayout(deps, { reference, state }),
+  );
 }
 
 /**
