@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { VendorAnalytics } from '../features/vendorAnalytics/VendorAnalytics';
 
 export default function VendorAnalyticsRoute() {
-  return <NotYetAvailable title="Vendor analytics" />;
+  return <VendorAnalytics />;
 }

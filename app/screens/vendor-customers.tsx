@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { VendorCustomers } from '../features/vendorCustomers/VendorCustomers';
 
 export default function VendorCustomersRoute() {
-  return <NotYetAvailable title="Vendor customers" />;
+  return <VendorCustomers />;
 }

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { VendorPresets } from '../features/vendorPresets/VendorPresets';
 
 export default function VendorPresetsRoute() {
-  return <NotYetAvailable title="Vendor presets" />;
+  return <VendorPresets />;
 }

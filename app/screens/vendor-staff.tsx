@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { VendorStaff } from '../features/vendorStaff/VendorStaff';
 
 export default function VendorStaffRoute() {
-  return <NotYetAvailable title="Vendor staff" />;
+  return <VendorStaff />;
 }

@@ -1,7 +1,7 @@
 import { journey } from '../harness/journey';
 import { expectAccessible, screenshot } from '../harness/page';
 import { signInWithPassword } from './flows';
-import { home, onboarding, signIn, welcome } from './selectors';
+import { home, onboarding, signIn, tabs, welcome } from './selectors';
 
 // The seeded demo account with a password.
 const ama = { phone: '+233241234567', nationalNumber: '241234567', secret: 'demo1234' };
@@ -20,7 +20,8 @@ journey('a returning user signs out and signs in again with a password', async (
 
   // A new browser: the password is followed by a texted code.
   await signInWithPassword(page, server, ama);
-  await page.getByTestId(home.signOut).click();
+  await page.getByTestId(tabs.profile).click();
+  await page.locator('[data-testid="profile.row.logout"]:visible').click();
   await page.getByTestId(welcome.root).waitFor();
 
   // The same browser again: it is a known device now, so the password alone signs in.

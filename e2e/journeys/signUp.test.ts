@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { journey } from '../harness/journey';
-import { expectAccessible, screenshot } from '../harness/page';
+import { expectAccessible, screenshot, waitForText } from '../harness/page';
 import { codeSentTo, enterCode } from './flows';
 import { home, onboarding, password, signUp, tabs, welcome } from './selectors';
 
@@ -44,11 +44,8 @@ journey(
     await page.getByTestId(password.save).click();
 
     await page.getByTestId(home.root).waitFor();
-    await page
-      .getByText('+233245550101', { exact: false })
-      .or(page.getByText('024', { exact: false }))
-      .first()
-      .waitFor();
+    // Home greets her by the first word of the name she gave.
+    await waitForText(page.getByTestId('home.name'), 'Esi');
     for (const label of ['Home', 'Market', 'Wallet', 'Profile']) {
       await page
         .getByTestId(tabs[label.toLowerCase() as 'home'])

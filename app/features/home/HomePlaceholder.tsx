@@ -5,7 +5,10 @@ import { Screen } from '../../components/layout';
 import { H1, Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 
-/** A stand-in Home until the dashboard is built: who is signed in, and a way out. */
+/**
+ * The shell's tests show this in Home's place: who is signed in, and a way out, with none of the
+ * dashboard's lookups. The app itself shows Home.
+ */
 export function HomePlaceholder() {
   const { auth, signOut } = useApp();
   const insets = useSafeAreaInsets();

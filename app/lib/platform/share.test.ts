@@ -1,5 +1,6 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
 import * as phone from './share';
 import * as web from './share.web';
 
@@ -65,5 +66,48 @@ describe('sharePdf in the browser', () => {
   it('fails when the browser blocks the window', async () => {
     withOpen(null);
     await expect(web.sharePdf('<p>hi</p>', 'Save it')).rejects.toThrow();
+  });
+});
+
+describe('shareMessage on the phone', () => {
+  it.each([
+    [Share.sharedAction, 'shared'],
+    [Share.dismissedAction, 'dismissed'],
+  ])('offers the text to the share sheet and reports %s', async (action, outcome) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+    await expect(phone.shareMessage('Join me')).resolves.toBe(outcome);
+    expect(share).toHaveBeenCalledWith({ message: 'Join me' });
+  });
+});
+
+describe('shareMessage in the browser', () => {
+  const realNavigator = globalThis.navigator;
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'navigator', { value: realNavigator, configurable: true });
+  });
+
+  function withNavigator(members: { share?: jest.Mock; clipboard?: { writeText: jest.Mock } }) {
+    Object.defineProperty(globalThis, 'navigator', { value: members, configurable: true });
+  }
+
+  const aborted = Object.assign(new Error('cancelled'), { name: 'AbortError' });
+  const writeText = () => jest.fn(async () => undefined);
+
+  it.each([
+    ['the share sheet takes it', jest.fn(async () => undefined), 'shared', false],
+    ['the user closes the sheet', jest.fn(async () => Promise.reject(aborted)), 'dismissed', false],
+    ['the sheet refuses it', jest.fn(async () => Promise.reject(new Error('NotAllowed'))), 'copied', true],
+    ['there is no share sheet', undefined, 'copied', true],
+  ])('when %s', async (_, share, outcome, copied) => {
+    const clipboard = { writeText: writeText() };
+    withNavigator({ share, clipboard });
+    await expect(web.shareMessage('Join me')).resolves.toBe(outcome);
+    if (share) expect(share).toHaveBeenCalledWith({ text: 'Join me' });
+    expect(clipboard.writeText.mock.calls).toEqual(copied ? [['Join me']] : []);
+  });
+
+  it('fails where there is neither a share sheet nor a clipboard', async () => {
+    withNavigator({});
+    await expect(web.shareMessage('Join me')).rejects.toThrow();
   });
 });

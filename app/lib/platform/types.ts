@@ -37,3 +37,6 @@ export type ConfirmOptions = {
   destructive?: boolean;
   cancelText?: string;
 };
+
+/** How a share ended: sent through the sheet, closed without sending, or copied for pasting. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';

@@ -1,3 +1,5 @@
-import { HomePlaceholder } from '../../features/home/HomePlaceholder';
+import { Home } from '../../features/home/Home';
 
-export default HomePlaceholder;
+export default function HomeTab() {
+  return <Home />;
+}

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../../components/NotYetAvailable';
+import { Profile } from '../../features/profile/Profile';
 
 export default function ProfileTab() {
-  return <NotYetAvailable title="Profile" back={false} />;
+  return <Profile />;
 }

@@ -1,0 +1,91 @@
+import type { Listing } from '@kovalta/contract/market';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { NetBadge } from '../../components/badges';
+import { PremiumCard, SectionTitle } from '../../components/cards';
+import { ListSkeleton } from '../../components/Skeleton';
+import { TrustBadge } from '../../components/TrustBadge';
+import { useApp } from '../../lib/AppContext';
+import { cedis } from '../../lib/format';
+import { brand } from '../../lib/theme';
+import { dealSeller, dealTitle } from './homeModel';
+
+function DealCard({ listing, onOpen }: { listing: Listing; onOpen: () => void }) {
+  const { c } = useApp();
+  const id = `home.deal.${listing.id}`;
+  return (
+    <PremiumCard testID={id} onPress={onOpen} style={styles.card}>
+      <NetBadge network={listing.network} size={42} />
+      <View style={styles.middle}>
+        <Text style={[styles.title, { color: c.heading }]}>{dealTitle(listing)}</Text>
+        <View style={styles.standing}>
+          <TrustBadge level={listing.seller?.trustLevel} />
+          <Text style={[styles.seller, { color: c.muted }]}>{dealSeller(listing)}</Text>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Text testID={`${id}.price`} style={[styles.price, { color: c.heading }]}>
+          {cedis(listing.priceMoMo)}
+        </Text>
+        {listing.isMine ? (
+          <View style={[styles.tag, styles.mine, { borderColor: c.stroke }]}>
+            <Text style={[styles.tagText, { color: c.muted }]}>Your listing</Text>
+          </View>
+        ) : (
+          <View style={[styles.tag, styles.buy]}>
+            <Text style={[styles.tagText, { color: brand.onBrand }]}>Buy</Text>
+          </View>
+        )}
+      </View>
+    </PremiumCard>
+  );
+}
+
+export type BestDealsProps = {
+  /** Undefined until the first answer. */
+  deals: Listing[] | undefined;
+  onOpen: (listing: Listing) => void;
+  onSeeAll: () => void;
+};
+
+/** The first offers of the market, as the server orders them. */
+export function BestDeals({ deals, onOpen, onSeeAll }: BestDealsProps) {
+  const { c } = useApp();
+  let body: ReactNode;
+  if (deals === undefined) body = <ListSkeleton testID="home.deals.loading" rows={3} />;
+  else if (deals.length === 0) {
+    body = (
+      <PremiumCard testID="home.deals.empty">
+        <Text style={[styles.empty, { color: c.muted }]}>
+          No active listings yet. Pull to refresh, or post one from Market.
+        </Text>
+      </PremiumCard>
+    );
+  } else {
+    body = deals.map((listing) => (
+      <DealCard key={listing.id} listing={listing} onOpen={() => onOpen(listing)} />
+    ));
+  }
+  return (
+    <>
+      <SectionTitle testID="home.deals" title="Best deals" actionLabel="See all" onAction={onSeeAll} />
+      <View style={styles.list}>{body}</View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  middle: { flex: 1, gap: 6 },
+  title: { fontSize: 15, fontWeight: '700' },
+  standing: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  seller: { fontSize: 12 },
+  right: { alignItems: 'flex-end', gap: 6 },
+  price: { fontSize: 16, fontWeight: '800' },
+  tag: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  mine: { borderWidth: 1 },
+  buy: { backgroundColor: brand.primary },
+  tagText: { fontSize: 12, fontWeight: '800' },
+  empty: { fontSize: 13, lineHeight: 19, textAlign: 'center' },
+});

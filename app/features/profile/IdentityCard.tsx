@@ -1,0 +1,54 @@
+import type { UserProfile } from '@kovalta/contract/profile';
+import { StyleSheet, Text, View } from 'react-native';
+import { Avatar } from '../../components/Avatar';
+import { Pill } from '../../components/badges';
+import { PremiumCard, StatChip } from '../../components/cards';
+import { TrustBadge } from '../../components/TrustBadge';
+import { useApp } from '../../lib/AppContext';
+import { initials } from '../home/homeModel';
+import { agentBadge, displayName, statsOf, tierLabel } from './profileModel';
+
+/** Who the user is and how far they are verified, with their three counts under it. */
+export function IdentityCard({ profile, phone }: { profile: UserProfile | undefined; phone: string }) {
+  const { c } = useApp();
+  const agent = agentBadge(profile);
+  return (
+    <View style={styles.block}>
+      <PremiumCard testID="profile.identity" style={styles.card}>
+        <Avatar label={initials(profile?.fullName, phone)} size={56} testID="profile.avatar" />
+        <View style={styles.who}>
+          <Text testID="profile.name" style={[styles.name, { color: c.heading }]}>
+            {displayName(profile)}
+          </Text>
+          <Text style={[styles.phone, { color: c.muted }]}>{phone}</Text>
+          <View style={styles.badges}>
+            <TrustBadge level={profile?.trust?.level} score={profile?.trust?.score} />
+            <Pill testID="profile.tier" label={tierLabel(profile?.kycTier)} tone="brand" />
+            {agent ? <Pill testID="profile.agent" label={agent.label} tone={agent.tone} /> : null}
+          </View>
+        </View>
+      </PremiumCard>
+      <View style={styles.stats}>
+        {statsOf(profile).map((stat) => (
+          <StatChip
+            key={stat.key}
+            testID={`profile.stat.${stat.key}`}
+            glyph={stat.glyph}
+            label={stat.label}
+            value={stat.value}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  who: { flex: 1, gap: 4 },
+  name: { fontSize: 18, fontWeight: '800' },
+  phone: { fontSize: 13 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 },
+  stats: { flexDirection: 'row', gap: 12 },
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { MIN_TOUCH } from '../../components/touch';
+import { brand } from '../../lib/theme';
+
+export type RowActionTone = 'danger' | 'deep' | 'success';
+
+const TONES: Record<RowActionTone, string> = {
+  danger: brand.danger,
+  deep: brand.deep,
+  success: brand.success,
+};
+
+export type RowActionProps = {
+  title: string;
+  tone: RowActionTone;
+  /** Dimmed and inert, e.g. while a change of this list runs. */
+  inert?: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+/** A worded action at the right of a list card ("Remove", "List"); its name is its text. */
+export function RowAction({ title, tone, inert = false, onPress, testID }: RowActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={inert}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inert }}
+      style={({ pressed }) => [styles.action, (pressed || inert) && styles.dimmed]}
+    >
+      <Text style={[styles.text, { color: TONES[tone] }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
+  text: { fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,80 @@
+import type { StaffMember } from '@kovalta/contract/vendor';
+import { StyleSheet, Text, View } from 'react-native';
+import { PremiumCard } from '../../components/cards';
+import { useApp } from '../../lib/AppContext';
+import { RowAction } from './RowAction';
+import { emptyTeamText, roleLabel } from './staffModel';
+
+export type TeamListProps = {
+  staff: readonly StaffMember[];
+  /** The owner sees "Remove" on each member. */
+  owner: boolean;
+  removingId: string;
+  onRemove: (member: StaffMember) => void;
+};
+
+function MemberCard({
+  member,
+  owner,
+  inert,
+  onRemove,
+}: {
+  member: StaffMember;
+  owner: boolean;
+  inert: boolean;
+  onRemove: () => void;
+}) {
+  const { c } = useApp();
+  return (
+    <PremiumCard testID={`vendorStaff.member.${member.userId}`} style={styles.row}>
+      <View style={styles.text}>
+        <Text style={[styles.name, { color: c.heading }]}>{member.name}</Text>
+        <Text style={[styles.role, { color: c.muted }]}>{roleLabel(member.role)}</Text>
+      </View>
+      {owner ? (
+        <RowAction
+          testID={`vendorStaff.remove.${member.userId}`}
+          title="Remove"
+          tone="danger"
+          inert={inert}
+          onPress={onRemove}
+        />
+      ) : null}
+    </PremiumCard>
+  );
+}
+
+/** The members in the server's order, or the empty card. */
+export function TeamList({ staff, owner, removingId, onRemove }: TeamListProps) {
+  const { c } = useApp();
+  if (staff.length === 0) {
+    return (
+      <PremiumCard testID="vendorStaff.empty">
+        <Text style={[styles.empty, { color: c.muted }]}>{emptyTeamText(owner)}</Text>
+      </PremiumCard>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {staff.map((member) => (
+        <MemberCard
+          key={member.userId}
+          member={member}
+          owner={owner}
+          // One removal at a time: every row waits while one runs.
+          inert={removingId !== ''}
+          onRemove={() => onRemove(member)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  text: { flex: 1, gap: 4 },
+  name: { fontSize: 15, fontWeight: '700' },
+  role: { fontSize: 12 },
+  empty: { fontSize: 13, lineHeight: 19 },
+});
