@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { AgentDashboardScreen } from '../features/agentDashboard/AgentDashboardScreen';
 
 export default function AgentDashboardRoute() {
-  return <NotYetAvailable title="Agent dashboard" />;
+  return <AgentDashboardScreen />;
 }

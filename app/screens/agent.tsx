@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { AgentApply } from '../features/agent/AgentApply';
 
 export default function AgentRoute() {
-  return <NotYetAvailable title="Agent apply" />;
+  return <AgentApply />;
 }

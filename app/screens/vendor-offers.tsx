@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { VendorOffers } from '../features/vendorOffers/VendorOffers';
 
 export default function VendorOffersRoute() {
-  return <NotYetAvailable title="Vendor offers" />;
+  return <VendorOffers />;
 }

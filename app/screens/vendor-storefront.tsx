@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { VendorStorefront } from '../features/vendorStorefront/VendorStorefront';
 
 export default function VendorStorefrontRoute() {
-  return <NotYetAvailable title="Vendor storefront" />;
+  return <VendorStorefront />;
 }

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../../components/NotYetAvailable';
+import { Vendor } from '../../features/vendor/Vendor';
 
 export default function VendorTab() {
-  return <NotYetAvailable title="Vendor" back={false} />;
+  return <Vendor />;
 }

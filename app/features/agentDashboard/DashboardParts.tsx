@@ -1,0 +1,111 @@
+import type { VendorDashboard } from '@kovalta/contract/vendor';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PremiumCard, StatChip } from '../../components/cards';
+import { useApp } from '../../lib/AppContext';
+import { cedis } from '../../lib/format';
+import { brand } from '../../lib/theme';
+import { ratingText, tierTint } from './dashboardModel';
+
+// Pieces the agent dashboard and the vendor tab both draw from the same record.
+
+export function TierBadge({ tier, testID }: { tier: string; testID?: string }) {
+  const tint = tierTint(tier);
+  return (
+    <View testID={testID} style={[styles.badge, { backgroundColor: tint.background }]}>
+      <Text style={[styles.badgeText, { color: tint.text }]}>💎 {tier}</Text>
+    </View>
+  );
+}
+
+/** Rating, sales and live offers; the two screens name the last two differently. */
+export function StatRow({
+  dashboard: d,
+  salesLabel,
+  listingsLabel,
+  testID,
+}: {
+  dashboard: VendorDashboard;
+  salesLabel: string;
+  listingsLabel: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.stats}>
+      <StatChip testID={`${testID}.rating`} glyph="⭐" label="Rating" value={ratingText(d.rating)} />
+      <StatChip testID={`${testID}.sales`} glyph="✅" label={salesLabel} value={String(d.completedTrades)} />
+      <StatChip
+        testID={`${testID}.listings`}
+        glyph="🏷️"
+        label={listingsLabel}
+        value={String(d.activeListings)}
+      />
+    </View>
+  );
+}
+
+export function EarningsCard({
+  dashboard: d,
+  testID,
+  children,
+}: {
+  dashboard: VendorDashboard;
+  testID: string;
+  children?: ReactNode;
+}) {
+  const { c } = useApp();
+  return (
+    <PremiumCard testID={testID} style={styles.earnings}>
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Text style={[styles.label, { color: c.muted }]}>Net earned (lifetime)</Text>
+          <Text style={[styles.amount, { color: c.heading }]}>{cedis(d.lifetime.netEarned)}</Text>
+        </View>
+        <View style={styles.column}>
+          <Text style={[styles.label, { color: c.muted }]}>Last 30 days</Text>
+          <Text style={[styles.amount, { color: brand.deep }]}>{cedis(d.last30.gross)}</Text>
+        </View>
+      </View>
+      {children}
+    </PremiumCard>
+  );
+}
+
+/** A card that opens something outside the screen: a title, a line under it and "Open ›". */
+export function OpenCard({
+  title,
+  sub,
+  onPress,
+  testID,
+}: {
+  title: string;
+  sub: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { c } = useApp();
+  return (
+    <PremiumCard testID={testID} onPress={onPress} style={styles.open}>
+      <View style={styles.openText}>
+        <Text style={[styles.openTitle, { color: c.heading }]}>{title}</Text>
+        <Text style={[styles.label, { color: c.muted }]}>{sub}</Text>
+      </View>
+      <Text style={styles.openAction}>Open ›</Text>
+    </PremiumCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 12, fontWeight: '800' },
+  stats: { flexDirection: 'row', gap: 10 },
+  earnings: { gap: 12 },
+  columns: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1, gap: 4 },
+  label: { fontSize: 12 },
+  amount: { fontSize: 20, fontWeight: '800' },
+  open: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  openText: { flex: 1, gap: 2 },
+  openTitle: { fontSize: 15, fontWeight: '700' },
+  openAction: { fontSize: 13, fontWeight: '700', color: brand.deep },
+});

@@ -1,0 +1,76 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '../../components/Button';
+import { PremiumCard } from '../../components/cards';
+import { Screen } from '../../components/layout';
+import { ListSkeleton } from '../../components/Skeleton';
+import { H1, Muted } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+import { useAgentDashboard } from '../agentDashboard/useAgentDashboard';
+import { usePull } from '../home/useReload';
+import { VendorView } from './VendorView';
+
+/** The vendor's home: standing and earnings at a glance, and a tile for every vendor tool. */
+export function Vendor() {
+  const insets = useSafeAreaInsets();
+  const { auth } = useApp();
+  // A failed load shows nothing: what was shown stays, and the skeleton until a first success.
+  const { dashboard, load } = useAgentDashboard(auth?.token ?? '');
+  const pull = usePull(load);
+
+  // Every time the tab gains focus, so counts changed in a tool screen show on the way back.
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  return (
+    <Screen testID="vendor.screen">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={pull.refreshing}
+            onRefresh={() => void pull.refresh()}
+            tintColor={brand.primary}
+            colors={[brand.primary]}
+          />
+        }
+      >
+        <H1>Vendor</H1>
+        {!dashboard ? (
+          <ListSkeleton testID="vendor.loading" rows={4} />
+        ) : dashboard.isAgent ? (
+          <VendorView dashboard={dashboard} />
+        ) : (
+          <Invitation />
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function Invitation() {
+  const router = useRouter();
+  const { c } = useApp();
+  return (
+    <PremiumCard testID="vendor.invite" style={styles.invite}>
+      <Text style={[styles.inviteTitle, { color: c.heading }]}>Not an agent yet</Text>
+      <Muted style={styles.inviteLine}>Apply to unlock vendor tools, a storefront and better rates.</Muted>
+      <View>
+        <Button testID="vendor.apply" title="Become an agent" onPress={() => router.push('/agent')} />
+      </View>
+    </PremiumCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  invite: { gap: 10 },
+  inviteTitle: { fontSize: 16, fontWeight: '800' },
+  inviteLine: { fontSize: 13, lineHeight: 19 },
+});

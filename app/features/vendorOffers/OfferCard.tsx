@@ -1,0 +1,85 @@
+import type { OfferAction, VendorOffer } from '@kovalta/contract/vendor';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { NetBadge } from '../../components/badges';
+import { PremiumCard } from '../../components/cards';
+import { MIN_TOUCH } from '../../components/touch';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+import { offerLine, offerTitle, toggleOf } from './offersModel';
+
+function Control({
+  title,
+  colour,
+  busy,
+  onPress,
+  testID,
+}: {
+  title: string;
+  colour: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      aria-busy={busy}
+      style={({ pressed }) => [styles.control, (pressed || busy) && styles.dimmed]}
+    >
+      <Text style={[styles.controlText, { color: colour }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** One of the vendor's offers with its controls; `busy` while its own action runs. */
+export function OfferCard({
+  offer,
+  busy,
+  onAct,
+}: {
+  offer: VendorOffer;
+  busy: boolean;
+  onAct: (action: OfferAction) => void;
+}) {
+  const { c } = useApp();
+  const toggle = toggleOf(offer.status);
+  const id = `offers.offer.${offer.id}`;
+  return (
+    <PremiumCard testID={id} style={styles.card}>
+      <NetBadge network={offer.network} size={44} />
+      <View style={styles.text}>
+        <Text style={[styles.title, { color: c.heading }]}>{offerTitle(offer)}</Text>
+        <Text style={[styles.line, { color: c.muted }]}>{offerLine(offer)}</Text>
+      </View>
+      <View style={styles.controls}>
+        <Control
+          testID={`${id}.${toggle.action}`}
+          title={toggle.title}
+          colour={toggle.action === 'reopen' ? brand.success : brand.deep}
+          busy={busy}
+          onPress={() => onAct(toggle.action)}
+        />
+        <Control
+          testID={`${id}.close`}
+          title="Close"
+          colour={brand.danger}
+          busy={busy}
+          onPress={() => onAct('close')}
+        />
+      </View>
+    </PremiumCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  text: { flex: 1, gap: 4 },
+  title: { fontSize: 15, fontWeight: '700' },
+  line: { fontSize: 12 },
+  controls: { flexDirection: 'row', gap: 4 },
+  control: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 6 },
+  controlText: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  dimmed: { opacity: 0.5 },
+});

@@ -1,0 +1,93 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackArrow } from '../../components/BackArrow';
+import { Button } from '../../components/Button';
+import { PremiumCard } from '../../components/cards';
+import { ErrorState } from '../../components/ErrorState';
+import { Screen } from '../../components/layout';
+import { ListSkeleton } from '../../components/Skeleton';
+import { H1, Muted } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+import { OfferCard } from './OfferCard';
+import { useOffers } from './useOffers';
+
+/** The vendor's own offers, each to pause, resume or close. */
+export function VendorOffers() {
+  const insets = useSafeAreaInsets();
+  const o = useOffers();
+
+  let body: ReactNode;
+  if (o.offers === null) {
+    body =
+      o.error !== '' ? (
+        <ErrorState testID="offers.error" message={o.error} onRetry={() => void o.load()} />
+      ) : (
+        <ListSkeleton testID="offers.loading" rows={3} />
+      );
+  } else if (o.offers.length === 0) {
+    body = <NoOffers />;
+  } else {
+    body = o.offers.map((offer) => (
+      <OfferCard
+        key={offer.id}
+        offer={offer}
+        busy={o.actingId === offer.id}
+        onAct={(action) => o.act(offer.id, action)}
+      />
+    ));
+  }
+
+  return (
+    <Screen testID="offers.screen">
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
+        ]}
+        refreshControl={
+          <RefreshControl
+            refreshing={o.pull.refreshing}
+            onRefresh={() => void o.pull.refresh()}
+            tintColor={brand.primary}
+            colors={[brand.primary]}
+          />
+        }
+      >
+        <BackArrow />
+        <H1>Active offers</H1>
+        <Muted style={styles.lead}>Pause an offer to hide it, or close it to remove it.</Muted>
+        {body}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function NoOffers() {
+  const router = useRouter();
+  const { c } = useApp();
+  return (
+    <PremiumCard testID="offers.empty" style={styles.empty}>
+      <Text aria-hidden style={styles.emptyGlyph}>
+        🏷️
+      </Text>
+      <Text style={[styles.emptyTitle, { color: c.heading }]}>No active offers</Text>
+      <Muted style={styles.emptyLine}>Post one or use bulk listing.</Muted>
+      <View style={styles.emptyButton}>
+        <Button testID="offers.create" title="Create offer" onPress={() => router.push('/create-listing')} />
+      </View>
+    </PremiumCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, gap: 12 },
+  lead: { fontSize: 14, lineHeight: 20, marginBottom: 4 },
+  empty: { alignItems: 'center', gap: 8 },
+  emptyGlyph: { fontSize: 32 },
+  emptyTitle: { fontSize: 16, fontWeight: '800' },
+  emptyLine: { fontSize: 13, textAlign: 'center' },
+  emptyButton: { alignSelf: 'stretch', marginTop: 6 },
+});
