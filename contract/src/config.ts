@@ -1,7 +1,6 @@
 import type { DataOffer, HouseOffer, TrustRecord } from './house';
 
-// The configuration record answered by GET /api/config. Later areas (banner, announcements) add
-// their members here.
+// The configuration record answered by GET /api/config.
 export type AppRelease = {
   /** Lowest app version that may still be used, dotted ("1.0.0"). */
   minVersion?: string;
@@ -11,9 +10,19 @@ export type AppRelease = {
   version?: string;
 };
 
+export const BANNER_LEVELS = ['WARNING', 'INFO'] as const;
+export type BannerLevel = (typeof BANNER_LEVELS)[number];
+
+/** A notice shown above Home while it is set. */
+export type Banner = { level: BannerLevel; message: string };
+
 export type ConfigRecord = {
   app: AppRelease;
   house: HouseOffer;
   data: DataOffer | null;
   trust: TrustRecord | null;
+  /** Absent unless an operator set one. */
+  banner?: Banner;
+  /** The caller's unread announcements; 0 without a token. */
+  announcements?: { unread: number };
 };

@@ -159,6 +159,25 @@ describe('CORS', () => {
     expect(res.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
+  it.each(['GET', 'POST', 'DELETE'])(
+    'lets a browser send %s with a token and an idempotency key',
+    async (method) => {
+      const app = await appWithProbes();
+      const res = await app.inject({
+        method: 'OPTIONS',
+        url: '/api/numbers',
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': method,
+          'access-control-request-headers': 'authorization,content-type,idempotency-key',
+        },
+      });
+      expect(res.statusCode).toBe(204);
+      expect(String(res.headers['access-control-allow-methods']).split(/,\s*/)).toContain(method);
+      expect(String(res.headers['access-control-allow-headers'])).toContain('idempotency-key');
+    },
+  );
+
   it('allows only the listed origins when CORS_ORIGIN is set', async () => {
     const app = await appWithProbes({ settings: { corsOrigins: ['https://kovalta.app'] } });
     const allowed = await app.inject({ url: '/api/config', headers: { origin: 'https://kovalta.app' } });

@@ -5,6 +5,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } 
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { Db } from './db/connect';
 import { type DeliveryOptions, installDelivery } from './domain/house/deliveryInstall';
+import { installPush, type PushGateway } from './domain/notifications/push';
 import { type HouseOptions, installHouse } from './house/install';
 import { Refusal } from './http/answer';
 import { installErrorHandling } from './http/errors';
@@ -16,6 +17,7 @@ import { installRealtime } from './realtime/plugin';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
+import { automationRoutes } from './routes/automation';
 import { beneficiaryRoutes } from './routes/beneficiaries';
 import { demoRoutes } from './routes/demo';
 import { disputeRoutes } from './routes/disputes';
@@ -25,9 +27,11 @@ import { houseSellRoutes } from './routes/houseSell';
 import { marketRoutes } from './routes/market';
 import { numberRoutes } from './routes/numbers';
 import { paymentRoutes, payoutCallbackRoutes } from './routes/payments';
+import { storefrontRoutes } from './routes/storefront';
 import { systemRoutes } from './routes/system';
 import { tradeRoutes } from './routes/trades';
 import { tradeReadRoutes } from './routes/tradesRead';
+import { vendorRoutes } from './routes/vendor';
 import { paymentCallbackRoutes, walletRoutes } from './routes/wallet';
 import { withdrawRoutes } from './routes/withdraw';
 import type { Settings } from './settings';
@@ -58,6 +62,8 @@ export interface BuildAppOptions {
   delivery?: DeliveryOptions;
   /** The airtime inbox for sales to the house; the demo stand-in with DEMO. */
   house?: HouseOptions;
+  /** The push service; without one, pushes go to the outbox with DEMO on, else nowhere. */
+  push?: PushGateway;
 }
 
 // main.ts logs one listening line of its own, with the database; Fastify's one per interface goes.
@@ -75,6 +81,7 @@ export async function buildApp({
   payments,
   delivery,
   house,
+  push,
 }: BuildAppOptions): Promise<FastifyInstance> {
   // First: without a way to send codes the server must not start at all.
   const send = sendMessage ?? createMessageSender(settings);
@@ -92,11 +99,16 @@ export async function buildApp({
   app.decorate('now', clock ?? (() => new Date()));
   app.decorate('sendMessage', send);
   installJsonParser(app);
+  installPush(app, push);
 
   // Bearer tokens, never cookies: any origin may call, and answers never carry credentials.
   await app.register(cors, {
     origin: settings.corsOrigins ? [...settings.corsOrigins] : true,
     credentials: false,
+    // The plugin's default allows only GET, HEAD and POST, which left every removal (numbers,
+    // saved numbers, standing orders) failing in the browser.
+    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+    exposedHeaders: ['X-Next-Cursor', 'Idempotent-Replay'],
   });
   await app.register(rateLimit, {
     global: false,
@@ -126,6 +138,9 @@ export async function buildApp({
   await app.register(disputeRoutes);
   await app.register(fileRoutes);
   await app.register(marketRoutes);
+  await app.register(vendorRoutes);
+  await app.register(storefrontRoutes);
+  await app.register(automationRoutes);
   if (settings.demo) await app.register(demoRoutes);
   return app;
 }

@@ -7,6 +7,7 @@ import { connect } from './db/connect';
 import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { describeDatabase } from './db/target';
+import { createAutomationJobs } from './jobs/automation';
 import { createJobRunner, type JobRunner } from './jobs/runner';
 import { createTradeJobs } from './jobs/trades';
 import { createWalletJobs } from './jobs/wallet';
@@ -53,7 +54,7 @@ if (settings.jobs) {
   jobs = createJobRunner({
     db,
     clock: { now: app.now },
-    jobs: [...createWalletJobs(app), ...createTradeJobs(app)],
+    jobs: [...createWalletJobs(app), ...createTradeJobs(app), ...createAutomationJobs(app)],
     log: app.log,
     tickMs: settings.jobTickMs,
   });

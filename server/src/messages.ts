@@ -1,9 +1,24 @@
 import type { Settings } from './settings';
 import { createOutbox } from './sim/outbox';
 
-// Messages to users: sign-in codes by SMS, e-mail codes, later notifications.
+// Messages to users: sign-in codes by SMS, e-mail codes, statements by e-mail, later notifications.
 
-export type MessageKind = 'otp' | 'email-code' | 'number-code' | 'notification' | 'momo-prompt';
+export type MessageKind =
+  | 'otp'
+  | 'email-code'
+  | 'number-code'
+  | 'notification'
+  | 'momo-prompt'
+  | 'statement'
+  // A push notification, in the outbox while no push service is connected.
+  | 'push';
+
+/** A file sent with an e-mail (a statement's CSV). */
+export interface Attachment {
+  filename: string;
+  mime: string;
+  content: string;
+}
 
 export interface OutgoingMessage {
   /** A phone number ("+233…") or an e-mail address. */
@@ -12,6 +27,7 @@ export interface OutgoingMessage {
   /** The one-time code the text carries, for the development outbox only. */
   code?: string;
   text: string;
+  attachment?: Attachment;
 }
 
 /** Delivers one message or throws; the caller reports a failure rather than claim it was sent. */

@@ -107,6 +107,14 @@ describe('loadSettings', () => {
     expect(loadTradeTerms(env)).toEqual({ feeBp: 150, transferMinutes: 45, confirmHours: 12 });
   });
 
+  it('reads the AutoTrade switch and cool-down, on and an hour by default', () => {
+    expect(loadSettings({})).toMatchObject({ autoTradeEnabled: true, autoTradeCooldownMinutes: 60 });
+    expect(loadSettings({ AUTOTRADE_ENABLED: 'off', AUTOTRADE_COOLDOWN_MINUTES: '15' })).toMatchObject({
+      autoTradeEnabled: false,
+      autoTradeCooldownMinutes: 15,
+    });
+  });
+
   it('reads a comma list of CORS origins', () => {
     expect(loadSettings({ CORS_ORIGIN: 'http://localhost:8081, https://kovalta.app,' }).corsOrigins).toEqual([
       'http://localhost:8081',
@@ -131,6 +139,8 @@ describe('loadSettings', () => {
     ['FILE_URL_TTL_SECONDS', { FILE_URL_TTL_SECONDS: '5' }],
     ['PUBLIC_API_URL', { PUBLIC_API_URL: 'ftp://files.example' }],
     ['STAFF_DEMO_PHONE', { STAFF_DEMO_PHONE: '0200000009' }],
+    ['AUTOTRADE_ENABLED', { AUTOTRADE_ENABLED: 'paused' }],
+    ['AUTOTRADE_COOLDOWN_MINUTES', { AUTOTRADE_COOLDOWN_MINUTES: '0' }],
   ])('names %s when it is invalid', (name, env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(name);

@@ -39,6 +39,10 @@ export interface Settings {
   readonly publicApiUrl: string | null;
   /** Demo only: the support staff account (code sign-in). */
   readonly staffDemoPhone: string;
+  /** Whether users' auto-trade rules run; while off they stay saved and the app shows them paused. */
+  readonly autoTradeEnabled: boolean;
+  /** How long a rule rests after it ran, minutes (and until the trade or listing it opened is done). */
+  readonly autoTradeCooldownMinutes: number;
 }
 
 /** The terms of a peer trade. */
@@ -131,6 +135,15 @@ const envSchema = tradeSchema.extend({
     z.string().trim().regex(MSISDN_PATTERN, 'use +233 and nine digits'),
     '+233200000009',
   ),
+  AUTOTRADE_ENABLED: orDefault(flag, true),
+  AUTOTRADE_COOLDOWN_MINUTES: orDefault(
+    z.coerce
+      .number()
+      .int()
+      .min(1)
+      .max(7 * 24 * 60),
+    60,
+  ),
 });
 
 function failure(error: z.ZodError): SettingsError {
@@ -190,6 +203,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     fileUrlTtlSeconds: e.FILE_URL_TTL_SECONDS,
     publicApiUrl: e.PUBLIC_API_URL ?? null,
     staffDemoPhone: e.STAFF_DEMO_PHONE,
+    autoTradeEnabled: e.AUTOTRADE_ENABLED,
+    autoTradeCooldownMinutes: e.AUTOTRADE_COOLDOWN_MINUTES,
   };
   return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET);
 }

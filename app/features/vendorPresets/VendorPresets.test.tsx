@@ -133,7 +133,8 @@ describe('VendorPresets', () => {
       confirmText: 'Delete',
       destructive: true,
     });
-    expect(remove).toHaveBeenCalledWith('tok-1', 1);
+    // With the list's version, so a list changed meanwhile refuses rather than removes another preset.
+    expect(remove).toHaveBeenCalledWith('tok-1', 1, 'v1');
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('vendorPresets.formError')).toBeNull();
   });

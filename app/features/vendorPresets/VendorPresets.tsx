@@ -42,7 +42,9 @@ export function VendorPresets() {
     });
 
   const remove = (index: number) =>
-    editor.remove(String(index), DELETE_QUESTION, (token) => api.deletePreset(token, index));
+    editor.remove(String(index), DELETE_QUESTION, (token) =>
+      api.deletePreset(token, index, saved.record?.version),
+    );
 
   const list = (preset: PricePreset) =>
     router.push({ pathname: '/create-listing', params: listingParams(preset) });

@@ -217,6 +217,11 @@ describe('api', () => {
       { method: 'DELETE', url: '/api/agent/presets?index=2', token: true },
     ],
     [
+      'deletePreset by position in a given version of the list',
+      (a) => a.deletePreset(T, 2, 'v 7&x'),
+      { method: 'DELETE', url: '/api/agent/presets?index=2&version=v%207%26x', token: true },
+    ],
+    [
       'tradeDetail with a path in its id',
       (a) => a.tradeDetail(T, '../wallet'),
       { method: 'GET', url: '/api/trades/..%2Fwallet', token: true },

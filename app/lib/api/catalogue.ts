@@ -129,7 +129,10 @@ export const api = {
   agentCustomers: (token: string) => get('/api/agent/customers', token),
   agentPresets: (token: string) => get('/api/agent/presets', token),
   addPreset: (token: string, body: Body) => post('/api/agent/presets', token, body),
-  deletePreset: (token: string, index: number) => del(`/api/agent/presets?index=${enc(index)}`, token),
+  // `version` is the list's version as loaded: the server refuses the delete if the list changed
+  // since, so a position counted in an old list cannot remove another preset.
+  deletePreset: (token: string, index: number, version?: string) =>
+    del(`/api/agent/presets?index=${enc(index)}${version ? `&version=${enc(version)}` : ''}`, token),
   applyAgent: (token: string, body: Body) => post('/api/agents/apply', token, body),
 
   numbers: (token: string) => get('/api/numbers', token),

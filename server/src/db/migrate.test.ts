@@ -3,6 +3,7 @@ import { migrateTestDatabase, openTestDatabase, testSettings, testTableNames } f
 import { verifyPassword } from '../domain/auth/passwords';
 import { readConfig } from '../domain/config';
 import { DEMO_SELLER } from '../domain/market/demoSeed';
+import { DEMO_AGENT, DEMO_OPERATOR } from '../domain/vendor/demoSeed';
 import type { Db } from './connect';
 import { DEMO_USERS, seed } from './seed';
 
@@ -18,6 +19,9 @@ describe('migrate', () => {
       '006_jobs',
       '007_house',
       '008_market',
+      '009_announcements',
+      '010_automation',
+      '011_vendor',
     ]);
     const tables = await testTableNames(db);
     expect(tables).toEqual(
@@ -30,6 +34,15 @@ describe('migrate', () => {
         'one_time_codes',
         'house_deals',
         'house_stock',
+        'announcements',
+        'announcement_reads',
+        'autotrade_rules',
+        'scheduled_purchases',
+        'rate_alerts',
+        'notifications',
+        'agents',
+        'agent_staff',
+        'agent_presets',
       ]),
     );
 
@@ -86,8 +99,8 @@ describe('seed', () => {
       .selectFrom('users')
       .selectAll()
       .where('is_staff', '=', 0)
-      // The market's demo seller too (demoSeed.test.ts).
-      .where('phone', '<>', DEMO_SELLER.phone)
+      // The market's demo seller and the demo vendor's people too (their own demoSeed tests).
+      .where('phone', 'not in', [DEMO_SELLER.phone, DEMO_AGENT.phone, DEMO_OPERATOR.phone])
       .orderBy('phone', 'desc')
       .execute();
     expect(users.map((u) => [u.phone, u.full_name, u.referral_code])).toEqual(

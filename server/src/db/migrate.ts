@@ -8,6 +8,9 @@ import * as m005 from './migrations/005_withdrawals';
 import * as m006 from './migrations/006_jobs';
 import * as m007 from './migrations/007_house';
 import * as m008 from './migrations/008_market';
+import * as m009 from './migrations/009_announcements';
+import * as m010 from './migrations/010_automation';
+import * as m011 from './migrations/011_vendor';
 
 // Listed by hand rather than read from the folder, so they load the same under tsx, vitest and a
 // bundler. Add each new migration here; the names sort in the order they run.
@@ -20,6 +23,9 @@ const MIGRATIONS: Record<string, Migration> = {
   '006_jobs': m006,
   '007_house': m007,
   '008_market': m008,
+  '009_announcements': m009,
+  '010_automation': m010,
+  '011_vendor': m011,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

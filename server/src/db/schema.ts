@@ -37,6 +37,8 @@ export interface UsersTable {
   /** 1 for support staff, who may read and settle disputes. */
   is_staff: Generated<number>;
   created_at: string;
+  /** Set when the user deleted the account; `phone` then holds a tombstone ("deleted:<id>"). */
+  deleted_at: string | null;
 }
 
 export interface SessionsTable {
@@ -366,6 +368,122 @@ export interface DisputeMessagesTable {
   created_at: string;
 }
 
+export interface AnnouncementsTable {
+  id: string;
+  title: string;
+  body: string;
+  /** A screen of the app it leads to, or null. */
+  href: string | null;
+  created_at: string;
+  /** Null while a draft. */
+  published_at: string | null;
+}
+
+export interface AnnouncementReadsTable {
+  user_id: string;
+  announcement_id: string;
+  read_at: string;
+}
+
+export interface AutotradeRulesTable {
+  id: string;
+  user_id: string;
+  side: 'buy' | 'sell';
+  network: string;
+  face_amount: number;
+  threshold: number;
+  deliver_msisdn: string;
+  /** The trade ("buy") or listing ("sell") the last run opened; the rule waits until it is finished. */
+  waiting_on: string | null;
+  /** Not run again before this. */
+  resume_at: string | null;
+  last_run_at: string | null;
+  created_at: string;
+}
+
+export interface ScheduledPurchasesTable {
+  id: string;
+  user_id: string;
+  network: string;
+  /** Face value of the airtime bought each time, pesewas. */
+  face_amount: number;
+  frequency: 'weekly' | 'monthly';
+  recipient_msisdn: string;
+  /** Day of the month it was made on, 1–31. */
+  anchor_day: number;
+  next_run_at: string;
+  last_run_at: string | null;
+  created_at: string;
+}
+
+export interface RateAlertsTable {
+  id: string;
+  user_id: string;
+  network: string;
+  asset_type: 'AIRTIME' | 'DATA';
+  face_amount: number;
+  target_payout: number;
+  /** 1 while the payout is at or above the target (fired for this crossing). */
+  above: Generated<number>;
+  last_triggered_at: string | null;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: string;
+  user_id: string;
+  title: string;
+  body: string;
+  href: string | null;
+  created_at: string;
+  read_at: string | null;
+}
+
+export interface AgentsTable {
+  /** Also the public storefront's identifier. */
+  id: string;
+  owner_id: string;
+  status: 'PENDING' | 'ACTIVE' | 'REJECTED';
+  business_name: string;
+  business_type: string;
+  business_reg_no: string | null;
+  region: string;
+  address: string | null;
+  contact_person: string | null;
+  /** As the applicant typed them. */
+  business_msisdn: string | null;
+  settlement_msisdn: string | null;
+  monthly_volume: string | null;
+  /** The storefront's texts ("" until written). */
+  bio: Generated<string>;
+  hours: Generated<string>;
+  applied_at: string;
+  reviewed_at: string | null;
+  updated_at: string;
+}
+
+export interface AgentStaffTable {
+  agent_id: string;
+  /** On one team at most. */
+  user_id: string;
+  role: 'MANAGER' | 'OPERATOR';
+  added_by: string;
+  created_at: string;
+}
+
+export interface AgentPresetsTable {
+  id: string;
+  agent_id: string;
+  /** The list's order; unique per agent. */
+  position: number;
+  label: string;
+  network: string;
+  asset_type: 'AIRTIME' | 'DATA';
+  face_amount: number;
+  price: number;
+  created_at: string;
+}
+
 export interface Database {
   config_entries: ConfigEntriesTable;
   client_errors: ClientErrorsTable;
@@ -394,4 +512,13 @@ export interface Database {
   trade_reviews: TradeReviewsTable;
   disputes: DisputesTable;
   dispute_messages: DisputeMessagesTable;
+  announcements: AnnouncementsTable;
+  announcement_reads: AnnouncementReadsTable;
+  autotrade_rules: AutotradeRulesTable;
+  scheduled_purchases: ScheduledPurchasesTable;
+  rate_alerts: RateAlertsTable;
+  notifications: NotificationsTable;
+  agents: AgentsTable;
+  agent_staff: AgentStaffTable;
+  agent_presets: AgentPresetsTable;
 }

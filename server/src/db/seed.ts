@@ -8,6 +8,7 @@ import { move } from '../domain/ledger/move';
 import { seedDemoMarket } from '../domain/market/demoSeed';
 import { recordSignInNumber } from '../domain/numbers';
 import { seedDemoStaff } from '../domain/trades/staff';
+import { seedDemoVendor } from '../domain/vendor/demoSeed';
 import type { Settings } from '../settings';
 import type { Db } from './connect';
 import { writeTransaction } from './transaction';
@@ -55,6 +56,8 @@ export async function seed(db: Db, settings: Settings): Promise<SeedReport> {
   await seedDemoStaff(db, settings.staffDemoPhone);
   // A seller with open listings on every network, so the market is not empty for a newcomer.
   await seedDemoMarket(db);
+  // An approved agent with a storefront, offers, presets and an operator, for the vendor tools.
+  await seedDemoVendor(db);
   return { configEntries, users, credits: await seedDemoWallets(db), house: await seedDemoHouse(db) };
 }
 

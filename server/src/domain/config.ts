@@ -1,4 +1,4 @@
-import type { AppRelease, ConfigRecord } from '@kovalta/contract/config';
+import { type AppRelease, BANNER_LEVELS, type ConfigRecord } from '@kovalta/contract/config';
 import type { DataOffer, HouseOffer } from '@kovalta/contract/house';
 import { NETWORKS } from '@kovalta/contract/network';
 import { z } from 'zod';
@@ -8,14 +8,16 @@ import type { Settings } from '../settings';
 // Each member of the configuration record is one row of config_entries, so an admin can change a
 // member (the app's minimum version, the house rates, the data bundles) without a release. A
 // member without a row, or without some field, takes its default from the settings. Members the
-// server computes (the house's stock, the platform's track record) are not stored here.
+// server computes (the house's stock, the platform's track record) are not stored here. An
+// optional member (the banner) has no default: it is absent until set, and absent again once cleared.
 
 /** The members kept in config_entries. */
-export type StoredConfig = Pick<ConfigRecord, 'app' | 'house' | 'data'>;
+export type StoredConfig = Pick<ConfigRecord, 'app' | 'house' | 'data' | 'banner'>;
 
 interface Member<T> {
   schema: z.ZodType<T>;
-  defaults: (settings: Settings) => T;
+  /** None for an optional member. */
+  defaults?: (settings: Settings) => T;
 }
 
 const appRelease = z.object({
@@ -58,6 +60,11 @@ const dataOffer = z.object({
     }),
 });
 
+const banner = z.object({
+  level: z.enum(BANNER_LEVELS),
+  message: z.string().trim().min(1).max(280),
+});
+
 const DEFAULT_HOUSE: HouseOffer = {
   buy: { enabled: true, pct: 85, minFace: 100, maxFace: 200_000 },
   sell: { enabled: true, pct: 96, minAmount: 100, maxAmount: 100_000 },
@@ -75,7 +82,7 @@ const DEFAULT_DATA: DataOffer = {
   ],
 };
 
-const MEMBERS: { [K in keyof StoredConfig]: Member<StoredConfig[K]> } = {
+const MEMBERS: { [K in keyof StoredConfig]-?: Member<Exclude<StoredConfig[K], undefined>> } = {
   app: {
     schema: appRelease,
     defaults: (s): AppRelease => ({
@@ -86,12 +93,18 @@ const MEMBERS: { [K in keyof StoredConfig]: Member<StoredConfig[K]> } = {
   },
   house: { schema: houseOffer, defaults: () => DEFAULT_HOUSE },
   data: { schema: dataOffer, defaults: () => DEFAULT_DATA },
+  banner: { schema: banner },
 };
 
 const memberKeys = Object.keys(MEMBERS) as (keyof StoredConfig)[];
 
+/** The defaults, without the optional members (which have none). */
 export function defaultConfig(settings: Settings): StoredConfig {
-  return Object.fromEntries(memberKeys.map((k) => [k, MEMBERS[k].defaults(settings)])) as StoredConfig;
+  const entries = memberKeys.flatMap((k) => {
+    const defaults = MEMBERS[k].defaults;
+    return defaults ? [[k, defaults(settings)] as const] : [];
+  });
+  return Object.fromEntries(entries) as StoredConfig;
 }
 
 /** The record GET /api/config answers. A stored row that does not parse is a fault, not a default. */
@@ -119,7 +132,9 @@ export async function readConfig(db: Db, settings: Settings): Promise<StoredConf
 export async function seedConfigDefaults(db: Db, settings: Settings): Promise<number> {
   const now = new Date().toISOString();
   const defaults = defaultConfig(settings);
-  const rows = memberKeys.map((key) => ({ key, value: JSON.stringify(defaults[key]), updated_at: now }));
+  const rows = memberKeys
+    .filter((key) => defaults[key] !== undefined)
+    .map((key) => ({ key, value: JSON.stringify(defaults[key]), updated_at: now }));
   const result = await db
     .insertInto('config_entries')
     .values(rows)
@@ -135,6 +150,7 @@ export function isConfigMember(key: string): key is keyof StoredConfig {
 /**
  * Merges `patch` into one member and stores it (an admin's edit). The result is validated against
  * the member's schema first, so a typo cannot leave a record that GET /api/config would refuse.
+ * `null` clears an optional member (the banner).
  */
 export async function updateConfigMember<K extends keyof StoredConfig>(
   db: Db,
@@ -142,11 +158,15 @@ export async function updateConfigMember<K extends keyof StoredConfig>(
   key: K,
   patch: unknown,
 ): Promise<StoredConfig[K]> {
+  if (patch === null && MEMBERS[key].defaults === undefined) {
+    await db.deleteFrom('config_entries').where('key', '=', key).execute();
+    return undefined as StoredConfig[K];
+  }
   if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
     throw new Error(`the change for "${key}" must be a JSON object`);
   }
   const current = (await readConfig(db, settings))[key];
-  const next = MEMBERS[key].schema.parse({ ...current, ...patch });
+  const next = MEMBERS[key].schema.parse({ ...current, ...patch }) as StoredConfig[K];
   const now = new Date().toISOString();
   await db
     .insertInto('config_entries')

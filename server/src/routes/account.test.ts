@@ -4,7 +4,7 @@ import { buildAuthTestApp } from '../../test/signIn';
 const PHONE = '+233241234567';
 
 describe('GET /api/me', () => {
-  it('answers the profile of the signed-in user', async () => {
+  it('answers the profile of a new user', async () => {
     const t = await buildAuthTestApp();
     const { token, user } = await t.signInWithCode(PHONE, { name: 'Ama Mensah' });
     const res = await t.get('/api/me', token);
@@ -18,8 +18,12 @@ describe('GET /api/me', () => {
         emailVerified: false,
         referralCode: user.referralCode,
         reputation: { rating: 0 },
+        kycStatus: 'none',
         kycTier: 'SMS',
         completedTrades: 0,
+        trust: { level: 'Bronze', score: 0 },
+        verifiedNumbers: 1,
+        wallet: { balance: 0 },
         memberSince: '2026-03-02T09:00:00.000Z',
       },
     });

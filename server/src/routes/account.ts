@@ -4,12 +4,15 @@ import {
   requestEmailBody,
   verifyEmailBody,
 } from '@kovalta/contract/auth';
-import type { UserProfile } from '@kovalta/contract/profile';
+import { type DataExportAnswer, statementBody, type UserProfile } from '@kovalta/contract/profile';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { deleteAccount } from '../domain/account/deletion';
+import { exportData } from '../domain/account/export';
+import { profileOf } from '../domain/account/profile';
+import { sendStatement } from '../domain/account/statement';
 import { registerDevice } from '../domain/auth/devices';
 import { requestEmailCode, verifyEmailCode } from '../domain/auth/email';
 import { SESSION_ENDED } from '../domain/auth/sessions';
-import { findUserById, userProfile } from '../domain/auth/users';
 import { ok, Refusal } from '../http/answer';
 import { authContext, clientOrigin, requireUser } from '../http/auth';
 
@@ -18,9 +21,9 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
   app.addHook('preHandler', requireUser);
 
   app.get('/api/me', async (request) => {
-    const user = await findUserById(app.db, request.user.id);
-    if (!user) throw new Refusal(401, SESSION_ENDED);
-    return ok<UserProfile>(userProfile(user));
+    const profile = await profileOf(app.db, request.user.id);
+    if (!profile) throw new Refusal(401, SESSION_ENDED);
+    return ok<UserProfile>(profile);
   });
 
   app.post('/api/devices/register', { schema: { body: registerDeviceBody } }, async (request) => {
@@ -34,5 +37,29 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post('/api/account/email/verify', { schema: { body: verifyEmailBody } }, async (request) =>
     ok<MessageAnswer>(await verifyEmailCode(ctx, request.user, request.body.code)),
+  );
+
+  // Limited per user in the domain too (each statement is an e-mail); this guards the address.
+  app.post(
+    '/api/account/statement',
+    { schema: { body: statementBody }, config: { rateLimit: { max: 10, timeWindow: '1 minute' } } },
+    async (request) => ok<MessageAnswer>(await sendStatement(ctx, request.user.id, request.body.days)),
+  );
+
+  app.get(
+    '/api/account/export',
+    { config: { rateLimit: { max: 10, timeWindow: '1 minute' } } },
+    async (request) => ok<DataExportAnswer>(await exportData(app.db, request.user.id, app.now())),
+  );
+
+  app.post(
+    '/api/account/delete',
+    { config: { rateLimit: { max: 10, timeWindow: '1 minute' } } },
+    async (request) => {
+      const { ended, ...answer } = await deleteAccount(app.db, request.user.id, app.now());
+      // Live connections end with their sessions, as on signing out everywhere.
+      for (const id of ended) app.hub.disconnectSession(id);
+      return ok<MessageAnswer>(answer);
+    },
   );
 };

@@ -36,7 +36,13 @@ describe('GET /api/config', () => {
     const noStock = { MTN: false, TELECEL: false, AIRTELTIGO: false };
     expect(res.json()).toEqual({
       ok: true,
-      data: { app: release, house: { ...house, sell: { ...house.sell, stock: noStock } }, data, trust: null },
+      data: {
+        app: release,
+        house: { ...house, sell: { ...house.sell, stock: noStock } },
+        data,
+        trust: null,
+        announcements: { unread: 0 },
+      },
     });
   });
 

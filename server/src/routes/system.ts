@@ -1,6 +1,7 @@
 import { clientErrorReportSchema } from '@kovalta/contract/clientError';
 import type { ConfigRecord } from '@kovalta/contract/config';
 import { LOCALES, type TranslationTable } from '@kovalta/contract/i18n';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
 import { z } from 'zod';
@@ -8,6 +9,7 @@ import { recordClientError } from '../domain/clientErrors';
 import { configRecord } from '../domain/house/config';
 import { cachedTrust } from '../domain/house/trust';
 import { ok, Refusal } from '../http/answer';
+import { requireUser } from '../http/auth';
 import { STRINGS } from '../i18n/strings';
 
 // The track record is counted at most this often (the stock and the stored members are read fresh).
@@ -15,6 +17,21 @@ const TRUST_TTL_MS = 5_000;
 
 // A report is a message and a stack of a few KB; anything far larger is not a crash report.
 const CLIENT_ERROR_BODY_LIMIT = 32 * 1024;
+
+/**
+ * The signed-in user when the request carries a live token; a missing, expired or revoked one
+ * makes a visitor, never a refusal (the update gate reads the record signed out).
+ */
+async function viewerOf(request: FastifyRequest, reply: FastifyReply): Promise<string | undefined> {
+  if (request.headers.authorization === undefined) return undefined;
+  try {
+    await requireUser.call(request.server, request, reply);
+  } catch (err) {
+    if (err instanceof Refusal) return undefined;
+    throw err;
+  }
+  return request.user.id;
+}
 
 export const systemRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get('/health', async (request) => {
@@ -29,9 +46,10 @@ export const systemRoutes: FastifyPluginAsyncZod = async (app) => {
 
   // The bearer token is optional here: the app reads it signed in, the update gate even signed out.
   const trust = cachedTrust(TRUST_TTL_MS);
-  app.get('/api/config', async () =>
-    ok<ConfigRecord>(await configRecord(app.db, app.settings, app.now(), trust)),
-  );
+  app.get('/api/config', async (request, reply) => {
+    const viewer = await viewerOf(request, reply);
+    return ok<ConfigRecord>(await configRecord(app.db, app.settings, app.now(), trust, viewer));
+  });
 
   app.get(
     '/api/translations',

@@ -51,6 +51,16 @@ describe('the development outbox', () => {
     ]);
   });
 
+  it('keeps an attachment whole in the line and names it on the console', async () => {
+    const file = await tempOutboxFile();
+    const printed: string[] = [];
+    const send = createOutbox({ file, print: (line) => printed.push(line) });
+    const attachment = { filename: 'statement.csv', mime: 'text/csv', content: '"Date"\r\n"2026-03-02"\r\n' };
+    await send({ to: 'ama@example.com', kind: 'statement', text: 'Your statement', attachment });
+    expect((await readLines(file))[0]).toMatchObject({ kind: 'statement', attachment });
+    expect(printed).toEqual(['[outbox] statement to ama@example.com: Your statement [statement.csv]']);
+  });
+
   it('receives the sign-in codes of a demo server, in the file the settings name', async () => {
     const outboxFile = await tempOutboxFile();
     const db = await openTestDatabase();

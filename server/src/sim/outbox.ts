@@ -19,14 +19,17 @@ export interface OutboxEntry {
   kind: OutgoingMessage['kind'];
   code?: string;
   text: string;
+  /** Kept whole, so a statement's CSV can be read back from the file. */
+  attachment?: OutgoingMessage['attachment'];
 }
 
 export function createOutbox({ file, print, now = () => new Date() }: OutboxOptions): SendMessage {
-  return async function sendMessage({ to, kind, code, text }) {
-    const entry: OutboxEntry = { at: now().toISOString(), to, kind, code, text };
+  return async function sendMessage({ to, kind, code, text, attachment }) {
+    const entry: OutboxEntry = { at: now().toISOString(), to, kind, code, text, attachment };
     await mkdir(dirname(file), { recursive: true });
     // One write per line with O_APPEND, so lines of concurrent requests do not interleave.
     await appendFile(file, `${JSON.stringify(entry)}\n`);
-    print?.(`[outbox] ${kind} to ${to}: ${text}`);
+    const attached = attachment ? ` [${attachment.filename}]` : '';
+    print?.(`[outbox] ${kind} to ${to}: ${text}${attached}`);
   };
 }

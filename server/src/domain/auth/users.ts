@@ -67,6 +67,7 @@ export async function findOrCreateUser(
       email_verified_at: null,
       is_staff: 0,
       created_at: now.toISOString(),
+      deleted_at: null,
     };
     // No conflict target: a taken phone or a taken referral code both insert nothing, without an
     // error that would abort an enclosing PostgreSQL transaction.
@@ -90,17 +91,31 @@ export function sessionUser(user: UserRow): SessionUser {
   return answer;
 }
 
-/** GET /api/me: the members this server knows so far; trades, trust and wallet fill in theirs later. */
-export function userProfile(user: UserRow): UserProfile {
+/** What GET /api/me tells beside the user's own row: counted from the market, numbers and ledger. */
+export interface ProfileFacts {
+  completedTrades: number;
+  rating: number;
+  trust: { level: string; score: number };
+  verifiedNumbers: number;
+  /** The available balance, pesewas. */
+  balance: number;
+}
+
+/** GET /api/me. Identity verification and agents are not offered yet: every user is phone-verified. */
+export function userProfile(user: UserRow, facts: ProfileFacts): UserProfile {
   const profile: UserProfile = {
     id: user.id,
     phone: user.phone,
     hasPassword: user.password_hash !== null,
     emailVerified: user.email_verified_at !== null,
     referralCode: user.referral_code,
-    reputation: { rating: 0 },
+    reputation: { rating: facts.rating },
+    kycStatus: 'none',
     kycTier: 'SMS',
-    completedTrades: 0,
+    completedTrades: facts.completedTrades,
+    trust: facts.trust,
+    verifiedNumbers: facts.verifiedNumbers,
+    wallet: { balance: facts.balance },
     memberSince: user.created_at,
   };
   if (user.full_name !== null) profile.fullName = user.full_name;

@@ -33,7 +33,13 @@ export const LISTING_LIMITS = {
   maxOpen: 50,
 } as const;
 
-async function checkPrice(trx: Transaction<Database>, settings: Settings, body: CreateListingBody, at: Date) {
+/** The price and size rules of one listing; POST /api/listings and bulk uploads both apply them. */
+export async function checkListingPrice(
+  trx: Transaction<Database>,
+  settings: Settings,
+  body: CreateListingBody,
+  at: Date,
+): Promise<void> {
   const { faceAmount: face, priceMoMo: price } = body;
   if (body.assetType === 'DATA') {
     if (face > LISTING_LIMITS.maxDataFace)
@@ -50,27 +56,25 @@ async function checkPrice(trx: Transaction<Database>, settings: Settings, body: 
     throw new Refusal(400, priceBelowRange(quote.minPayout, quote.referencePayout));
 }
 
-export async function createListing(
-  trx: Transaction<Database>,
-  settings: Settings,
-  userId: string,
-  body: CreateListingBody,
-  at: Date,
-): Promise<CreateListingAnswer> {
-  // The form's own mistakes first, so the seller is not sent through a code for a listing refused anyway.
-  await checkPrice(trx, settings, body, at);
-  if (!(await isVerifiedFor(trx, userId, body.sellerMsisdn, 'SENDING')))
-    throw new Refusal(403, MARKET_TEXT.sendingNotVerified);
+/** The seller's listings with units left, against `LISTING_LIMITS.maxOpen`. */
+export async function openListingCount(trx: Transaction<Database>, sellerId: string): Promise<number> {
   const open = await trx
     .selectFrom('listings')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('seller_id', '=', userId)
+    .where('seller_id', '=', sellerId)
     .where('status', '=', 'open')
     .where('available', '>', 0)
     .executeTakeFirst();
-  if (Number(open?.n ?? 0) >= LISTING_LIMITS.maxOpen)
-    throw new Refusal(409, tooManyListings(LISTING_LIMITS.maxOpen));
+  return Number(open?.n ?? 0);
+}
 
+/** Writes a listing that passed the rules; returns its id. */
+export async function insertListing(
+  trx: Transaction<Database>,
+  sellerId: string,
+  body: CreateListingBody,
+  at: Date,
+): Promise<string> {
   const id = randomUUID();
   const quantity = body.quantity ?? 1;
   const when = at.toISOString();
@@ -78,7 +82,7 @@ export async function createListing(
     .insertInto('listings')
     .values({
       id,
-      seller_id: userId,
+      seller_id: sellerId,
       side: 'ASK',
       asset_type: body.assetType,
       network: body.network,
@@ -94,5 +98,21 @@ export async function createListing(
       updated_at: when,
     })
     .execute();
-  return { id, message: LISTING_POSTED };
+  return id;
+}
+
+export async function createListing(
+  trx: Transaction<Database>,
+  settings: Settings,
+  userId: string,
+  body: CreateListingBody,
+  at: Date,
+): Promise<CreateListingAnswer> {
+  // The form's own mistakes first, so the seller is not sent through a code for a listing refused anyway.
+  await checkListingPrice(trx, settings, body, at);
+  if (!(await isVerifiedFor(trx, userId, body.sellerMsisdn, 'SENDING')))
+    throw new Refusal(403, MARKET_TEXT.sendingNotVerified);
+  if ((await openListingCount(trx, userId)) >= LISTING_LIMITS.maxOpen)
+    throw new Refusal(409, tooManyListings(LISTING_LIMITS.maxOpen));
+  return { id: await insertListing(trx, userId, body, at), message: LISTING_POSTED };
 }

@@ -51,6 +51,12 @@ export async function standingOf(db: Db, userIds: string[]): Promise<Map<string,
         .select(sql<number | null>`avg(stars)`.as('avg'))
         .whereRef('trade_reviews.reviewee_id', '=', 'u.id')
         .as('rating'),
+      eb
+        .selectFrom('agents')
+        .select(sql<number>`count(*)`.as('n'))
+        .whereRef('agents.owner_id', '=', 'u.id')
+        .where('agents.status', '=', 'ACTIVE')
+        .as('agent'),
     ])
     .where('u.id', 'in', ids)
     .execute();
@@ -62,8 +68,8 @@ export async function standingOf(db: Db, userIds: string[]): Promise<Map<string,
       completed,
       rating,
       trustLevel: trustLevelOf(completed, rating),
-      // Vendors are not told apart yet.
-      isAgent: false,
+      // An approved agent; an application under review earns no badge.
+      isAgent: Number(r.agent ?? 0) > 0,
     });
   }
   return standings;

@@ -1,0 +1,91 @@
+import { z } from 'zod';
+import { ASSET_TYPES, type AssetType, NETWORKS, type Network } from './network';
+import { msisdnSchema } from './phone';
+
+// Standing orders the server runs for a user: auto-trade rules on the market, scheduled top-ups
+// from the house, and rate alerts. Money is whole pesewas; timestamps are ISO-8601 UTC texts.
+
+export const AUTOTRADE_SIDES = ['buy', 'sell'] as const;
+export type AutoTradeSide = (typeof AUTOTRADE_SIDES)[number];
+
+/** GET /api/autotrade answers `AutoTradeList`; its `rules` are these, in the server's order. */
+export type AutoTradeRule = {
+  id: string;
+  /** "buy": buy airtime when cheap; "sell": sell airtime when the payout is high. */
+  side: AutoTradeSide;
+  network: Network;
+  /** Face value of the airtime to buy or sell. */
+  faceAmount: number;
+  /** For "buy": the most the user pays; for "sell": the least payout the user accepts. */
+  threshold: number;
+  /** Set once the rule has run. */
+  lastRunAt?: string;
+};
+
+export type AutoTradeList = {
+  /** False while AutoTrade is switched off platform-wide; rules stay saved and run once it is back. */
+  enabled: boolean;
+  rules: AutoTradeRule[];
+};
+
+const network = z.enum(NETWORKS, 'Choose a network');
+const pesewas = (message: string) =>
+  z.number(message).int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
+
+/** POST /api/autotrade */
+export const createAutoTradeBody = z.object({
+  side: z.enum(AUTOTRADE_SIDES, 'Choose buy or sell'),
+  network,
+  faceAmount: pesewas('Enter the airtime amount'),
+  threshold: pesewas('Enter the price'),
+  /** "buy": the number that receives the airtime; "sell": the user's verified sending number. */
+  deliverMsisdn: msisdnSchema,
+});
+export type CreateAutoTradeBody = z.infer<typeof createAutoTradeBody>;
+
+export const SCHEDULE_FREQUENCIES = ['weekly', 'monthly'] as const;
+export type ScheduleFrequency = (typeof SCHEDULE_FREQUENCIES)[number];
+
+/** GET /api/scheduled-purchases answers these, in the server's order. */
+export type ScheduledPurchase = {
+  id: string;
+  network: Network;
+  /** Face value of the airtime bought each time. */
+  faceAmount: number;
+  frequency: ScheduleFrequency;
+  /** "+233" followed by nine digits. */
+  recipientMsisdn: string;
+  /** When the next purchase is due. */
+  nextRunAt: string;
+};
+
+/** POST /api/scheduled-purchases */
+export const createScheduleBody = z.object({
+  network,
+  faceAmount: pesewas('Enter the airtime amount'),
+  recipientMsisdn: msisdnSchema,
+  frequency: z.enum(SCHEDULE_FREQUENCIES, 'Choose weekly or monthly'),
+});
+export type CreateScheduleBody = z.infer<typeof createScheduleBody>;
+
+/** GET /api/rate-alerts answers these, in the server's order. */
+export type RateAlert = {
+  id: string;
+  network: Network;
+  assetType: AssetType;
+  /** Airtime: face value in pesewas; data: the bundle size in hundredths of a GB. */
+  faceAmount: number;
+  /** Notify when the payout is at or above this. */
+  targetPayout: number;
+  /** Set once the alert has fired. */
+  lastTriggeredAt?: string;
+};
+
+/** POST /api/rate-alerts */
+export const createRateAlertBody = z.object({
+  network,
+  assetType: z.enum(ASSET_TYPES, 'Choose airtime or data'),
+  faceAmount: pesewas('Enter the amount to watch'),
+  targetPayout: pesewas('Enter your target payout'),
+});
+export type CreateRateAlertBody = z.infer<typeof createRateAlertBody>;

@@ -1,0 +1,112 @@
+// Standing-order fixtures: the app on a clock the test moves, with the demo delivery gateway on
+// timers the test runs by hand and pushes in the outbox; users with wallet money, the house's stock
+// and offer, listings from other sellers, and what the jobs left behind (notifications, the ledger).
+import type { Network } from '@kovalta/contract/network';
+import type { LightMyRequestResponse } from 'fastify';
+import { onTestFinished } from 'vitest';
+import { buildApp } from '../src/app';
+import type { Db } from '../src/db/connect';
+import type { ListingsTable } from '../src/db/schema';
+import { writeTransaction } from '../src/db/transaction';
+import { automationDeps } from '../src/domain/automation/deps';
+import { updateConfigMember } from '../src/domain/config';
+import { addStock, stockByNetwork } from '../src/domain/house/stock';
+import { balances, ledgerTotals } from '../src/domain/ledger/balances';
+import type { Settings } from '../src/settings';
+import { createDemoDelivery } from '../src/sim/delivery';
+import { openTestDatabase, testSettings } from './helpers';
+import { insertListing } from './market';
+import { type MessageRecorder, messageRecorder, type TestClock, testClock } from './signIn';
+import { credit, manualTimers, recordEvents, requests, signIn } from './wallet';
+
+export const RECIPIENT = '+233241234567';
+export const silent = { info: () => {}, warn: () => {}, error: () => {} };
+
+let phoneSeq = 0;
+let creditSeq = 0;
+
+export interface AutomationAppOptions {
+  /** Another handle on a database a first app uses, as a second server process would have. */
+  db?: Db;
+  clock?: TestClock;
+  outbox?: MessageRecorder;
+  settings?: Partial<Omit<Settings, 'jwtSecret'>>;
+}
+
+export async function buildAutomationApp(options: AutomationAppOptions = {}) {
+  const db = options.db ?? (await openTestDatabase());
+  const clock = options.clock ?? testClock();
+  const outbox = options.outbox ?? messageRecorder();
+  const timers = manualTimers();
+  const settings = testSettings({ demo: true, ...options.settings });
+  const app = await buildApp({
+    db,
+    settings,
+    clock: clock.now,
+    sendMessage: outbox.send,
+    delivery: {
+      gateway: (settle) =>
+        createDemoDelivery({
+          settle: (outcome) => timers.track(settle(outcome)),
+          deliveryMs: 2000,
+          declineDigit: '9',
+          send: outbox.send,
+          schedule: timers.schedule,
+        }),
+    },
+  });
+  onTestFinished(() => app.close());
+  const events = recordEvents(app, (userId, name) => `${userId} ${name}`);
+  const { post, get } = requests(app);
+  const del = (url: string, token: string): Promise<LightMyRequestResponse> =>
+    app.inject({ method: 'DELETE', url, headers: { authorization: `Bearer ${token}` } });
+
+  return {
+    app,
+    db,
+    clock,
+    outbox,
+    timers,
+    events,
+    post,
+    get,
+    del,
+    deps: automationDeps(app),
+    /** A signed-in user; the sign-in number counts as verified for every role. */
+    async user() {
+      phoneSeq++;
+      const phone = `+23324${String(phoneSeq).padStart(7, '0')}`;
+      return { ...(await signIn(app, phone)), phone };
+    },
+    fund: (userId: string, amount: number) => credit(db, userId, amount, `test-credit-${++creditSeq}`),
+    wallet: async (userId: string) => (await balances(db, userId)).balance,
+    stock: (network: Network, face: number) =>
+      writeTransaction(db, (trx) => addStock(trx, network, face, new Date())),
+    houseStock: () => stockByNetwork(db),
+    offer: (key: 'house' | 'data', patch: object) => updateConfigMember(db, settings, key, patch),
+    listing: (sellerId: string, fields: Partial<ListingsTable> = {}) => insertListing(db, sellerId, fields),
+    notifications: (userId: string) =>
+      db
+        .selectFrom('notifications')
+        .select(['title', 'body', 'href'])
+        .where('user_id', '=', userId)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute(),
+    pushes: () => outbox.sent.filter((m) => m.kind === 'push').map((m) => `${m.to} ${m.text}`),
+    deals: () => db.selectFrom('house_deals').selectAll().orderBy('created_at').execute(),
+    transfers: async () =>
+      Number(
+        (
+          await db
+            .selectFrom('transfers')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirst()
+        )?.n,
+      ),
+    ledgerTotals: () => ledgerTotals(db),
+  };
+}
+
+export type AutomationApp = Awaited<ReturnType<typeof buildAutomationApp>>;
+export const LEDGER_ZERO = { sum: 0, negative: [], drifted: [] };
