@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Alerts } from '../features/alerts/Alerts';
 
 export default function AlertsRoute() {
-  return <NotYetAvailable title="Alerts" />;
+  return <Alerts />;
 }

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { AutoTrade } from '../features/automation/AutoTrade';
 
 export default function AutomationRoute() {
-  return <NotYetAvailable title="Automation" />;
+  return <AutoTrade />;
 }

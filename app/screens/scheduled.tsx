@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Scheduled } from '../features/scheduled/Scheduled';
 
 export default function ScheduledRoute() {
-  return <NotYetAvailable title="Scheduled" />;
+  return <Scheduled />;
 }

@@ -57,6 +57,9 @@ export async function startApiServer({
     OUTBOX_FILE: outboxFile,
     // Every journey signs in from 127.0.0.1; the per-address code limit is for real clients.
     CODES_PER_ADDRESS_PER_HOUR: '10000',
+    // Jobs (due top-ups, deadlines) act within seconds, not the minute a real server may take.
+    JOB_TICK_MS: '1000',
+    AUTOMATION_CHECK_MS: '2000',
     DEMO: '1',
     LOG_LEVEL: 'warn',
     NODE_ENV: 'test',

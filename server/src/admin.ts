@@ -11,11 +11,13 @@
 //   dispute settle <id> release|refund   pay the seller, or refund the buyer
 //   trade verify <reference>         the seller's proof of transfer checked and good
 //   agent approve|reject <phone>     decide an agent application (reject also withdraws an approval)
+//   schedule due <phone>             bring that user's scheduled top-ups forward to now
 
 import { z } from 'zod';
 import { connect } from './db/connect';
 import { migrate } from './db/migrate';
 import { ANNOUNCE_USAGE, runAnnouncementCommand } from './domain/account/announcements';
+import { runScheduleCommand, SCHEDULE_USAGE } from './domain/automation/admin';
 import { isConfigMember, readConfig, updateConfigMember } from './domain/config';
 import { runTradeCommand, TRADE_USAGE } from './domain/trades/admin';
 import { AGENT_USAGE, runAgentCommand } from './domain/vendor/admin';
@@ -29,7 +31,8 @@ const USAGE = `usage:
 ${ANNOUNCE_USAGE}
 ${HOUSE_USAGE}
 ${TRADE_USAGE}
-${AGENT_USAGE}`;
+${AGENT_USAGE}
+${SCHEDULE_USAGE}`;
 
 const [area, action, ...rest] = process.argv.slice(2);
 
@@ -56,7 +59,8 @@ try {
       (await runHouseCommand(db, words)) ??
       (await runTradeCommand(db, settings.trade, words)) ??
       (await runAnnouncementCommand(db, words, new Date())) ??
-      (await runAgentCommand(db, words, new Date()));
+      (await runAgentCommand(db, words, new Date())) ??
+      (await runScheduleCommand(db, words, new Date()));
     if (done === undefined) {
       console.error(USAGE);
       process.exitCode = 2;

@@ -29,6 +29,8 @@ export interface Settings {
   /** Whether this process runs the standing jobs (each job still runs on one process at a time). */
   readonly jobs: boolean;
   /** How often the job runner looks for due jobs, ms. */
+  /** How often due top-ups and rate alerts are looked for. */
+  readonly automationCheckMs: number;
   readonly jobTickMs: number;
   readonly trade: TradeTerms;
   /** Where uploaded pictures are kept, under generated names. */
@@ -136,6 +138,8 @@ const envSchema = tradeSchema.extend({
     '+233200000009',
   ),
   AUTOTRADE_ENABLED: orDefault(flag, true),
+  // How often due top-ups and rate alerts are looked for (a top-up is at most this late).
+  AUTOMATION_CHECK_MS: orDefault(z.coerce.number().int().min(1000).max(3_600_000), 60_000),
   AUTOTRADE_COOLDOWN_MINUTES: orDefault(
     z.coerce
       .number()
@@ -205,6 +209,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     staffDemoPhone: e.STAFF_DEMO_PHONE,
     autoTradeEnabled: e.AUTOTRADE_ENABLED,
     autoTradeCooldownMinutes: e.AUTOTRADE_COOLDOWN_MINUTES,
+    automationCheckMs: e.AUTOMATION_CHECK_MS,
   };
   return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET);
 }

@@ -13,7 +13,7 @@ export function createAutomationJobs(app: FastifyInstance): Job[] {
   return [
     {
       name: 'automation.scheduled-purchases',
-      everyMs: 60_000,
+      everyMs: app.settings.automationCheckMs,
       run: async ({ log }) => {
         const ran = await runDueSchedules(deps, log);
         if (ran > 0) log.info({ ran }, 'ran scheduled purchases');
@@ -29,7 +29,7 @@ export function createAutomationJobs(app: FastifyInstance): Job[] {
     },
     {
       name: 'automation.rate-alerts',
-      everyMs: 60_000,
+      everyMs: app.settings.automationCheckMs,
       run: async ({ log }) => {
         const fired = await checkRateAlerts(deps, log);
         if (fired > 0) log.info({ fired }, 'fired rate alerts');

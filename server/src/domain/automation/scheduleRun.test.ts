@@ -3,6 +3,7 @@ import { buildAutomationApp, LEDGER_ZERO, RECIPIENT, silent } from '../../../tes
 import { openTestDatabase, tempSqliteFile } from '../../../test/helpers';
 import { createAutomationJobs } from '../../jobs/automation';
 import { createJobRunner } from '../../jobs/runner';
+import { runScheduleCommand } from './admin';
 import { runDueSchedules } from './scheduleRun';
 import { createSchedule } from './schedules';
 
@@ -153,5 +154,26 @@ describe('scheduled top-ups', () => {
     expect(await t.deals()).toHaveLength(1);
     expect(await t.wallet(user.id)).toBe(20_000 - 2_084);
     expect(await nextRunOf(t, schedule.id)).toBe('2026-04-06T09:00:00.000Z');
+  });
+
+  it('the operator brings a user’s top-up forward, and the next run buys it once', async () => {
+    const t = await buildAutomationApp();
+    const { user, schedule } = await weeklyTopUp(t, 10_000);
+    const now = t.clock.now();
+    expect(await runDueSchedules(t.deps, silent)).toBe(0);
+    expect(await runScheduleCommand(t.db, ['schedule', 'due', user.phone], now)).toBe(
+      `1 scheduled top-up of ${user.phone} due now; the server buys within a minute.`,
+    );
+    expect(await nextRunOf(t, schedule.id)).toBe(now.toISOString());
+    expect(await runDueSchedules(t.deps, silent)).toBe(1);
+    expect(await runDueSchedules(t.deps, silent)).toBe(0);
+    const none = await t.user();
+    expect(await runScheduleCommand(t.db, ['schedule', 'due', none.phone], now)).toBe(
+      `${none.phone} has no scheduled top-up waiting.`,
+    );
+    await expect(runScheduleCommand(t.db, ['schedule', 'due', '+233209999999'], now)).rejects.toThrow(
+      'no user has the phone +233209999999',
+    );
+    expect(await runScheduleCommand(t.db, ['stock', 'show'], now)).toBeUndefined();
   });
 });

@@ -1,0 +1,104 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { NetBadge } from '../../components/badges';
+import { PremiumCard } from '../../components/cards';
+import { ErrorState } from '../../components/ErrorState';
+import { ListSkeleton } from '../../components/Skeleton';
+import { MIN_TOUCH } from '../../components/touch';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+
+/** What one order's card shows. */
+export type OrderLines = { network: string; title: string; line: string };
+
+export type StandingListProps<T extends { id: string }> = {
+  /** Null until a list has loaded. */
+  items: readonly T[] | null;
+  loadError: string;
+  onRetry: () => void;
+  emptyText: string;
+  describe: (item: T) => OrderLines;
+  removingId: string;
+  onRemove: (id: string) => void;
+  /** The screen's test id prefix: rows are `<prefix>.row.<id>`, their actions `<prefix>.delete.<id>`. */
+  testID: string;
+};
+
+function OrderCard({
+  lines,
+  removing,
+  onRemove,
+  testID,
+  deleteTestID,
+}: {
+  lines: OrderLines;
+  removing: boolean;
+  onRemove: () => void;
+  testID: string;
+  deleteTestID: string;
+}) {
+  const { c } = useApp();
+  return (
+    <PremiumCard testID={testID} style={styles.row}>
+      <NetBadge network={lines.network} />
+      <View style={styles.text}>
+        <Text style={[styles.title, { color: c.heading }]}>{lines.title}</Text>
+        <Text style={[styles.line, { color: c.muted }]}>{lines.line}</Text>
+      </View>
+      <Pressable
+        testID={deleteTestID}
+        onPress={onRemove}
+        disabled={removing}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: removing }}
+        style={({ pressed }) => [styles.action, (pressed || removing) && styles.dimmed]}
+      >
+        <Text style={styles.delete}>Delete</Text>
+      </Pressable>
+    </PremiumCard>
+  );
+}
+
+/** Placeholders until a list has loaded, the error card if none could be, the empty line, or the cards. */
+export function StandingList<T extends { id: string }>(props: StandingListProps<T>) {
+  const { c } = useApp();
+  const { items, testID } = props;
+  if (items === null) {
+    if (props.loadError !== '') {
+      return <ErrorState testID={`${testID}.error`} message={props.loadError} onRetry={props.onRetry} />;
+    }
+    return <ListSkeleton testID={`${testID}.loading`} rows={2} />;
+  }
+  if (items.length === 0) {
+    return (
+      <Text testID={`${testID}.empty`} style={[styles.empty, { color: c.muted }]}>
+        {props.emptyText}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {items.map((item) => (
+        <OrderCard
+          key={item.id}
+          testID={`${testID}.row.${item.id}`}
+          deleteTestID={`${testID}.delete.${item.id}`}
+          lines={props.describe(item)}
+          removing={props.removingId === item.id}
+          onRemove={() => props.onRemove(item.id)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  text: { flex: 1, gap: 4 },
+  title: { fontSize: 15, fontWeight: '700' },
+  line: { fontSize: 12, lineHeight: 17 },
+  action: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, alignItems: 'flex-end', justifyContent: 'center' },
+  delete: { fontSize: 13, fontWeight: '700', color: brand.danger },
+  dimmed: { opacity: 0.5 },
+  empty: { fontSize: 13, lineHeight: 19 },
+});
