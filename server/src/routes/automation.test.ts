@@ -49,8 +49,9 @@ describe.each(KINDS)('$url', ({ url, body, list, tooMany }) => {
 
   it('keeps to 20 per user', async () => {
     const t = await twoUsers();
-    for (let i = 0; i < 20; i++) expect((await t.post(url, t.ama.token, body)).statusCode).toBe(200);
-    expect(errorOf(await t.post(url, t.ama.token, body))).toEqual([409, tooMany]);
+    const nth = (i: number) => ({ ...body, faceAmount: body.faceAmount + i * 100 });
+    for (let i = 0; i < 20; i++) expect((await t.post(url, t.ama.token, nth(i))).statusCode).toBe(200);
+    expect(errorOf(await t.post(url, t.ama.token, nth(20)))).toEqual([409, tooMany]);
     expect((await t.post(url, t.kofi.token, body)).statusCode).toBe(200);
   });
 
@@ -131,6 +132,18 @@ describe('/api/scheduled-purchases', () => {
       nextRunAt,
     });
     expect(await t.deals()).toEqual([]);
+  });
+
+  it('refuses the same top-up twice, so a retried request never buys twice a period', async () => {
+    const t = await twoUsers();
+    expect((await t.post('/api/scheduled-purchases', t.ama.token, KINDS[1].body)).statusCode).toBe(200);
+    expect(errorOf(await t.post('/api/scheduled-purchases', t.ama.token, KINDS[1].body))).toEqual([
+      409,
+      'You already have this top-up scheduled.',
+    ]);
+    const weekly = { ...KINDS[1].body, frequency: 'weekly' };
+    expect((await t.post('/api/scheduled-purchases', t.ama.token, weekly)).statusCode).toBe(200);
+    expect((await t.post('/api/scheduled-purchases', t.kofi.token, KINDS[1].body)).statusCode).toBe(200);
   });
 
   it.each([

@@ -84,9 +84,20 @@ export async function createSchedule(
     last_run_at: null,
     created_at: at.toISOString(),
   };
-  await insertCapped(db, 'scheduled_purchases', userId, AUTOMATION_TEXT.tooManySchedules, (trx) =>
-    trx.insertInto('scheduled_purchases').values(row).execute(),
-  );
+  await insertCapped(db, 'scheduled_purchases', userId, AUTOMATION_TEXT.tooManySchedules, async (trx) => {
+    // The same top-up twice would buy twice each period; a retried request is the usual cause.
+    const same = await trx
+      .selectFrom('scheduled_purchases')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('network', '=', row.network)
+      .where('face_amount', '=', row.face_amount)
+      .where('frequency', '=', row.frequency)
+      .where('recipient_msisdn', '=', row.recipient_msisdn)
+      .executeTakeFirst();
+    if (same) throw new Refusal(409, AUTOMATION_TEXT.sameSchedule);
+    await trx.insertInto('scheduled_purchases').values(row).execute();
+  });
   return scheduleRecord(row);
 }
 

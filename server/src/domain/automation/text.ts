@@ -12,6 +12,7 @@ export const AUTOMATION_CAP = 20;
 export const AUTOMATION_TEXT = {
   tooManyRules: `You can have up to ${AUTOMATION_CAP} AutoTrade rules. Delete one to add another.`,
   tooManySchedules: `You can have up to ${AUTOMATION_CAP} scheduled top-ups. Delete one to add another.`,
+  sameSchedule: 'You already have this top-up scheduled.',
   tooManyAlerts: `You can have up to ${AUTOMATION_CAP} rate alerts. Delete one to add another.`,
   // The app looks for "verify" and "sending number" to offer the code step, as for a listing.
   sendingNotVerified: 'Verify your sending number for sending airtime first.',
