@@ -22,6 +22,8 @@ describe('migrate', () => {
       '009_announcements',
       '010_automation',
       '011_vendor',
+      '012_security',
+      '013_engagement',
     ]);
     const tables = await testTableNames(db);
     expect(tables).toEqual(
@@ -43,6 +45,8 @@ describe('migrate', () => {
         'agents',
         'agent_staff',
         'agent_presets',
+        'notification_prefs',
+        'referral_rewards',
       ]),
     );
 

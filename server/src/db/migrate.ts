@@ -11,6 +11,8 @@ import * as m008 from './migrations/008_market';
 import * as m009 from './migrations/009_announcements';
 import * as m010 from './migrations/010_automation';
 import * as m011 from './migrations/011_vendor';
+import * as m012 from './migrations/012_security';
+import * as m013 from './migrations/013_engagement';
 
 // Listed by hand rather than read from the folder, so they load the same under tsx, vitest and a
 // bundler. Add each new migration here; the names sort in the order they run.
@@ -26,6 +28,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '009_announcements': m009,
   '010_automation': m010,
   '011_vendor': m011,
+  '012_security': m012,
+  '013_engagement': m013,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

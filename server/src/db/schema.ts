@@ -278,7 +278,7 @@ export interface JobLeasesTable {
 export interface FilesTable {
   id: string;
   owner_id: string;
-  /** "proof" or "dispute". */
+  /** "proof", "dispute" or "kyc". */
   purpose: string;
   mime: string;
   bytes: number;
@@ -377,6 +377,12 @@ export interface AnnouncementsTable {
   created_at: string;
   /** Null while a draft. */
   published_at: string | null;
+  /** "news", "promo", "update", "maintenance" or "warning". */
+  category: Generated<string>;
+  /** 1 to keep it at the top of the feed. */
+  pinned: Generated<number>;
+  /** The label of its action button, shown when `href` is set. */
+  cta_label: Generated<string | null>;
 }
 
 export interface AnnouncementReadsTable {
@@ -437,6 +443,28 @@ export interface NotificationsTable {
   href: string | null;
   created_at: string;
   read_at: string | null;
+  /** "trade", "deposit", "withdrawal", "dispute", "agent" or "general". */
+  kind: Generated<string>;
+}
+
+export interface NotificationPrefsTable {
+  user_id: string;
+  push: number;
+  sms: number;
+  email: number;
+  marketing: number;
+  /** JSON object of the fields the app keeps beside the four. */
+  extra: string;
+  updated_at: string;
+}
+
+export interface ReferralRewardsTable {
+  referred_id: string;
+  referrer_id: string;
+  /** Paid to each of the two, pesewas. */
+  amount: number;
+  movement_id: string;
+  created_at: string;
 }
 
 export interface AgentsTable {
@@ -484,6 +512,27 @@ export interface AgentPresetsTable {
   created_at: string;
 }
 
+export interface KycSubmissionsTable {
+  user_id: string;
+  status: 'pending' | 'verified' | 'rejected';
+  legal_name: string;
+  id_number: string;
+  image_file_id: string | null;
+  submitted_at: string;
+  reviewed_at: string | null;
+}
+
+export interface SupportRequestsTable {
+  id: string;
+  user_id: string;
+  trade_id: string | null;
+  subject: string;
+  message: string;
+  email: string | null;
+  status: 'OPEN' | 'CLOSED';
+  created_at: string;
+}
+
 export interface Database {
   config_entries: ConfigEntriesTable;
   client_errors: ClientErrorsTable;
@@ -521,4 +570,8 @@ export interface Database {
   agents: AgentsTable;
   agent_staff: AgentStaffTable;
   agent_presets: AgentPresetsTable;
+  kyc_submissions: KycSubmissionsTable;
+  support_requests: SupportRequestsTable;
+  notification_prefs: NotificationPrefsTable;
+  referral_rewards: ReferralRewardsTable;
 }

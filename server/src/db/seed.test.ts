@@ -4,6 +4,8 @@ import { findUserByPhone } from '../domain/auth/users';
 import { stockByNetwork, takeStock } from '../domain/house/stock';
 import { balances, ledgerTotals } from '../domain/ledger/balances';
 import { isVerifiedFor } from '../domain/numbers';
+import { transactionDetail } from '../domain/wallet/detail';
+import { activityPage } from '../domain/wallet/events';
 import { DEMO_HOUSE, seed } from './seed';
 import { writeTransaction } from './transaction';
 
@@ -21,6 +23,13 @@ describe('seed, demo wallets', () => {
       if (!user) throw new Error(`${phone} was not seeded`);
       expect(await balances(db, user.id)).toEqual({ balance, escrow: 0 });
       expect(await isVerifiedFor(db, user.id, phone, 'FUNDING')).toBe(true);
+      // The starting balance is explained in the activity, once, and opens as a receipt.
+      const { items } = await activityPage(db, user.id);
+      expect(items.map((i) => [i.kind, i.direction, i.amountMoMo, i.status])).toEqual([
+        ['deposit', 'in', balance, 'completed'],
+      ]);
+      const detail = await transactionDetail(db, user.id, 'deposit', (items[0]?.id ?? '').slice(2));
+      expect(detail.statusText).toBe('COMPLETED');
     }
     const movements = await db.selectFrom('movements').select(['kind', 'user_id']).execute();
     expect(movements.map((m) => m.kind).sort()).toEqual(['house.fund', 'seed', 'seed']);

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { NETWORKS } from '@kovalta/contract/network';
 import { hashPassword } from '../domain/auth/passwords';
 import { findOrCreateUser, findUserByPhone } from '../domain/auth/users';
@@ -9,6 +10,8 @@ import { seedDemoMarket } from '../domain/market/demoSeed';
 import { recordSignInNumber } from '../domain/numbers';
 import { seedDemoStaff } from '../domain/trades/staff';
 import { seedDemoVendor } from '../domain/vendor/demoSeed';
+import { depositLabel } from '../domain/wallet/deposits';
+import { addWalletEvent } from '../domain/wallet/events';
 import type { Settings } from '../settings';
 import type { Db } from './connect';
 import { writeTransaction } from './transaction';
@@ -107,6 +110,39 @@ async function seedDemoWallets(db: Db): Promise<number> {
       if (earlier) return false;
       const legs = [{ from: SYSTEM_ACCOUNTS.outsideMomo, to: availableOf(user.id), amount: demo.balance }];
       await move(trx, { kind: 'seed', reference, userId: user.id, legs }, now);
+      // A completed deposit with its activity row, so the starting balance is explained in the
+      // wallet's activity and opens as a receipt like any other deposit.
+      const id = randomUUID();
+      const when = now.toISOString();
+      await trx
+        .insertInto('deposits')
+        .values({
+          id,
+          user_id: user.id,
+          reference,
+          amount: demo.balance,
+          msisdn: user.phone,
+          provider: 'mtn',
+          status: 'success',
+          provider_ref: null,
+          failure_reason: null,
+          created_at: when,
+          updated_at: when,
+        })
+        .execute();
+      await addWalletEvent(
+        trx,
+        {
+          userId: user.id,
+          kind: 'deposit',
+          recordId: id,
+          label: depositLabel('mtn'),
+          direction: 'in',
+          amount: demo.balance,
+          status: 'completed',
+        },
+        now,
+      );
       return true;
     });
     if (made) credited++;
