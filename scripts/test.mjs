@@ -11,7 +11,9 @@ const steps = [
   { name: 'typecheck', cmd: 'node', args: ['scripts/typecheck.mjs'] },
   { name: 'lint', cmd: `${root}/node_modules/.bin/biome`, args: ['check', '.'] },
   { name: 'contract', cmd: 'npm', args: ['test', '-s', '-w', 'contract'] },
-  { name: 'server', cmd: 'npm', args: ['test', '-s', '-w', 'server'] },
+  // The embedded SQLite always; the same suite on PostgreSQL when TEST_DATABASE_URL names a server.
+  { name: 'server', cmd: 'npm', args: ['test', '-s', '-w', 'server'], env: { TEST_DATABASE_URL: '' } },
+  { name: 'server-pg', cmd: 'npm', args: ['test', '-s', '-w', 'server'], needsPostgres: true },
   { name: 'app', cmd: 'npm', args: ['test', '-s', '-w', 'app', '--', '--ci'] },
   { name: 'e2e', cmd: 'npm', args: ['test', '-s', '-w', 'e2e'], needsBrowser: true },
 ];
@@ -45,11 +47,18 @@ async function ensureBrowser() {
 const results = [];
 for (const step of chosen) {
   console.log(`\n━━ ${step.name} ━━`);
+  if (step.needsPostgres && !process.env.TEST_DATABASE_URL) {
+    console.log('• skipped: set TEST_DATABASE_URL=postgres://… to run the server suite on PostgreSQL');
+    results.push({ name: step.name, ok: true, skipped: true, time: '-' });
+    continue;
+  }
   const t = Date.now();
-  const code = step.needsBrowser && !(await ensureBrowser()) ? 1 : await run(step.cmd, step.args);
+  const env = step.env ? { ...process.env, ...step.env } : process.env;
+  const code = step.needsBrowser && !(await ensureBrowser()) ? 1 : await run(step.cmd, step.args, { env });
   results.push({ name: step.name, ok: code === 0, time: seconds(t) });
 }
 
 console.log('\n━━ summary ━━');
-for (const r of results) console.log(`${r.ok ? '✓' : '✗'} ${r.name.padEnd(10)} ${r.time}`);
+for (const r of results)
+  console.log(`${r.skipped ? '–' : r.ok ? '✓' : '✗'} ${r.name.padEnd(10)} ${r.skipped ? 'skipped' : r.time}`);
 process.exit(results.every((r) => r.ok) ? 0 : 1);

@@ -24,78 +24,90 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 
 const quiet = { error: () => {} };
 
+const LONG_ON_POSTGRES = process.env.TEST_DATABASE_URL ? 180_000 : undefined;
+
 describe('the ledger over random sequences', () => {
-  it('keeps the sum at zero, no wallet negative, balances equal to their transfers', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(op, { maxLength: 25 }), async (ops) => {
-        const db = await openTestDatabase();
-        const users = [];
-        for (let i = 0; i < USERS; i++) users.push(await makeUser(db));
-        // Each funds from their own sign-in number, the one number verified without a code.
-        const phones = await db.selectFrom('users').select(['id', 'phone']).execute();
-        const phoneOf = (id: string) => phones.find((p) => p.id === id)?.phone ?? '';
-        const model = users.map(() => ({ balance: 0, escrow: 0 }));
-        const deps = { db, now: () => new Date(), publish: () => {}, log: quiet };
-        const transfers = async () => (await db.selectFrom('transfers').select('id').execute()).length;
+  it(
+    'keeps the sum at zero, no wallet negative, balances equal to their transfers',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(op, { maxLength: 25 }), async (ops) => {
+          const db = await openTestDatabase();
+          const users = [];
+          for (let i = 0; i < USERS; i++) users.push(await makeUser(db));
+          // Each funds from their own sign-in number, the one number verified without a code.
+          const phones = await db.selectFrom('users').select(['id', 'phone']).execute();
+          const phoneOf = (id: string) => phones.find((p) => p.id === id)?.phone ?? '';
+          const model = users.map(() => ({ balance: 0, escrow: 0 }));
+          const deps = { db, now: () => new Date(), publish: () => {}, log: quiet };
+          const transfers = async () => (await db.selectFrom('transfers').select('id').execute()).length;
 
-        for (const o of ops) {
-          if (o.op === 'fund') {
-            const id = users[o.user] as string;
-            const { deposit } = await writeTransaction(db, (trx) =>
-              createDeposit(trx, id, { amount: o.amount, msisdn: phoneOf(id), provider: 'mtn' }, new Date()),
+          for (const o of ops) {
+            if (o.op === 'fund') {
+              const id = users[o.user] as string;
+              const { deposit } = await writeTransaction(db, (trx) =>
+                createDeposit(
+                  trx,
+                  id,
+                  { amount: o.amount, msisdn: phoneOf(id), provider: 'mtn' },
+                  new Date(),
+                ),
+              );
+              await settleDeposit(deps, {
+                reference: deposit.reference,
+                state: o.approved ? 'success' : 'failed',
+              });
+              if (o.approved) (model[o.user] as { balance: number }).balance += o.amount;
+              continue;
+            }
+            const legs =
+              o.op === 'hold'
+                ? [
+                    {
+                      from: availableOf(users[o.user] as string),
+                      to: escrowOf(users[o.user] as string),
+                      amount: o.amount,
+                    },
+                  ]
+                : [
+                    {
+                      from: escrowOf(users[o.from] as string),
+                      to: availableOf(users[o.to] as string),
+                      amount: o.amount,
+                    },
+                    ...(o.fee > 0
+                      ? [{ from: escrowOf(users[o.from] as string), to: SYSTEM_ACCOUNTS.fees, amount: o.fee }]
+                      : []),
+                  ];
+            const payer = model[o.op === 'hold' ? o.user : o.from] as { balance: number; escrow: number };
+            const covered = o.op === 'hold' ? payer.balance >= o.amount : payer.escrow >= o.amount + o.fee;
+            const before = await transfers();
+            const done = writeTransaction(db, (trx) =>
+              move(trx, { kind: o.op, reference: 'prop', userId: null, legs }, new Date()),
             );
-            await settleDeposit(deps, {
-              reference: deposit.reference,
-              state: o.approved ? 'success' : 'failed',
-            });
-            if (o.approved) (model[o.user] as { balance: number }).balance += o.amount;
-            continue;
+            if (!covered) {
+              await expect(done).rejects.toBeInstanceOf(InsufficientFunds);
+              expect(await transfers()).toBe(before);
+              continue;
+            }
+            await done;
+            if (o.op === 'hold') {
+              payer.balance -= o.amount;
+              payer.escrow += o.amount;
+            } else {
+              payer.escrow -= o.amount + o.fee;
+              (model[o.to] as { balance: number }).balance += o.amount;
+            }
           }
-          const legs =
-            o.op === 'hold'
-              ? [
-                  {
-                    from: availableOf(users[o.user] as string),
-                    to: escrowOf(users[o.user] as string),
-                    amount: o.amount,
-                  },
-                ]
-              : [
-                  {
-                    from: escrowOf(users[o.from] as string),
-                    to: availableOf(users[o.to] as string),
-                    amount: o.amount,
-                  },
-                  ...(o.fee > 0
-                    ? [{ from: escrowOf(users[o.from] as string), to: SYSTEM_ACCOUNTS.fees, amount: o.fee }]
-                    : []),
-                ];
-          const payer = model[o.op === 'hold' ? o.user : o.from] as { balance: number; escrow: number };
-          const covered = o.op === 'hold' ? payer.balance >= o.amount : payer.escrow >= o.amount + o.fee;
-          const before = await transfers();
-          const done = writeTransaction(db, (trx) =>
-            move(trx, { kind: o.op, reference: 'prop', userId: null, legs }, new Date()),
-          );
-          if (!covered) {
-            await expect(done).rejects.toBeInstanceOf(InsufficientFunds);
-            expect(await transfers()).toBe(before);
-            continue;
-          }
-          await done;
-          if (o.op === 'hold') {
-            payer.balance -= o.amount;
-            payer.escrow += o.amount;
-          } else {
-            payer.escrow -= o.amount + o.fee;
-            (model[o.to] as { balance: number }).balance += o.amount;
-          }
-        }
 
-        expect(await ledgerTotals(db)).toEqual({ sum: 0, negative: [], drifted: [] });
-        for (const [i, id] of users.entries()) expect(await balances(db, id)).toEqual(model[i]);
-        await db.destroy();
-      }),
-      { numRuns: 100 },
-    );
-  });
+          expect(await ledgerTotals(db)).toEqual({ sum: 0, negative: [], drifted: [] });
+          for (const [i, id] of users.entries()) expect(await balances(db, id)).toEqual(model[i]);
+          await db.destroy();
+        }),
+        { numRuns: 100 },
+      );
+      // Each run migrates a fresh database: on PostgreSQL that is a new schema a hundred times.
+    },
+    LONG_ON_POSTGRES,
+  );
 });
