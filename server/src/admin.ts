@@ -19,6 +19,7 @@ import { migrate } from './db/migrate';
 import { ANNOUNCE_USAGE, runAnnouncementCommand } from './domain/account/announcements';
 import { runScheduleCommand, SCHEDULE_USAGE } from './domain/automation/admin';
 import { isConfigMember, readConfig, updateConfigMember } from './domain/config';
+import { KYC_USAGE, runKycCommand } from './domain/kyc/admin';
 import { runTradeCommand, TRADE_USAGE } from './domain/trades/admin';
 import { AGENT_USAGE, runAgentCommand } from './domain/vendor/admin';
 import { HOUSE_USAGE, runHouseCommand } from './house/admin';
@@ -32,7 +33,8 @@ ${ANNOUNCE_USAGE}
 ${HOUSE_USAGE}
 ${TRADE_USAGE}
 ${AGENT_USAGE}
-${SCHEDULE_USAGE}`;
+${SCHEDULE_USAGE}
+${KYC_USAGE}`;
 
 const [area, action, ...rest] = process.argv.slice(2);
 
@@ -60,7 +62,8 @@ try {
       (await runTradeCommand(db, settings.trade, words)) ??
       (await runAnnouncementCommand(db, words, new Date())) ??
       (await runAgentCommand(db, words, new Date())) ??
-      (await runScheduleCommand(db, words, new Date()));
+      (await runScheduleCommand(db, words, new Date())) ??
+      (await runKycCommand(db, words, new Date()));
     if (done === undefined) {
       console.error(USAGE);
       process.exitCode = 2;

@@ -21,12 +21,14 @@ import { automationRoutes } from './routes/automation';
 import { beneficiaryRoutes } from './routes/beneficiaries';
 import { demoRoutes } from './routes/demo';
 import { disputeRoutes } from './routes/disputes';
+import { engagementRoutes } from './routes/engagement';
 import { fileRoutes } from './routes/files';
 import { houseBuyRoutes } from './routes/houseBuy';
 import { houseSellRoutes } from './routes/houseSell';
 import { marketRoutes } from './routes/market';
 import { numberRoutes } from './routes/numbers';
 import { paymentRoutes, payoutCallbackRoutes } from './routes/payments';
+import { securityRoutes } from './routes/security';
 import { storefrontRoutes } from './routes/storefront';
 import { systemRoutes } from './routes/system';
 import { tradeRoutes } from './routes/trades';
@@ -141,6 +143,8 @@ export async function buildApp({
   await app.register(vendorRoutes);
   await app.register(storefrontRoutes);
   await app.register(automationRoutes);
+  await app.register(engagementRoutes);
+  await app.register(securityRoutes);
   if (settings.demo) await app.register(demoRoutes);
   return app;
 }

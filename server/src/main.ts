@@ -7,6 +7,7 @@ import { connect } from './db/connect';
 import { migrate } from './db/migrate';
 import { seed } from './db/seed';
 import { describeDatabase } from './db/target';
+import { createReferralJobs } from './domain/referrals/job';
 import { createAutomationJobs } from './jobs/automation';
 import { createJobRunner, type JobRunner } from './jobs/runner';
 import { createTradeJobs } from './jobs/trades';
@@ -54,7 +55,12 @@ if (settings.jobs) {
   jobs = createJobRunner({
     db,
     clock: { now: app.now },
-    jobs: [...createWalletJobs(app), ...createTradeJobs(app), ...createAutomationJobs(app)],
+    jobs: [
+      ...createWalletJobs(app),
+      ...createTradeJobs(app),
+      ...createAutomationJobs(app),
+      ...createReferralJobs(app),
+    ],
     log: app.log,
     tickMs: settings.jobTickMs,
   });

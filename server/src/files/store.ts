@@ -8,7 +8,7 @@ import type { Image } from './image';
 // Uploaded pictures on disk, one file each under a random name of 32 hex digits in one folder. No
 // part of a path ever comes from a user; the type is kept in the files row, not in the name.
 
-export type FilePurpose = 'proof' | 'dispute';
+export type FilePurpose = 'proof' | 'dispute' | 'kyc';
 
 const FILE_ID = /^[0-9a-f]{32}$/;
 export const isFileId = (id: string): boolean => FILE_ID.test(id);

@@ -2,6 +2,7 @@ import type { UserProfile } from '@kovalta/contract/profile';
 import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
 import { userProfile } from '../auth/users';
+import { kycStatusOf } from '../kyc/submit';
 import { availableOf } from '../ledger/accounts';
 import { standingOf } from '../market/standing';
 import { agentOf } from '../vendor/access';
@@ -24,7 +25,7 @@ export function trustScore(completed: number, rating: number): number {
  * market standing. Undefined when the user is gone.
  */
 export async function profileOf(db: Db, userId: string): Promise<UserProfile | undefined> {
-  const [user, standings, vendor] = await Promise.all([
+  const [user, standings, vendor, kyc] = await Promise.all([
     db
       .selectFrom('users as u')
       .selectAll('u')
@@ -68,6 +69,7 @@ export async function profileOf(db: Db, userId: string): Promise<UserProfile | u
       .executeTakeFirst(),
     standingOf(db, [userId]),
     agentOf(db, userId),
+    kycStatusOf(db, userId),
   ]);
   if (!user) return undefined;
   const { numbers, sign_in_unrecorded, balance, ...row } = user;
@@ -83,6 +85,8 @@ export async function profileOf(db: Db, userId: string): Promise<UserProfile | u
   });
   // The vendor card and the vendor tab read these; an approved agent is also the top tier.
   Object.assign(profile, vendor);
+  profile.kycStatus = kyc;
+  if (kyc === 'verified') profile.kycTier = 'ID';
   if (vendor.agent?.status === 'ACTIVE') profile.kycTier = 'AGENT';
   return profile;
 }

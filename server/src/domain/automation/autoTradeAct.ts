@@ -75,15 +75,15 @@ export async function tell(deps: AutomationDeps, rule: RuleRow, acted: Acted): P
   const network = rule.network;
   const face = Number(rule.face_amount);
   if (acted.kind === 'refused') {
-    await notify(deps, rule.user_id, autoRefused(rule.side, acted.refusal.message));
+    await notify(deps, rule.user_id, { ...autoRefused(rule.side, acted.refusal.message), kind: 'trade' });
     return;
   }
   if (acted.kind === 'bought') {
     announce(deps, { id: acted.tradeId, buyer_id: acted.buyerId, seller_id: acted.sellerId }, 'opened');
     const words = autoBought(network, face, acted.price, rule.deliver_msisdn);
-    await notify(deps, rule.user_id, { ...words, href: `/trade/${acted.tradeId}` });
+    await notify(deps, rule.user_id, { ...words, href: `/trade/${acted.tradeId}`, kind: 'trade' });
     return;
   }
   const words = autoListed(network, face, acted.price, rule.deliver_msisdn);
-  await notify(deps, rule.user_id, { ...words, href: `/listing/${acted.listingId}` });
+  await notify(deps, rule.user_id, { ...words, href: `/listing/${acted.listingId}`, kind: 'trade' });
 }

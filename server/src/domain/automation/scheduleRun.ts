@@ -86,13 +86,14 @@ async function after(deps: AutomationDeps, gateway: DeliveryGateway, s: Schedule
       ran.refusal.message,
       ran.next,
     );
-    await notify(deps, s.user_id, { ...words, href: short ? '/fund' : '/scheduled' });
+    await notify(deps, s.user_id, { ...words, href: short ? '/fund' : '/scheduled', kind: 'trade' });
     return;
   }
   const { deal, answer } = ran.placed;
   deps.wallet.publish(deal.user_id);
   await startDelivery(deps.wallet, gateway, deal);
   await notify(deps, s.user_id, {
+    kind: 'trade',
     ...topUpPlaced(answer.message, ran.price),
     href: `/txn/${deal.id}?kind=house`,
   });

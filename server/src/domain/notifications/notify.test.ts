@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAutomationApp } from '../../../test/automation';
 import { notify, notifyDeps } from './notify';
+import { savePrefs } from './prefs';
 import { gatewayPushSender, type PushGateway, type PushMessage } from './push';
 
 const NOTICE = { title: 'Rate alert', body: 'MTN airtime pays more now.', href: '/create-listing' };
@@ -12,7 +13,14 @@ describe('notify', () => {
     const id = await notify(notifyDeps(t.app), ama.id, NOTICE);
     const rows = await t.db.selectFrom('notifications').selectAll().execute();
     expect(rows).toEqual([
-      { id, user_id: ama.id, ...NOTICE, created_at: t.clock.now().toISOString(), read_at: null },
+      {
+        id,
+        user_id: ama.id,
+        kind: 'general',
+        ...NOTICE,
+        created_at: t.clock.now().toISOString(),
+        read_at: null,
+      },
     ]);
     expect(t.events).toEqual([`${ama.id} notification.created`]);
     expect(t.pushes()).toEqual([`${ama.phone} Rate alert: MTN airtime pays more now. (/create-listing)`]);
@@ -31,6 +39,27 @@ describe('notify', () => {
     await notify(deps, ama.id, { title: 'Hello', body: '' });
     expect(await t.notifications(ama.id)).toEqual([{ title: 'Hello', body: '', href: null }]);
     expect(warned).toEqual([expect.objectContaining({ userId: ama.id })]);
+  });
+});
+
+describe('notify and the user’s switches', () => {
+  const prefs = { push: true, sms: true, email: true, marketing: false };
+
+  it.each([
+    ['push off: an update', { push: false }, {}, false],
+    ['push off: a deposit (money always reaches the phone)', { push: false }, { kind: 'deposit' }, true],
+    ['push off: a security notice', { push: false }, { topic: 'essential' }, true],
+    ['promotions off: an offer', {}, { topic: 'marketing' }, false],
+    ['promotions on: an offer', { marketing: true }, { topic: 'marketing' }, true],
+    ['push on: an update', {}, {}, true],
+  ] as const)('%s', async (_, switches, extra, reaches) => {
+    const t = await buildAutomationApp();
+    const ama = await t.user();
+    await savePrefs(t.db, ama.id, { ...prefs, ...switches }, t.clock.now());
+    await notify(notifyDeps(t.app), ama.id, { ...NOTICE, ...extra });
+    expect(await t.notifications(ama.id)).toEqual([NOTICE]);
+    expect(t.events.length > 0).toBe(reaches);
+    expect(t.pushes().length > 0).toBe(reaches);
   });
 });
 

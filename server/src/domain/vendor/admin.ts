@@ -10,11 +10,13 @@ import { isAgentDecision, reviewAgent } from './apply';
 export const AGENT_USAGE = '  npm run admin -- agent approve|reject <phone>';
 
 const approved = (name: string): Notice => ({
+  kind: 'agent',
   title: 'You’re an agent',
   body: `${name} is approved. Open your vendor dashboard to manage listings, staff and earnings.`,
   href: '/(tabs)/vendor',
 });
 const refused = (name: string): Notice => ({
+  kind: 'agent',
   title: 'Agent application',
   body: `${name} was not approved as an agent. You can update your details and apply again.`,
   href: '/agent',
