@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Achievements } from '../features/achievements/Achievements';
 
 export default function AchievementsRoute() {
-  return <NotYetAvailable title="Achievements" />;
+  return <Achievements />;
 }

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Announcements } from '../features/announcements/Announcements';
 
 export default function AnnouncementsRoute() {
-  return <NotYetAvailable title="Announcements" />;
+  return <Announcements />;
 }

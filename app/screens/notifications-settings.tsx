@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { NotificationsSettings } from '../features/notificationsSettings/NotificationsSettings';
 
 export default function NotificationsSettingsRoute() {
-  return <NotYetAvailable title="Notifications settings" />;
+  return <NotificationsSettings />;
 }

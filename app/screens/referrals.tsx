@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Referrals } from '../features/referrals/Referrals';
 
 export default function ReferralsRoute() {
-  return <NotYetAvailable title="Referrals" />;
+  return <Referrals />;
 }

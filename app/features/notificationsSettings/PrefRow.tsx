@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MIN_TOUCH } from '../../components/touch';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+
+export type PrefRowProps = { id: string; label: string; line: string; on: boolean; onToggle: () => void };
+
+/** A whole row is the switch: a press anywhere on it flips the setting. */
+export function PrefRow({ id, label, line, on, onToggle }: PrefRowProps) {
+  const { c } = useApp();
+  return (
+    <Pressable
+      testID={`notifications.pref.${id}`}
+      onPress={onToggle}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      aria-checked={on}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.text}>
+        <Text style={[styles.label, { color: c.heading }]}>{label}</Text>
+        <Text style={[styles.line, { color: c.muted }]}>{line}</Text>
+      </View>
+      <View
+        testID={`notifications.pref.${id}.track`}
+        style={[
+          styles.track,
+          { backgroundColor: on ? brand.primary : c.surfaceSolid, borderColor: c.stroke },
+        ]}
+      >
+        <View style={[styles.knob, on && styles.knobOn, { backgroundColor: on ? brand.onBrand : c.muted }]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  pressed: { opacity: 0.7 },
+  text: { flex: 1, gap: 2 },
+  label: { fontSize: 15, fontWeight: '700' },
+  line: { fontSize: 12 },
+  track: { width: 46, height: 28, borderRadius: 14, borderWidth: 1, padding: 3, justifyContent: 'center' },
+  knob: { width: 20, height: 20, borderRadius: 10 },
+  knobOn: { alignSelf: 'flex-end' },
+});

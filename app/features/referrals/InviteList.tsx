@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SectionTitle } from '../../components/cards';
+import { Card } from '../../components/layout';
+import { Muted } from '../../components/typography';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+import type { ReferralInvite } from './referralsModel';
+import { joinedDate } from './referralsModel';
+
+export function InviteList({ invites }: { invites: readonly ReferralInvite[] }) {
+  const { c } = useApp();
+  return (
+    <View testID="referrals.invites" style={styles.list}>
+      <SectionTitle title="Your invites" />
+      {invites.length === 0 ? (
+        <Card testID="referrals.invites.empty">
+          <Muted style={styles.empty}>
+            No invites yet. Share your code to start earning, you both get a bonus on their first trade.
+          </Muted>
+        </Card>
+      ) : (
+        invites.map((invite, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: invitations carry no id; the server's order is stable
+          <Card key={i} testID={`referrals.invite.${i}`} style={styles.row}>
+            <View style={styles.who}>
+              <Text style={[styles.name, { color: c.heading }]}>{invite.name}</Text>
+              <Muted>{`Joined ${joinedDate(invite.joined)}`}</Muted>
+            </View>
+            {invite.rewarded ? (
+              <Text style={styles.rewarded}>✓ Rewarded</Text>
+            ) : (
+              <Muted>Pending first trade</Muted>
+            )}
+          </Card>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 8 },
+  empty: { fontSize: 13, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  who: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '700' },
+  rewarded: { fontSize: 12, fontWeight: '700', color: brand.success },
+});
