@@ -160,7 +160,7 @@ describe('the expired sign-in handler', () => {
     `${base64url({ alg: 'HS256' })}.${base64url({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + seconds })}.sig`;
   const handler = () => {
     const calls = (setUnauthorizedHandler as jest.Mock).mock.calls;
-    return calls[calls.length - 1]?.[0] as () => unknown;
+    return calls[calls.length - 1]?.[0] as (code?: string) => unknown;
   };
 
   it.each([
@@ -172,6 +172,19 @@ describe('the expired sign-in handler', () => {
     await startProvider({ auth: JSON.stringify({ ...SESSION, token: tokenExpiringIn(seconds) }) });
     await act(async () => {
       await handler()();
+    });
+    expect(app().auth === null).toBe(signedOut);
+  });
+
+  it.each([
+    ['SESSION_ENDED', true],
+    ['TOKEN_EXPIRED', false],
+    [undefined, false],
+  ])('with a live token and the code %s signs out: %s', async (code, signedOut) => {
+    // A removed device's token has not expired, but the server says its session is over for good.
+    await startProvider({ auth: JSON.stringify({ ...SESSION, token: tokenExpiringIn(3600) }) });
+    await act(async () => {
+      await handler()(code);
     });
     expect(app().auth === null).toBe(signedOut);
   });

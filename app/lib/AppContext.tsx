@@ -74,8 +74,10 @@ function useAuthState() {
   const signOut = useCallback(() => setAuth(null), [setAuth]);
 
   useEffect(() => {
-    setUnauthorizedHandler(() => {
-      if (tokenExpired(latest.current?.token)) return signOut();
+    // Out only when the token really expired, or the server says this session ended for good (the
+    // device was removed, or signed out from elsewhere): a stray 401 never signs anyone out.
+    setUnauthorizedHandler((code) => {
+      if (tokenExpired(latest.current?.token) || code === 'SESSION_ENDED') return signOut();
     });
     return () => setUnauthorizedHandler(null);
   }, [signOut]);

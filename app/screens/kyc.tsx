@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Kyc } from '../features/kyc/Kyc';
 
 export default function KycRoute() {
-  return <NotYetAvailable title="KYC" />;
+  return <Kyc />;
 }

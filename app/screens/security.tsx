@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Security } from '../features/security/Security';
 
 export default function SecurityRoute() {
-  return <NotYetAvailable title="Security" />;
+  return <Security />;
 }

@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../components/NotYetAvailable';
+import { Support } from '../features/support/Support';
 
 export default function SupportRoute() {
-  return <NotYetAvailable title="Support" />;
+  return <Support />;
 }

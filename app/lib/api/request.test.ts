@@ -107,6 +107,12 @@ describe('request', () => {
       expect(onUnauthorized).toHaveBeenCalledTimes(1);
     });
 
+    it('passes the server’s code on to the unauthorized handler', async () => {
+      server.answer(() => ({ status: 401, body: '{"ok":false,"error":"ended","code":"SESSION_ENDED"}' }));
+      await client.request('/api/me', { token: 'tok' });
+      expect(onUnauthorized).toHaveBeenCalledWith('SESSION_ENDED');
+    });
+
     it('still answers when the unauthorized handler is missing or fails', async () => {
       server.answer(() => ({ status: 401, body: '' }));
       client.setUnauthorizedHandler(null);

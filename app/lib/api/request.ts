@@ -14,7 +14,8 @@ export type RequestOptions = {
   timeoutMs?: number;
 };
 
-type UnauthorizedHandler = () => unknown;
+/** Told of a 401 to a signed-in request, with the server's code when it gave one. */
+type UnauthorizedHandler = (code?: string) => unknown;
 
 export const SESSION_EXPIRED = 'Your session expired. Please sign in again.';
 export const TIMED_OUT = 'Request timed out. Check your connection and try again.';
@@ -26,12 +27,12 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler | null | und
   onUnauthorized = handler ?? null;
 }
 
-function notifyUnauthorized(): void {
+function notifyUnauthorized(code: string | undefined): void {
   const handler = onUnauthorized;
   if (!handler) return;
   // The handler belongs to the app context; its failure must not turn into a thrown request.
   try {
-    const outcome = handler();
+    const outcome = handler(code);
     if (outcome instanceof Promise) outcome.catch(() => undefined);
   } catch {
     // ignored on purpose
@@ -102,7 +103,7 @@ export async function request<T = unknown>(
       return { ok: true, data: answer.data as T };
     }
     if (res.status !== 401 || !token) return refusal(res.status, answer);
-    notifyUnauthorized();
+    notifyUnauthorized(typeof answer.code === 'string' ? answer.code : undefined);
     return { ok: false, error: SESSION_EXPIRED };
   } catch (err) {
     if (timedOut) return { ok: false, error: TIMED_OUT };

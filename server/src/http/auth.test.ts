@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { buildAuthTestApp } from '../../test/signIn';
 
 const PHONE = '+233241234567';
-const ENDED = { ok: false, error: 'Your session has ended. Please sign in again.' };
+// The code tells the app to sign out: this session is over for good.
+const ENDED = { ok: false, error: 'Your session has ended. Please sign in again.', code: 'SESSION_ENDED' };
 
 /** One user signed in on two phones. */
 async function twoSessions() {
@@ -21,13 +22,13 @@ describe('requireUser', () => {
   });
 
   it.each([
-    ['no token', undefined, 'Sign in first.'],
-    ['a token that is not one', 'not-a-jwt', ENDED.error],
-  ])('refuses %s with 401', async (_name, token, error) => {
+    ['no token', undefined, { ok: false, error: 'Sign in first.' }],
+    ['a token that is not one', 'not-a-jwt', ENDED],
+  ])('refuses %s with 401', async (_name, token, body) => {
     const t = await buildAuthTestApp();
     const res = await t.get('/api/me', token);
     expect(res.statusCode).toBe(401);
-    expect(res.json()).toEqual({ ok: false, error });
+    expect(res.json()).toEqual(body);
   });
 
   it('refuses a token whose claims were changed', async () => {

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { AuthContext, ClientOrigin } from '../domain/auth/context';
 import { authenticate, SESSION_ENDED, type SignedInUser } from '../domain/auth/sessions';
+
+export const SESSION_ENDED_CODE = 'SESSION_ENDED';
+
 import { Refusal } from './answer';
 
 declare module 'fastify' {
@@ -26,7 +29,9 @@ export const requireUser: preHandlerAsyncHookHandler = async (request) => {
   if (token === undefined) throw new Refusal(401, 'Sign in first.');
   const { db, settings, now } = request.server;
   const user = await authenticate(db, settings.jwtSecret, token, now());
-  if (!user) throw new Refusal(401, SESSION_ENDED);
+  // The code tells the app this session is over for good (revoked, signed out elsewhere), so it
+  // signs out instead of failing every call.
+  if (!user) throw new Refusal(401, SESSION_ENDED, { code: SESSION_ENDED_CODE });
   request.user = user;
 };
 

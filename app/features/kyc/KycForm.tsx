@@ -1,0 +1,101 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
+import { brandHalo } from '../../components/Emblem';
+import { ErrorLine } from '../../components/ErrorLine';
+import { FieldLabel } from '../../components/FieldLabel';
+import { Card } from '../../components/layout';
+import { TextField } from '../../components/TextField';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+import { ProgressTracker } from './ProgressTracker';
+import type { useKyc } from './useKyc';
+
+/** The Ghana Card form: name, card number, an optional photo, then "Submit for review". */
+export function KycForm({ kyc }: { kyc: ReturnType<typeof useKyc> }) {
+  const { c } = useApp();
+  const { form } = kyc;
+  return (
+    <View style={styles.stack}>
+      <ProgressTracker step={1} />
+      <TextField
+        testID="kyc.name"
+        label="Full legal name (as on your Ghana Card)"
+        placeholder="e.g. Ama Mensah"
+        autoCapitalize="words"
+        value={form.name}
+        onChangeText={form.setName}
+      />
+      <TextField
+        testID="kyc.idNumber"
+        label="Ghana Card number"
+        placeholder="GHA-XXXXXXXXX-X"
+        autoCapitalize="characters"
+        value={form.idNumber}
+        onChangeText={form.setIdNumber}
+      />
+      <View>
+        <FieldLabel text="Ghana Card photo (optional)" />
+        <Pressable
+          testID="kyc.photo"
+          onPress={() => void kyc.choosePhoto()}
+          accessibilityRole="button"
+          accessibilityLabel="Ghana Card photo (optional)"
+          style={[styles.photoBox, { borderColor: c.stroke, backgroundColor: c.surface }]}
+        >
+          {form.photo ? (
+            <Image
+              testID="kyc.preview"
+              source={{ uri: form.photo }}
+              accessibilityLabel="Ghana Card photo"
+              resizeMode="cover"
+              style={styles.preview}
+            />
+          ) : (
+            <Text style={[styles.photoText, { color: c.muted }]}>
+              📷 Tap to add a photo of your Ghana Card
+            </Text>
+          )}
+        </Pressable>
+        {form.photo ? (
+          <Pressable
+            testID="kyc.removePhoto"
+            onPress={form.clearPhoto}
+            accessibilityRole="button"
+            hitSlop={8}
+          >
+            <Text style={styles.remove}>Remove photo</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Card style={{ backgroundColor: brandHalo[0], borderColor: brandHalo[1] }}>
+        <Text style={[styles.notice, { color: c.text }]}>
+          Your name must match the name registered on your Mobile Money and bank accounts so payouts succeed.
+        </Text>
+      </Card>
+      <ErrorLine text={kyc.error} testID="kyc.error" />
+      <Button
+        title="Submit for review"
+        loading={kyc.sending}
+        onPress={() => void kyc.submit()}
+        testID="kyc.submit"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 16 },
+  photoBox: {
+    minHeight: 96,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  preview: { width: '100%', height: 160 },
+  photoText: { fontSize: 14, padding: 16, textAlign: 'center' },
+  remove: { color: brand.deep, fontSize: 13, fontWeight: '700', marginTop: 8 },
+  notice: { fontSize: 13, lineHeight: 19 },
+});

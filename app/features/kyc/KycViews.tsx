@@ -1,0 +1,85 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
+import { Pill } from '../../components/badges';
+import { brandHalo, successHalo } from '../../components/Emblem';
+import { Card } from '../../components/layout';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+import { LEVELS, tierLabel, tierRank } from './kycModel';
+import { ProgressTracker } from './ProgressTracker';
+import { StepCircle } from './StepCircle';
+
+type ViewProps = { tier: string | undefined; onDone: () => void };
+
+/** Details received: the tracker on its second step and the level the user is on meanwhile. */
+export function PendingView({ tier, onDone }: ViewProps) {
+  const { c } = useApp();
+  return (
+    <View style={styles.stack} testID="kyc.pending">
+      <ProgressTracker step={2} />
+      <Card style={[styles.centred, { backgroundColor: brandHalo[0], borderColor: brandHalo[1] }]}>
+        <Text style={styles.big}>⏳</Text>
+        <Text style={[styles.heading, { color: c.heading }]}>Under review</Text>
+        <Text style={[styles.body, { color: c.text }]}>
+          You’re currently on <Text style={styles.bold}>{tierLabel(tier)}</Text>. We’ll send you a
+          notification the moment your ID is approved and your limits go up.
+        </Text>
+      </Card>
+      <Button title="Done" onPress={onDone} testID="kyc.done" />
+    </View>
+  );
+}
+
+/** Verified: the level reached, with every level and what it unlocks. */
+export function VerifiedView({ tier, onDone }: ViewProps) {
+  const { c } = useApp();
+  const rank = tierRank(tier);
+  return (
+    <View style={styles.stack} testID="kyc.verified">
+      <Card style={[styles.centred, { backgroundColor: successHalo[0], borderColor: successHalo[1] }]}>
+        <Text style={[styles.big, { color: brand.success }]}>✓</Text>
+        <Text style={[styles.heading, { color: c.heading }]}>Identity verified</Text>
+        <Pill label={tierLabel(tier)} tone="success" testID="kyc.tierPill" />
+      </Card>
+      <Text style={[styles.caption, { color: c.muted }]}>YOUR LEVEL</Text>
+      <Card style={styles.levels}>
+        {LEVELS.map((level) => {
+          const reached = rank >= level.rank;
+          return (
+            <View
+              key={level.tier}
+              testID={`kyc.level.${level.tier}`}
+              accessibilityValue={{ text: reached ? 'reached' : 'not reached' }}
+              style={styles.level}
+            >
+              <StepCircle state={reached ? 'done' : 'later'} number={level.rank} />
+              <View style={styles.levelText}>
+                <Text style={[styles.levelLabel, { color: reached ? c.heading : c.muted }]}>
+                  {level.label}
+                </Text>
+                <Text style={[styles.line, { color: c.muted }]}>{level.line}</Text>
+              </View>
+              {level.rank === rank ? <Pill label="You" tone="brand" testID="kyc.you" /> : null}
+            </View>
+          );
+        })}
+      </Card>
+      <Button title="Done" onPress={onDone} testID="kyc.done" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 16 },
+  centred: { alignItems: 'center', gap: 8 },
+  big: { fontSize: 36, fontWeight: '800' },
+  heading: { fontSize: 17, fontWeight: '800' },
+  body: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  bold: { fontWeight: '800' },
+  caption: { fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  levels: { gap: 14 },
+  level: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  levelText: { flex: 1, gap: 2 },
+  levelLabel: { fontSize: 14, fontWeight: '700' },
+  line: { fontSize: 12, lineHeight: 17 },
+});

@@ -1,0 +1,55 @@
+import type { DeviceRecord } from '@kovalta/contract/security';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pill } from '../../components/badges';
+import { Card } from '../../components/layout';
+import { MIN_TOUCH } from '../../components/touch';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+import { platformIcon, seenLine } from './securityModel';
+
+export type DeviceCardProps = { device: DeviceRecord; mine: boolean; onRemove: () => void };
+
+/** One recorded device; the phone in hand carries a badge instead of a "Remove". */
+export function DeviceCard({ device, mine, onRemove }: DeviceCardProps) {
+  const { c } = useApp();
+  const id = `security.device.${device.deviceId}`;
+  return (
+    <Card testID={id} style={styles.card}>
+      <View style={[styles.icon, { backgroundColor: c.surface }]}>
+        <Text style={styles.glyph}>{platformIcon(device.platform)}</Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.label, { color: c.heading }]}>{device.label}</Text>
+          {mine ? <Pill label="This device" tone="success" testID={`${id}.mine`} /> : null}
+        </View>
+        <Text style={[styles.line, { color: c.muted }]}>{seenLine(device)}</Text>
+      </View>
+      {mine ? null : (
+        <Pressable
+          testID={`${id}.remove`}
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${device.label}`}
+          hitSlop={6}
+          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+        >
+          <Text style={styles.removeText}>Remove</Text>
+        </Pressable>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontSize: 20 },
+  body: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  label: { fontSize: 15, fontWeight: '700' },
+  line: { fontSize: 12 },
+  remove: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 4 },
+  pressed: { opacity: 0.6 },
+  removeText: { color: brand.danger, fontSize: 13, fontWeight: '700' },
+});

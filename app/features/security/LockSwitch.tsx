@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from '../../components/layout';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+
+/** The app-lock card: the whole row is one switch. */
+export function LockSwitch({ on, onPress }: { on: boolean; onPress: () => void }) {
+  const { c } = useApp();
+  return (
+    <Card>
+      <Pressable
+        testID="security.lock"
+        onPress={onPress}
+        accessibilityRole="switch"
+        accessibilityLabel="Require Face ID / fingerprint"
+        accessibilityState={{ checked: on }}
+        style={styles.row}
+      >
+        <View style={styles.text}>
+          <Text style={[styles.title, { color: c.heading }]}>Require Face ID / fingerprint</Text>
+          <Text style={[styles.line, { color: c.muted }]}>
+            Lock the app each time it opens or returns to the foreground.
+          </Text>
+        </View>
+        <View
+          style={[styles.track, { backgroundColor: on ? brand.primary : c.surface, borderColor: c.stroke }]}
+        >
+          <View style={[styles.knob, on ? styles.knobOn : styles.knobOff]} />
+        </View>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, gap: 4 },
+  title: { fontSize: 15, fontWeight: '700' },
+  line: { fontSize: 12, lineHeight: 17 },
+  track: { width: 46, height: 28, borderRadius: 14, borderWidth: 1, justifyContent: 'center', padding: 2 },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF' },
+  knobOn: { alignSelf: 'flex-end' },
+  knobOff: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,116 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { BackArrow } from '../../components/BackArrow';
+import { Button } from '../../components/Button';
+import { SectionTitle } from '../../components/cards';
+import { ErrorState } from '../../components/ErrorState';
+import { FormScreen } from '../../components/FormScreen';
+import { Card } from '../../components/layout';
+import { ScreenIntro } from '../../components/ScreenIntro';
+import { ListSkeleton } from '../../components/Skeleton';
+import { useApp } from '../../lib/AppContext';
+import { Row } from '../profile/Row';
+import { DeviceCard } from './DeviceCard';
+import { LockSwitch } from './LockSwitch';
+import { isThisDevice, signInRows } from './securityModel';
+import { useSecurity } from './useSecurity';
+
+function Devices({ security }: { security: ReturnType<typeof useSecurity> }) {
+  const { c } = useApp();
+  const { devices, error, ownId, load, revoke } = security;
+  if (devices === null) return <ListSkeleton rows={3} testID="security.devices.loading" />;
+  if (error !== '')
+    return <ErrorState message={error} onRetry={() => void load()} testID="security.devices.error" />;
+  if (devices.length === 0) {
+    return (
+      <Card testID="security.devices.empty">
+        <Text style={{ color: c.muted }}>No devices recorded yet.</Text>
+      </Card>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {devices.map((device) => (
+        <DeviceCard
+          key={device.deviceId}
+          device={device}
+          mine={isThisDevice(device, ownId)}
+          onRemove={() => void revoke(device)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function SignIns({ security }: { security: ReturnType<typeof useSecurity> }) {
+  const { c } = useApp();
+  if (security.signIns.length === 0) return null;
+  return (
+    <>
+      <SectionTitle title="Sign-in activity" />
+      <Card testID="security.signIns" style={styles.list}>
+        {signInRows(security.signIns).map((row) => (
+          <View key={row.id} testID={`security.signIn.${row.id}`} style={styles.signIn}>
+            <Text style={styles.glyph}>{row.glyph}</Text>
+            <View style={styles.signInText}>
+              <Text style={[styles.signInTitle, { color: c.heading }]}>{row.title}</Text>
+              <Text style={[styles.muted, { color: c.muted }]}>{row.when}</Text>
+            </View>
+          </View>
+        ))}
+      </Card>
+    </>
+  );
+}
+
+/** The devices that can reach the account, the latest sign-ins, the app lock and the sessions. */
+export function Security() {
+  const { c } = useApp();
+  const router = useRouter();
+  const security = useSecurity();
+  return (
+    <FormScreen testID="security.screen">
+      <BackArrow />
+      <ScreenIntro title="Security" lead="Manage the devices that can access your account." />
+      <SectionTitle title="Your devices" />
+      <Devices security={security} />
+      <SignIns security={security} />
+      <SectionTitle title="App lock" />
+      <LockSwitch on={security.appLock} onPress={() => void security.toggleAppLock()} />
+      <SectionTitle title="Sessions" />
+      <Card style={styles.sessions}>
+        <Text style={[styles.signInTitle, { color: c.heading }]}>Log out everywhere else</Text>
+        <Text style={[styles.muted, { color: c.muted }]}>
+          Signs out every other device. Use this if you lost a phone or suspect someone else is signed in.
+        </Text>
+        <Button
+          title="Log out all other devices"
+          variant="glass"
+          loading={security.loggingOut}
+          onPress={() => void security.logoutAll()}
+          testID="security.logoutAll"
+        />
+      </Card>
+      <Card style={styles.rowCard}>
+        <Row
+          icon="🔒"
+          label="Change password"
+          last
+          onPress={() => router.push({ pathname: '/set-password', params: { change: '1' } })}
+          testID="security.changePassword"
+        />
+      </Card>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  signIn: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  glyph: { fontSize: 18 },
+  signInText: { flex: 1, gap: 2 },
+  signInTitle: { fontSize: 14, fontWeight: '700' },
+  muted: { fontSize: 12, lineHeight: 17 },
+  sessions: { gap: 10 },
+  rowCard: { padding: 0, overflow: 'hidden' },
+});

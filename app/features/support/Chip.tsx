@@ -1,0 +1,37 @@
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { useApp } from '../../lib/AppContext';
+import { brand } from '../../lib/theme';
+
+export type ChipProps = { label: string; sub?: string; active: boolean; onPress: () => void; testID: string };
+
+/** A rounded, outlined choice; the active one is drawn in the brand colour. */
+export function Chip({ label, sub, active, onPress, testID }: ChipProps) {
+  const { c } = useApp();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={sub ? `${label}, ${sub}` : label}
+      accessibilityState={{ selected: active }}
+      {...(Platform.OS === 'web' ? { 'aria-pressed': active } : {})}
+      style={({ pressed }) => [
+        styles.chip,
+        { borderColor: active ? brand.primary : c.stroke },
+        active && styles.active,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, { color: active ? brand.primary : c.heading }]}>{label}</Text>
+      {sub ? <Text style={[styles.sub, { color: c.muted }]}>{sub}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, gap: 2 },
+  active: { backgroundColor: 'rgba(255,193,7,0.08)' },
+  pressed: { opacity: 0.8 },
+  label: { fontSize: 13, fontWeight: '700' },
+  sub: { fontSize: 11 },
+});

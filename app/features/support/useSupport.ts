@@ -1,0 +1,65 @@
+import type { TradeSummary } from '@kovalta/contract/market';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { useApp } from '../../lib/AppContext';
+import { api } from '../../lib/api/catalogue';
+import { friendlyError } from '../../lib/api/errors';
+import { param } from '../../lib/params';
+import { useAlive, useBusy } from '../../lib/useBusy';
+import { listOf } from '../automation/standingModel';
+import { checkSupport } from './supportModel';
+
+/** The support form: its texts, the user's trades to pick from, and the sending. */
+export function useSupport() {
+  const alive = useAlive();
+  const { auth } = useApp();
+  const token = auth?.token ?? '';
+  const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [email, setEmail] = useState('');
+  const [trades, setTrades] = useState<TradeSummary[]>([]);
+  const [tradeRef, setTradeRef] = useState<string | null>(param(ref) || null);
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState('');
+  const sending = useBusy();
+
+  useEffect(() => {
+    if (token === '') return;
+    let current = true;
+    // A failed load only means no trade chips.
+    void api.myTrades(token).then((result) => {
+      const list = result.ok ? listOf<TradeSummary>(result.data) : null;
+      if (current && list) setTrades(list);
+    });
+    return () => {
+      current = false;
+    };
+  }, [token]);
+
+  const choose = (reference: string | null) =>
+    setTradeRef((chosen) => (reference !== null && chosen === reference ? null : reference));
+
+  const submit = async () => {
+    setError('');
+    if (token === '') return;
+    const checked = checkSupport({ subject, message, email, tradeRef });
+    if ('error' in checked) return setError(checked.error);
+    const result = await sending.during(() => api.createSupport(token, checked.body));
+    if (!result || !alive()) return;
+    if (!result.ok) return setError(friendlyError(result.error));
+    const answer = (result.data ?? {}) as { message?: unknown };
+    if (typeof answer.message === 'string' && answer.message !== '') setConfirmation(answer.message);
+  };
+
+  return {
+    fields: { subject, setSubject, message, setMessage, email, setEmail },
+    trades,
+    tradeRef,
+    choose,
+    confirmation,
+    error,
+    sending: sending.busy,
+    submit,
+  };
+}
