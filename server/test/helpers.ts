@@ -19,6 +19,8 @@ import { loadSettings, type Settings, withSecret } from '../src/settings';
 
 const pgTarget = postgresTarget(process.env.TEST_DATABASE_URL);
 export const onPostgres = pgTarget !== undefined;
+/** For property tests that migrate a fresh database per run: on PostgreSQL each is a new schema. */
+export const PROPERTY_TIMEOUT_MS = onPostgres ? 180_000 : undefined;
 
 function postgresTarget(url: string | undefined): (DatabaseTarget & { kind: 'postgres' }) | undefined {
   if (!url) return undefined;

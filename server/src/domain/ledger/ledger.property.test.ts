@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../../../test/helpers';
+import { openTestDatabase, PROPERTY_TIMEOUT_MS } from '../../../test/helpers';
 import { makeUser } from '../../../test/wallet';
 import { writeTransaction } from '../../db/transaction';
 import { createDeposit, settleDeposit } from '../wallet/deposits';
@@ -23,8 +23,6 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 );
 
 const quiet = { error: () => {} };
-
-const LONG_ON_POSTGRES = process.env.TEST_DATABASE_URL ? 180_000 : undefined;
 
 describe('the ledger over random sequences', () => {
   it(
@@ -106,8 +104,7 @@ describe('the ledger over random sequences', () => {
         }),
         { numRuns: 100 },
       );
-      // Each run migrates a fresh database: on PostgreSQL that is a new schema a hundred times.
     },
-    LONG_ON_POSTGRES,
+    PROPERTY_TIMEOUT_MS,
   );
 });
