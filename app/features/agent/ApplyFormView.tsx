@@ -61,13 +61,13 @@ const TEXTS: Record<TextKey, TextSpec> = {
 /** The application's fields in their order, the error line and the submit button. */
 export function ApplyFormView({ form, onChange, error, busy, onSubmit }: ApplyFormViewProps) {
   const text = (key: TextKey) => {
-    const spec = TEXTS[key];
+    const field = TEXTS[key];
     return (
       <TextField
-        {...spec.keys}
-        testID={spec.testID}
-        label={spec.label}
-        placeholder={spec.placeholder}
+        {...field.keys}
+        testID={field.testID}
+        label={field.label}
+        placeholder={field.placeholder}
         value={form[key]}
         onChangeText={(value) => onChange({ [key]: value })}
       />
