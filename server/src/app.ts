@@ -5,6 +5,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } 
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { Db } from './db/connect';
 import { type DeliveryOptions, installDelivery } from './domain/house/deliveryInstall';
+import { expoPushGateway } from './domain/notifications/expoPush';
 import { installPush, type PushGateway } from './domain/notifications/push';
 import { type HouseOptions, installHouse } from './house/install';
 import { Refusal } from './http/answer';
@@ -101,7 +102,7 @@ export async function buildApp({
   app.decorate('now', clock ?? (() => new Date()));
   app.decorate('sendMessage', send);
   installJsonParser(app);
-  installPush(app, push);
+  installPush(app, push ?? (settings.push ? expoPushGateway(settings.push) : undefined));
 
   // Bearer tokens, never cookies: any origin may call, and answers never carry credentials.
   await app.register(cors, {

@@ -31,6 +31,8 @@ export interface Settings {
   /** How often the job runner looks for due jobs, ms. */
   /** How often due top-ups and rate alerts are looked for. */
   readonly automationCheckMs: number;
+  /** The push service to deliver through; null: none connected. */
+  readonly push: { url: string; accessToken?: string } | null;
   readonly jobTickMs: number;
   readonly trade: TradeTerms;
   /** Where uploaded pictures are kept, under generated names. */
@@ -133,6 +135,10 @@ const envSchema = tradeSchema.extend({
     15 * 60,
   ),
   PUBLIC_API_URL: optional(z.url({ protocol: /^https?$/ }).transform((u) => u.replace(/\/+$/, ''))),
+  // The push service's endpoint (e.g. https://exp.host/--/api/v2/push/send) and, when the account
+  // requires one, its access token; without a URL, pushes go to the outbox in demo and nowhere else.
+  PUSH_SERVICE_URL: optional(z.url({ protocol: /^https$/ })),
+  PUSH_ACCESS_TOKEN: optional(z.string().min(1)),
   STAFF_DEMO_PHONE: orDefault(
     z.string().trim().regex(MSISDN_PATTERN, 'use +233 and nine digits'),
     '+233200000009',
@@ -206,6 +212,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     filesDir: pathFrom(e.FILES_DIR, cwd, DEFAULT_FILES_DIR),
     fileUrlTtlSeconds: e.FILE_URL_TTL_SECONDS,
     publicApiUrl: e.PUBLIC_API_URL ?? null,
+    push: e.PUSH_SERVICE_URL ? { url: e.PUSH_SERVICE_URL, accessToken: e.PUSH_ACCESS_TOKEN } : null,
     staffDemoPhone: e.STAFF_DEMO_PHONE,
     autoTradeEnabled: e.AUTOTRADE_ENABLED,
     autoTradeCooldownMinutes: e.AUTOTRADE_COOLDOWN_MINUTES,
