@@ -1,9 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { friendlyError } from '../../lib/api/errors';
 import type { ApiResult } from '../../lib/api/request';
-import { confirmAlert } from '../../lib/platform/alert';
-import { useAlive, useBusy } from '../../lib/useBusy';
-import { useRetryKey } from '../../lib/useRetryKey';
+import { useConfirmedSend } from '../../lib/useConfirmedSend';
 import type { Checked } from './buyModel';
 import { UNCONFIRMED_ORDER } from './buyModel';
 
@@ -27,31 +25,21 @@ function messageOf(data: unknown): string {
  * so the server replays its first outcome instead of charging twice.
  */
 export function useHouseOrder(token: string): HouseOrder {
-  const alive = useAlive();
-  const sending = useBusy();
-  const retry = useRetryKey();
-  // A second tap while the question is up must not ask (and so pay) twice.
-  const asking = useRef(false);
+  const action = useConfirmedSend();
   const [error, setError] = useState('');
   const [placed, setPlaced] = useState<string | null>(null);
 
   const submit: HouseOrder['submit'] = async (check, send) => {
-    if (asking.current) return;
     setError('');
     if (token === '') return;
     const checked = check();
     if ('error' in checked) return setError(checked.error);
-    asking.current = true;
-    const confirmed = await confirmAlert(checked.confirm).finally(() => {
-      asking.current = false;
-    });
-    if (!confirmed || !alive()) return;
-    const outcome = await sending.during(() => retry(checked.body, (key) => send(checked.body, key)));
-    if (!outcome || !alive()) return;
+    const outcome = await action.send(checked.confirm, checked.body, send);
+    if (!outcome) return;
     if (outcome.kind === 'unconfirmed') return setError(UNCONFIRMED_ORDER);
     if (!outcome.result.ok) return setError(friendlyError(outcome.result.error));
     setPlaced(messageOf(outcome.result.data));
   };
 
-  return { busy: sending.busy, error, placed, submit };
+  return { busy: action.busy, error, placed, submit };
 }

@@ -1,11 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { friendlyError } from '../../lib/api/errors';
 import type { ApiResult } from '../../lib/api/request';
-import { confirmAlert } from '../../lib/platform/alert';
 import type { ConfirmOptions } from '../../lib/platform/types';
-import { useAlive, useBusy } from '../../lib/useBusy';
-import { useRetryKey } from '../../lib/useRetryKey';
+import { useConfirmedSend } from '../../lib/useConfirmedSend';
 
 export const UNCONFIRMED_PURCHASE =
   'We couldn’t confirm your purchase. Check your trades and wallet activity before trying again. Trying again with the same details will not charge you twice.';
@@ -33,22 +31,12 @@ function tradeIdOf(data: unknown): string | null {
  */
 export function usePeerPurchase(): PeerPurchase {
   const router = useRouter();
-  const alive = useAlive();
-  const sending = useBusy();
-  const retry = useRetryKey();
-  // A second tap while the question is up must not ask (and so pay) twice.
-  const asking = useRef(false);
+  const action = useConfirmedSend();
   const [error, setError] = useState('');
 
   const buy: PeerPurchase['buy'] = async (order, send) => {
-    if (asking.current || sending.busy) return;
-    asking.current = true;
-    const confirmed = await confirmAlert(order.confirm).finally(() => {
-      asking.current = false;
-    });
-    if (!confirmed || !alive()) return;
-    const outcome = await sending.during(() => retry(order.body, (key) => send(order.body, key)));
-    if (!outcome || !alive()) return;
+    const outcome = await action.send(order.confirm, order.body, send);
+    if (!outcome) return;
     if (outcome.kind === 'unconfirmed') return setError(UNCONFIRMED_PURCHASE);
     if (!outcome.result.ok) return setError(friendlyError(outcome.result.error));
     const tradeId = tradeIdOf(outcome.result.data);
@@ -57,5 +45,5 @@ export function usePeerPurchase(): PeerPurchase {
     router.replace({ pathname: '/trade/[id]', params: { id: tradeId } });
   };
 
-  return { busy: sending.busy, error, setError, buy };
+  return { busy: action.busy, error, setError, buy };
 }
