@@ -47,6 +47,8 @@ export interface Settings {
   readonly autoTradeEnabled: boolean;
   /** How long a rule rests after it ran, minutes (and until the trade or listing it opened is done). */
   readonly autoTradeCooldownMinutes: number;
+  /** Live events: `auto` sends them across processes on PostgreSQL; `local` keeps them in this one. */
+  readonly realtimeFanout: 'auto' | 'local';
 }
 
 /** The terms of a peer trade. */
@@ -146,6 +148,7 @@ const envSchema = tradeSchema.extend({
   AUTOTRADE_ENABLED: orDefault(flag, true),
   // How often due top-ups and rate alerts are looked for (a top-up is at most this late).
   AUTOMATION_CHECK_MS: orDefault(z.coerce.number().int().min(1000).max(3_600_000), 60_000),
+  REALTIME_FANOUT: orDefault(z.enum(['auto', 'local']), 'auto'),
   AUTOTRADE_COOLDOWN_MINUTES: orDefault(
     z.coerce
       .number()
@@ -217,6 +220,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     autoTradeEnabled: e.AUTOTRADE_ENABLED,
     autoTradeCooldownMinutes: e.AUTOTRADE_COOLDOWN_MINUTES,
     automationCheckMs: e.AUTOMATION_CHECK_MS,
+    realtimeFanout: e.REALTIME_FANOUT,
   };
   return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET);
 }

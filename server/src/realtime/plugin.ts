@@ -2,8 +2,9 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { realtimeRoutes } from '../routes/realtime';
 import { type SessionCheck, type SocketLike, serveConnection } from './connection';
+import { createHub } from './fanout';
 import { MAX_FRAME_BYTES } from './frames';
-import { type Hub, InMemoryHub } from './hub';
+import type { Hub } from './hub';
 import { sessionCheck } from './session';
 
 declare module 'fastify' {
@@ -13,7 +14,7 @@ declare module 'fastify' {
 }
 
 export type RealtimeOptions = {
-  /** Defaults to the in-memory hub of a single server process. */
+  /** Defaults to the one the settings choose: across processes on PostgreSQL, else in memory. */
   hub?: Hub;
   /** Defaults to a look-up of the session in the database. */
   sessionActive?: SessionCheck;
@@ -28,7 +29,7 @@ const AUTH_TIMEOUT_MS = 10_000;
  * credential (GET /api/realtime/token). Called on the root instance, so the hub reaches every route.
  */
 export async function installRealtime(app: FastifyInstance, options: RealtimeOptions = {}): Promise<void> {
-  const hub = options.hub ?? new InMemoryHub(app.log);
+  const hub = options.hub ?? (await createHub(app.settings, app.log));
   const sessionActive = options.sessionActive ?? sessionCheck(app.db, app.now);
   app.decorate('hub', hub);
   app.addHook('onClose', () => hub.close());
