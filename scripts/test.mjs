@@ -13,6 +13,8 @@ const steps = [
   { name: 'contract', cmd: 'npm', args: ['test', '-s', '-w', 'contract'] },
   // The embedded SQLite always; the same suite on PostgreSQL when TEST_DATABASE_URL names a server.
   { name: 'server', cmd: 'npm', args: ['test', '-s', '-w', 'server'], env: { TEST_DATABASE_URL: '' } },
+  // The money invariant while the real server is killed and restarted under load (~2 minutes).
+  { name: 'chaos', cmd: 'npm', args: ['run', '-s', 'chaos', '-w', 'bench'] },
   { name: 'server-pg', cmd: 'npm', args: ['test', '-s', '-w', 'server'], needsPostgres: true },
   { name: 'app', cmd: 'npm', args: ['test', '-s', '-w', 'app', '--', '--ci'] },
   { name: 'e2e', cmd: 'npm', args: ['test', '-s', '-w', 'e2e'], needsBrowser: true },

@@ -1,3 +1,4 @@
+import type { Network } from '@kovalta/contract/network';
 import { type SelectQueryBuilder, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import type { DeliveryGateway } from '../domain/house/delivery';
@@ -14,6 +15,7 @@ import {
   type WalletDeps,
 } from '../domain/wallet/deposits';
 import { OPEN_PAYOUT_COLUMNS, OPEN_PAYOUTS, refreshPayout } from '../domain/withdrawals/settle';
+import type { AirtimeInbox } from '../house/arrivals';
 import type { PaymentGateway, PayoutGateway } from '../payments/provider';
 import type { JobLog } from './runner';
 
@@ -143,4 +145,36 @@ export const deliveryRefresher = (deps: WalletDeps, gateway: DeliveryGateway | u
         .where('type', 'in', PURCHASE_TYPES),
     ),
     (g, d) => refreshDelivery(deps, g, d),
+  );
+
+/**
+ * Sales still waiting for their airtime: the inbox is told of them again, as it may have lost them
+ * with a restart, or never heard of them when the server stopped (or the inbox was unreachable)
+ * right after the sale committed. The inbox takes a repeated reference as the same sale.
+ */
+export const saleRefresher = (deps: WalletDeps, inbox: AirtimeInbox | undefined) =>
+  refresher(
+    'sale',
+    inbox,
+    listOf(
+      deps.db
+        .selectFrom('house_deals')
+        .select(['reference', 'updated_at', 'network', 'face_amount', 'msisdn', 'house_number'])
+        .where('status', '=', 'pending')
+        .where('type', '=', 'sell'),
+    ),
+    async (i, sale) => {
+      if (!sale.msisdn || !sale.house_number) return;
+      try {
+        await i.expect({
+          reference: sale.reference,
+          network: sale.network as Network,
+          faceAmount: Number(sale.face_amount),
+          fromMsisdn: sale.msisdn,
+          houseNumber: sale.house_number,
+        });
+      } catch (err) {
+        deps.log.error({ err, reference: sale.reference }, 'telling the airtime inbox failed');
+      }
+    },
   );

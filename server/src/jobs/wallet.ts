@@ -4,7 +4,7 @@ import { releaseHeldWithdrawals } from '../domain/withdrawals/settle';
 import { authContext } from '../http/auth';
 import { walletDeps } from '../payments/install';
 import { sweepAutoWithdrawals } from './autoWithdraw';
-import { deliveryRefresher, depositRefresher, payoutRefresher } from './refresh';
+import { deliveryRefresher, depositRefresher, payoutRefresher, saleRefresher } from './refresh';
 import type { Job } from './runner';
 
 // The wallet's standing jobs, for a runner of the process that serves `app`. Their schedule is
@@ -15,6 +15,7 @@ export function createWalletJobs(app: FastifyInstance): Job[] {
   const refreshDeposits = depositRefresher(deps, app.payments);
   const refreshPayouts = payoutRefresher(deps, app.payouts);
   const refreshDeliveries = deliveryRefresher(deps, app.delivery);
+  const retellSales = saleRefresher(deps, app.airtimeInbox);
   const sweep = { ...deps, gateway: app.payouts, auth: authContext(app) };
   return [
     {
@@ -27,6 +28,7 @@ export function createWalletJobs(app: FastifyInstance): Job[] {
     { name: 'payouts.refresh', everyMs: 30_000, run: ({ now, log }) => refreshPayouts(now, log) },
     { name: 'deposits.refresh', everyMs: 30_000, run: ({ now, log }) => refreshDeposits(now, log) },
     { name: 'deliveries.refresh', everyMs: 30_000, run: ({ now, log }) => refreshDeliveries(now, log) },
+    { name: 'house.retell-sales', everyMs: 30_000, run: ({ now, log }) => retellSales(now, log) },
     {
       // Sales whose airtime never came (their demo timer lost to a restart, too): payout released.
       name: 'house.expire-sales',

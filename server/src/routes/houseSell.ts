@@ -41,7 +41,7 @@ export const houseSellRoutes: FastifyPluginAsyncZod = async (app) => {
           try {
             await inbox.expect(expected);
           } catch (err) {
-            // The sale stays pending: an arrival may still be reported, or the expiry job ends it.
+            // The sale stays pending: the sales job tells the inbox again, or the expiry job ends it.
             request.log.error({ err, reference: expected.reference }, 'telling the airtime inbox failed');
           }
         },

@@ -3,8 +3,8 @@ import { realSchedule, type Schedule } from './momo';
 
 // The demo stand-in for the house's airtime inbox: the expected airtime "arrives" in full after a
 // while, or never does when the sending number ends in the decline digit, and the report goes to
-// the same settlement routine a real inbox reaches. Timers do not survive a restart: the expiry
-// job or the admin settles what was pending then.
+// the same settlement routine a real inbox reaches. Timers do not survive a restart: the job that
+// tells the inbox of open sales again starts them anew.
 
 export interface DemoAirtimeOptions {
   settle: SettleArrival;
