@@ -1,21 +1,21 @@
 import { z } from 'zod';
 
+const pesewas = z.number().int();
+
 /** One row of the spending breakdown; amounts in pesewas. */
-export interface SpendingCategory {
-  name: string;
-  in: number;
-  out: number;
-}
+export const spendingCategory = z.object({ name: z.string(), in: pesewas, out: pesewas });
+export type SpendingCategory = z.infer<typeof spendingCategory>;
 
 /** The caller's wallet movements over the last `days` days; amounts in pesewas. */
-export interface SpendingReport {
-  days: number;
-  totalIn: number;
-  totalOut: number;
-  net: number;
-  transactions: number;
-  categories: SpendingCategory[];
-}
+export const spendingReport = z.object({
+  days: z.number().int(),
+  totalIn: pesewas,
+  totalOut: pesewas,
+  net: pesewas,
+  transactions: z.number().int(),
+  categories: z.array(spendingCategory),
+});
+export type SpendingReport = z.infer<typeof spendingReport>;
 
 export const DEFAULT_SPENDING_DAYS = 30;
 

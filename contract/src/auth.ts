@@ -12,7 +12,8 @@ export const requestOtpBody = z.object({
 });
 export type RequestOtpBody = z.infer<typeof requestOtpBody>;
 /** `expiresIn` in seconds; the code itself only ever travels by SMS (the dev outbox in demo). */
-export type RequestOtpAnswer = { sent: true; expiresIn: number };
+export const requestOtpAnswer = z.object({ sent: z.literal(true), expiresIn: z.number().int() });
+export type RequestOtpAnswer = z.infer<typeof requestOtpAnswer>;
 
 export const verifyOtpBody = z.object({
   phone: msisdnSchema,
@@ -33,10 +34,18 @@ export const loginPasswordBody = z.object({
 });
 export type LoginPasswordBody = z.infer<typeof loginPasswordBody>;
 
-export type SessionUser = { id: string; phone: string; fullName?: string; referralCode: string };
-export type SignedIn = { token: string; user: SessionUser };
+export const sessionUser = z.object({
+  id: z.string(),
+  phone: z.string(),
+  fullName: z.string().optional(),
+  referralCode: z.string(),
+});
+export type SessionUser = z.infer<typeof sessionUser>;
+export const signedIn = z.object({ token: z.string(), user: sessionUser });
+export type SignedIn = z.infer<typeof signedIn>;
 /** A password sign-in from a phone the account has not used yet needs a code too (sent already). */
-export type LoginPasswordAnswer = SignedIn | { requiresOtp: true };
+export const loginPasswordAnswer = z.union([signedIn, z.object({ requiresOtp: z.literal(true) })]);
+export type LoginPasswordAnswer = z.infer<typeof loginPasswordAnswer>;
 /** Refusal code of login-password for an account that has no password yet. */
 export const NO_PASSWORD = 'NO_PASSWORD';
 
@@ -46,10 +55,13 @@ export const setPasswordBody = z.object({
 });
 export type SetPasswordBody = z.infer<typeof setPasswordBody>;
 /** A changed password ends the other sessions; `token` replaces this device's. */
-export type SetPasswordAnswer = { token?: string; message: string };
+export const setPasswordAnswer = z.object({ token: z.string().optional(), message: z.string() });
+export type SetPasswordAnswer = z.infer<typeof setPasswordAnswer>;
 
-export type RefreshAnswer = { token: string };
-export type LogoutAllAnswer = { token: string; message: string };
+export const refreshAnswer = z.object({ token: z.string() });
+export type RefreshAnswer = z.infer<typeof refreshAnswer>;
+export const logoutAllAnswer = z.object({ token: z.string(), message: z.string() });
+export type LogoutAllAnswer = z.infer<typeof logoutAllAnswer>;
 
 export const registerDeviceBody = z.object({
   deviceId: z.string().min(1).max(128),
@@ -63,4 +75,5 @@ export const requestEmailBody = z.object({ email: z.string().trim().email('Enter
 export type RequestEmailBody = z.infer<typeof requestEmailBody>;
 export const verifyEmailBody = z.object({ code: z.string().regex(/^\d{6}$/, 'Enter the 6-digit code') });
 export type VerifyEmailBody = z.infer<typeof verifyEmailBody>;
-export type MessageAnswer = { message: string };
+export const messageAnswer = z.object({ message: z.string() });
+export type MessageAnswer = z.infer<typeof messageAnswer>;

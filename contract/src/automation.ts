@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ASSET_TYPES, type AssetType, NETWORKS, type Network } from './network';
+import { ASSET_TYPES, NETWORKS } from './network';
 import { msisdnSchema } from './phone';
 
 // Standing orders the server runs for a user: auto-trade rules on the market, scheduled top-ups
@@ -8,27 +8,30 @@ import { msisdnSchema } from './phone';
 export const AUTOTRADE_SIDES = ['buy', 'sell'] as const;
 export type AutoTradeSide = (typeof AUTOTRADE_SIDES)[number];
 
-/** GET /api/autotrade answers `AutoTradeList`; its `rules` are these, in the server's order. */
-export type AutoTradeRule = {
-  id: string;
-  /** "buy": buy airtime when cheap; "sell": sell airtime when the payout is high. */
-  side: AutoTradeSide;
-  network: Network;
-  /** Face value of the airtime to buy or sell. */
-  faceAmount: number;
-  /** For "buy": the most the user pays; for "sell": the least payout the user accepts. */
-  threshold: number;
-  /** Set once the rule has run. */
-  lastRunAt?: string;
-};
-
-export type AutoTradeList = {
-  /** False while AutoTrade is switched off platform-wide; rules stay saved and run once it is back. */
-  enabled: boolean;
-  rules: AutoTradeRule[];
-};
-
 const network = z.enum(NETWORKS, 'Choose a network');
+const int = z.number().int();
+
+/** GET /api/autotrade answers `AutoTradeList`; its `rules` are these, in the server's order. */
+export const autoTradeRule = z.object({
+  id: z.string(),
+  /** "buy": buy airtime when cheap; "sell": sell airtime when the payout is high. */
+  side: z.enum(AUTOTRADE_SIDES),
+  network,
+  /** Face value of the airtime to buy or sell. */
+  faceAmount: int,
+  /** For "buy": the most the user pays; for "sell": the least payout the user accepts. */
+  threshold: int,
+  /** Set once the rule has run. */
+  lastRunAt: z.string().optional(),
+});
+export type AutoTradeRule = z.infer<typeof autoTradeRule>;
+
+export const autoTradeList = z.object({
+  /** False while AutoTrade is switched off platform-wide; rules stay saved and run once it is back. */
+  enabled: z.boolean(),
+  rules: z.array(autoTradeRule),
+});
+export type AutoTradeList = z.infer<typeof autoTradeList>;
 const pesewas = (message: string) =>
   z.number(message).int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
 
@@ -47,17 +50,18 @@ export const SCHEDULE_FREQUENCIES = ['weekly', 'monthly'] as const;
 export type ScheduleFrequency = (typeof SCHEDULE_FREQUENCIES)[number];
 
 /** GET /api/scheduled-purchases answers these, in the server's order. */
-export type ScheduledPurchase = {
-  id: string;
-  network: Network;
+export const scheduledPurchase = z.object({
+  id: z.string(),
+  network,
   /** Face value of the airtime bought each time. */
-  faceAmount: number;
-  frequency: ScheduleFrequency;
+  faceAmount: int,
+  frequency: z.enum(SCHEDULE_FREQUENCIES),
   /** "+233" followed by nine digits. */
-  recipientMsisdn: string;
+  recipientMsisdn: z.string(),
   /** When the next purchase is due. */
-  nextRunAt: string;
-};
+  nextRunAt: z.string(),
+});
+export type ScheduledPurchase = z.infer<typeof scheduledPurchase>;
 
 /** POST /api/scheduled-purchases */
 export const createScheduleBody = z.object({
@@ -69,17 +73,18 @@ export const createScheduleBody = z.object({
 export type CreateScheduleBody = z.infer<typeof createScheduleBody>;
 
 /** GET /api/rate-alerts answers these, in the server's order. */
-export type RateAlert = {
-  id: string;
-  network: Network;
-  assetType: AssetType;
+export const rateAlert = z.object({
+  id: z.string(),
+  network,
+  assetType: z.enum(ASSET_TYPES),
   /** Airtime: face value in pesewas; data: the bundle size in hundredths of a GB. */
-  faceAmount: number;
+  faceAmount: int,
   /** Notify when the payout is at or above this. */
-  targetPayout: number;
+  targetPayout: int,
   /** Set once the alert has fired. */
-  lastTriggeredAt?: string;
-};
+  lastTriggeredAt: z.string().optional(),
+});
+export type RateAlert = z.infer<typeof rateAlert>;
 
 /** POST /api/rate-alerts */
 export const createRateAlertBody = z.object({

@@ -6,91 +6,94 @@ import { z } from 'zod';
 export const REFERRAL_TIERS = ['Starter', 'Bronze', 'Silver', 'Gold'] as const;
 export type ReferralTier = (typeof REFERRAL_TIERS)[number];
 
-export type ReferralInvite = {
-  name: string;
+const int = z.number().int();
+
+export const referralInvite = z.object({
+  name: z.string(),
   /** When the invited person joined. */
-  joined: string;
-  rewarded: boolean;
-};
+  joined: z.string(),
+  rewarded: z.boolean(),
+});
+export type ReferralInvite = z.infer<typeof referralInvite>;
 
 /** GET /api/referrals */
-export type ReferralRecord = {
-  code?: string;
-  tier: ReferralTier;
-  rewardPerReferral: number;
+export const referralRecord = z.object({
+  code: z.string().optional(),
+  tier: z.enum(REFERRAL_TIERS),
+  rewardPerReferral: int,
   /** Absent at the top tier. */
-  nextTier?: { need: number; name: ReferralTier };
-  totalReferred: number;
-  rewarded: number;
-  earned: number;
-  recent: ReferralInvite[];
-};
+  nextTier: z.object({ need: int, name: z.enum(REFERRAL_TIERS) }).optional(),
+  totalReferred: int,
+  rewarded: int,
+  earned: int,
+  recent: z.array(referralInvite),
+});
+export type ReferralRecord = z.infer<typeof referralRecord>;
 
-export type Achievement = {
-  key: string;
-  emoji: string;
-  title: string;
-  desc: string;
-  unlocked: boolean;
-  progress?: { have: number; need: number };
-};
+export const achievement = z.object({
+  key: z.string(),
+  emoji: z.string(),
+  title: z.string(),
+  desc: z.string(),
+  unlocked: z.boolean(),
+  progress: z.object({ have: int, need: int }).optional(),
+});
+export type Achievement = z.infer<typeof achievement>;
 
 /** GET /api/achievements */
-export type AchievementsRecord = {
-  unlocked: number;
-  total: number;
-  items: Achievement[];
-};
+export const achievementsRecord = z.object({ unlocked: int, total: int, items: z.array(achievement) });
+export type AchievementsRecord = z.infer<typeof achievementsRecord>;
 
 export const ANNOUNCEMENT_CATEGORIES = ['news', 'promo', 'update', 'maintenance', 'warning'] as const;
 export type AnnouncementCategory = (typeof ANNOUNCEMENT_CATEGORIES)[number];
 
-export type Announcement = {
-  id: string;
+export const announcement = z.object({
+  id: z.string(),
   /** Any other value is shown as "news". */
-  category: string;
-  title: string;
-  body: string;
-  read: boolean;
-  pinned: boolean;
-  createdAt: string;
-  ctaLabel?: string;
+  category: z.string(),
+  title: z.string(),
+  body: z.string(),
+  read: z.boolean(),
+  pinned: z.boolean(),
+  createdAt: z.string(),
+  ctaLabel: z.string().optional(),
   /** An in-app route when it begins with "/", otherwise an address for the browser. */
-  ctaUrl?: string;
-};
+  ctaUrl: z.string().optional(),
+});
+export type Announcement = z.infer<typeof announcement>;
 
 /** GET /api/announcements */
-export type AnnouncementList = { items: Announcement[] };
+export const announcementList = z.object({ items: z.array(announcement) });
+export type AnnouncementList = z.infer<typeof announcementList>;
 
 export const NOTIFICATION_KINDS = ['trade', 'deposit', 'withdrawal', 'dispute', 'agent', 'general'] as const;
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 
-export type Notification = {
-  id: string;
+export const notification = z.object({
+  id: z.string(),
   /** Any other value is shown as "general". */
-  kind: string;
-  title: string;
-  body: string;
-  read: boolean;
-  createdAt: string;
-  href?: string;
-};
+  kind: z.string(),
+  title: z.string(),
+  body: z.string(),
+  read: z.boolean(),
+  createdAt: z.string(),
+  href: z.string().optional(),
+});
+export type Notification = z.infer<typeof notification>;
 
 /** GET /api/notifications */
-export type NotificationList = { items: Notification[] };
+export const notificationList = z.object({ items: z.array(notification) });
+export type NotificationList = z.infer<typeof notificationList>;
 
 /** POST /api/announcements/read and POST /api/notifications/read */
 export const markReadBody = z.object({ all: z.literal(true, 'Send all: true') });
 export type MarkReadBody = z.infer<typeof markReadBody>;
 
 /** GET and POST /api/account/notifications; fields beyond these four travel back unchanged. */
-export type NotifPrefs = {
-  push: boolean;
-  sms: boolean;
-  email: boolean;
-  marketing: boolean;
-  [extra: string]: unknown;
-};
+export const notifPrefs = z
+  .object({ push: z.boolean(), sms: z.boolean(), email: z.boolean(), marketing: z.boolean() })
+  .catchall(z.unknown());
+export type NotifPrefs = z.infer<typeof notifPrefs>;
 
 export const NOTIF_PREF_KEYS = ['push', 'sms', 'email', 'marketing'] as const;
 export type NotifPrefKey = (typeof NOTIF_PREF_KEYS)[number];

@@ -1,49 +1,58 @@
 import { z } from 'zod';
-import { NETWORKS, type Network } from './network';
+import { NETWORKS } from './network';
 import { msisdnSchema } from './phone';
 import type { RateByNetwork } from './rates';
 
 // Trading airtime and data with the house (the platform itself): the configuration members the
 // three house screens read, the request bodies and their answers. Money is whole pesewas.
 
-export type HouseBuying = {
+const network = z.enum(NETWORKS, 'Choose a network');
+const int = z.number().int();
+const byNetwork = <T extends z.ZodType>(value: T) => z.partialRecord(z.enum(NETWORKS), value);
+const rateByNetwork: z.ZodType<RateByNetwork> = byNetwork(z.number());
+
+export const houseBuying = z.object({
   /** The house is buying airtime from users. */
-  enabled: boolean;
+  enabled: z.boolean(),
   /** Percentage of the face value paid to the seller, every network. */
-  pct: number;
-  pctByNet?: RateByNetwork;
+  pct: z.number(),
+  pctByNet: rateByNetwork.optional(),
   /** Smallest and largest face value of one sale, pesewas. */
-  minFace?: number;
-  maxFace?: number;
-};
+  minFace: int.optional(),
+  maxFace: int.optional(),
+});
+export type HouseBuying = z.infer<typeof houseBuying>;
 
-export type HouseSelling = {
+export const houseSelling = z.object({
   /** The house is selling airtime to users. */
-  enabled: boolean;
+  enabled: z.boolean(),
   /** Percentage of the amount paid that the buyer receives as airtime. */
-  pct: number;
-  pctByNet?: RateByNetwork;
+  pct: z.number(),
+  pctByNet: rateByNetwork.optional(),
   /** Whether the house holds airtime of a network; computed from the house's stock. */
-  stock?: Partial<Record<Network, boolean>>;
+  stock: byNetwork(z.boolean()).optional(),
   /** Smallest and largest amount paid for one order, pesewas. */
-  minAmount?: number;
-  maxAmount?: number;
-};
+  minAmount: int.optional(),
+  maxAmount: int.optional(),
+});
+export type HouseSelling = z.infer<typeof houseSelling>;
 
-export type HouseOffer = {
-  buy: HouseBuying;
-  sell: HouseSelling;
+export const houseOffer = z.object({
+  buy: houseBuying,
+  sell: houseSelling,
   /** The networks the house trades. */
-  networks: Partial<Record<Network, boolean>>;
-};
+  networks: byNetwork(z.boolean()),
+});
+export type HouseOffer = z.infer<typeof houseOffer>;
 
-export type DataBundle = { id: string; network: Network; gb: number; priceMoMo: number };
-export type DataOffer = { enabled: boolean; bundles: DataBundle[] };
+export const dataBundle = z.object({ id: z.string(), network, gb: z.number(), priceMoMo: int });
+export type DataBundle = z.infer<typeof dataBundle>;
+export const dataOffer = z.object({ enabled: z.boolean(), bundles: z.array(dataBundle) });
+export type DataOffer = z.infer<typeof dataOffer>;
 
 /** The platform's track record, computed from completed deals; null before there is one. */
-export type TrustRecord = { completedTrades: number; avgPayoutMins: number };
-
-const network = z.enum(NETWORKS, 'Choose a network');
+export const trustRecord = z.object({ completedTrades: int, avgPayoutMins: z.number() });
+export type TrustRecord = z.infer<typeof trustRecord>;
 const pesewas = (message: string) =>
   z.number(message).int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
 
@@ -54,15 +63,16 @@ export const instantSellBody = z.object({
   fromMsisdn: msisdnSchema.optional(),
 });
 export type InstantSellBody = z.infer<typeof instantSellBody>;
-export type InstantSellAnswer = {
+export const instantSellAnswer = z.object({
   /** The house request; its detail is GET /api/wallet/txn?kind=house&id= */
-  id: string;
+  id: z.string(),
   /** Where the seller sends the airtime, "+233 XX XXX XXXX". */
-  houseNumber: string;
+  houseNumber: z.string(),
   /** What the house pays once the airtime arrives, pesewas. */
-  payout: number;
-  message: string;
-};
+  payout: z.number().int(),
+  message: z.string(),
+});
+export type InstantSellAnswer = z.infer<typeof instantSellAnswer>;
 
 /** POST /api/trades/instant-buy-house: `faceAmount` is what the buyer pays, not the airtime. */
 export const instantBuyHouseBody = z.object({
@@ -80,10 +90,12 @@ export const instantBuyDataBody = z.object({
 export type InstantBuyDataBody = z.infer<typeof instantBuyDataBody>;
 
 /** The answer to both purchases. */
-export type HouseOrderAnswer = { id: string; message: string };
+export const houseOrderAnswer = z.object({ id: z.string(), message: z.string() });
+export type HouseOrderAnswer = z.infer<typeof houseOrderAnswer>;
 
 /** A saved recipient number (GET/POST/DELETE /api/beneficiaries). */
-export type Beneficiary = { id: string; label: string; network: Network; msisdn: string };
+export const beneficiary = z.object({ id: z.string(), label: z.string(), network, msisdn: z.string() });
+export type Beneficiary = z.infer<typeof beneficiary>;
 
 export const BENEFICIARY_LABEL_MAX = 40;
 export const addBeneficiaryBody = z.object({

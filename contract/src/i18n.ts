@@ -1,3 +1,6 @@
+import type { z } from 'zod';
+import type { translationTable } from './systemAnswers';
+
 // Languages the server holds translations for, and the answer of GET /api/translations.
 export const LOCALES = ['en', 'tw', 'ga', 'ee', 'fr'] as const;
 export type Locale = (typeof LOCALES)[number];
@@ -16,7 +19,4 @@ export const TRANSLATION_KEYS = [
 ] as const;
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
 
-export type TranslationTable = {
-  locale: Locale;
-  strings: Record<string, string>;
-};
+export type TranslationTable = z.infer<typeof translationTable>;

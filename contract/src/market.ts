@@ -1,5 +1,21 @@
 import { z } from 'zod';
-import { ASSET_TYPES, type AssetType, NETWORKS, type Network } from './network';
+import type {
+  confirmAnswer,
+  createListingAnswer,
+  disputeAnswer,
+  disputeMessage,
+  disputeThread,
+  listing,
+  marketRate,
+  marketRates,
+  matchOptions,
+  openedTrade,
+  quote,
+  sellerStanding,
+  tradeRecord,
+  tradeSummary,
+} from './marketAnswers';
+import { ASSET_TYPES, NETWORKS } from './network';
 import { msisdnSchema } from './phone';
 
 // The peer market: listings, quotes, rates, escrow trades, reviews and disputes. Money is whole
@@ -9,23 +25,10 @@ export const TRUST_LEVELS = ['Bronze', 'Silver', 'Gold', 'Platinum'] as const;
 export type TrustLevel = (typeof TRUST_LEVELS)[number];
 
 /** A seller's standing as the market shows it, computed from completed trades and reviews. */
-export type SellerStanding = { name: string; trustLevel: TrustLevel; rating: number; completed: number };
+export type SellerStanding = z.infer<typeof sellerStanding>;
 
 /** GET /api/listings answers an array of these (public; `isMine` needs a token). */
-export type Listing = {
-  id: string;
-  assetType: AssetType;
-  network: Network;
-  faceAmount: number;
-  priceMoMo: number;
-  dataValidity?: string;
-  isAgent: boolean;
-  isUrgent: boolean;
-  isMine: boolean;
-  /** Units still open to buyers; each trade takes one. */
-  available: number;
-  seller: SellerStanding;
-};
+export type Listing = z.infer<typeof listing>;
 
 export const listingsQuery = z.object({
   side: z.literal('ASK').optional(),
@@ -65,7 +68,7 @@ export const createListingBody = z
     path: ['dataValidity'],
   });
 export type CreateListingBody = z.infer<typeof createListingBody>;
-export type CreateListingAnswer = { id: string; message: string };
+export type CreateListingAnswer = z.infer<typeof createListingAnswer>;
 
 /** POST /api/quote (public): the price range for a face amount of airtime. */
 export const quoteBody = z.object({
@@ -74,16 +77,11 @@ export const quoteBody = z.object({
   assetType: z.enum(ASSET_TYPES).optional(),
 });
 export type QuoteBody = z.infer<typeof quoteBody>;
-export type Quote = { minPayout: number; referencePayout: number };
+export type Quote = z.infer<typeof quote>;
 
 /** GET /api/market?days= */
-export type MarketRate = {
-  network: Network;
-  avgRatePct: number | null;
-  trend: 'up' | 'down' | 'flat';
-  trendPct: number;
-};
-export type MarketRates = { networks: MarketRate[] };
+export type MarketRate = z.infer<typeof marketRate>;
+export type MarketRates = z.infer<typeof marketRates>;
 export const marketQuery = z.object({ days: z.coerce.number().int().min(1).max(90).optional() });
 
 export const TRADE_STATES = [
@@ -99,32 +97,10 @@ export const TRADE_STATES = [
 export type TradeState = (typeof TRADE_STATES)[number];
 
 /** GET /api/trades/<id>: only for the trade's parties (and staff). */
-export type TradeRecord = {
-  id: string;
-  reference: string;
-  role: 'buy' | 'sell';
-  state: TradeState;
-  assetType: AssetType;
-  network: Network;
-  faceAmount: number;
-  amountMoMo: number;
-  platformFee: number;
-  /** "+233…", or "pending" while the buyer has not given it. */
-  buyerMsisdn: string;
-  transferDeadline?: string;
-  myReview?: { stars: number; comment?: string };
-  counterparty: { name?: string; trustLevel?: TrustLevel };
-  dispute?: { id: string };
-  /** `imageUrl` is a short-lived signed address; it works without a token. */
-  proof?: { verified: boolean; imageUrl: string };
-  createdAt: string;
-};
+export type TradeRecord = z.infer<typeof tradeRecord>;
 
 /** GET /api/trades answers these, newest first. */
-export type TradeSummary = Pick<
-  TradeRecord,
-  'id' | 'reference' | 'role' | 'assetType' | 'faceAmount' | 'network' | 'amountMoMo' | 'state'
->;
+export type TradeSummary = z.infer<typeof tradeSummary>;
 
 const tradeId = z.string('Trade not found').min(1, 'Trade not found').max(64);
 
@@ -135,7 +111,7 @@ export const acceptBody = z.object({
   deliverToAppSim: z.boolean().optional(),
 });
 export type AcceptBody = z.infer<typeof acceptBody>;
-export type AcceptAnswer = { tradeId: string };
+export type AcceptAnswer = z.infer<typeof openedTrade>;
 
 /** Largest proof picture, bytes of the decoded image. */
 export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
@@ -147,12 +123,12 @@ export const imageDataUrl = z
 
 export const proofBody = z.object({ tradeId, image: imageDataUrl });
 export const confirmBody = z.object({ tradeId });
-export type ConfirmAnswer = { released: boolean };
+export type ConfirmAnswer = z.infer<typeof confirmAnswer>;
 export const disputeBody = z.object({
   tradeId,
   reason: z.string().trim().min(1, 'Say what went wrong').max(1000),
 });
-export type DisputeAnswer = { disputeId?: string };
+export type DisputeAnswer = z.infer<typeof disputeAnswer>;
 export const reviewBody = z.object({
   tradeId,
   stars: z.number().int().min(1).max(5),
@@ -160,15 +136,8 @@ export const reviewBody = z.object({
 });
 
 /** GET /api/disputes/<id>/messages */
-export type DisputeMessage = {
-  id: string;
-  mine: boolean;
-  isAdmin: boolean;
-  body?: string;
-  imageUrl?: string;
-  createdAt: string;
-};
-export type DisputeThread = { messages: DisputeMessage[]; status: 'OPEN' | 'RESOLVED' };
+export type DisputeMessage = z.infer<typeof disputeMessage>;
+export type DisputeThread = z.infer<typeof disputeThread>;
 export const disputeMessageBody = z
   .object({
     body: z.string().trim().min(1).max(2000).optional(),
@@ -191,11 +160,7 @@ export const matchOptionsBody = z.object({
   network,
   faceAmount: positive('Enter the amount'),
 });
-export type MatchOptions = {
-  peer: { available: boolean; price: number | null; offers: number; etaLabel: string };
-  house: { available: boolean; price: number | null };
-  recommended: 'peer' | 'house';
-};
+export type MatchOptions = z.infer<typeof matchOptions>;
 export const matchBody = z.object({
   side: z.literal('buy'),
   assetType: z.enum(ASSET_TYPES),
@@ -206,4 +171,4 @@ export const matchBody = z.object({
   /** The highest price the buyer agreed to; a dearer best offer is refused, not taken. */
   maxPrice: positive('Enter a valid price').optional(),
 });
-export type MatchAnswer = { tradeId: string };
+export type MatchAnswer = z.infer<typeof openedTrade>;

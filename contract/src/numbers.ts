@@ -10,16 +10,17 @@ export const NUMBER_ROLES = ['DELIVERY', 'SENDING', 'FUNDING', 'WITHDRAWAL'] as 
 export type NumberRole = (typeof NUMBER_ROLES)[number];
 
 /** GET /api/numbers answers an array of these, oldest first. */
-export type VerifiedNumber = {
-  id: string;
+export const verifiedNumber = z.object({
+  id: z.string(),
   /** "+233" followed by nine digits. */
-  msisdn: string;
-  network: string;
+  msisdn: z.string(),
+  network: z.string(),
   /** In the order they were ticked. */
-  roles: NumberRole[];
+  roles: z.array(z.enum(NUMBER_ROLES)),
   /** When the number was proven by code; null while pending. */
-  verifiedAt: string | null;
-};
+  verifiedAt: z.string().nullable(),
+});
+export type VerifiedNumber = z.infer<typeof verifiedNumber>;
 
 export const requestNumberOtpBody = z.object({ msisdn: msisdnSchema });
 export type RequestNumberOtpBody = z.infer<typeof requestNumberOtpBody>;

@@ -6,27 +6,29 @@ import { PAYMENT_PROVIDERS } from './wallet';
 // Money is whole pesewas.
 
 /** GET /api/payments/banks answers an array of these, by name. */
-export type Bank = { code: string; name: string };
+export const bank = z.object({ code: z.string(), name: z.string() });
+export type Bank = z.infer<typeof bank>;
 
 export const DESTINATION_TYPES = ['momo', 'bank'] as const;
 export type DestinationType = (typeof DESTINATION_TYPES)[number];
 
 /** GET /api/payments/destinations answers an array of these, default first, then newest first. */
-export type PayoutDestination = {
-  id: string;
-  type: DestinationType;
+export const payoutDestination = z.object({
+  id: z.string(),
+  type: z.enum(DESTINATION_TYPES),
   /** "momo": "+233" and nine digits; "bank": the account number. */
-  accountNumber: string;
+  accountNumber: z.string(),
   /** The name the provider or bank holds for the account. */
-  accountName: string;
+  accountName: z.string(),
   /** "MTN MoMo", "GCB Bank", … */
-  label?: string;
+  label: z.string().optional(),
   /** "momo": "mtn", "vod" or "tgo"; "bank": "bank". */
-  provider: string;
+  provider: z.string(),
   /** "bank" only. */
-  bankCode?: string;
-  isDefault: boolean;
-};
+  bankCode: z.string().optional(),
+  isDefault: z.boolean(),
+});
+export type PayoutDestination = z.infer<typeof payoutDestination>;
 
 const amount = z
   .number()
@@ -62,11 +64,19 @@ export const withdrawBody = z.discriminatedUnion('destType', [
 export type WithdrawBody = z.infer<typeof withdrawBody>;
 
 /** What a placed withdrawal is doing: held for a security check, sent now, or in the next batch. */
-export type WithdrawStatus = 'UNDER_REVIEW' | 'PROCESSING' | 'QUEUED';
+const WITHDRAW_STATUSES = ['UNDER_REVIEW', 'PROCESSING', 'QUEUED'] as const;
+export type WithdrawStatus = (typeof WITHDRAW_STATUSES)[number];
 
-export type WithdrawAnswer =
-  | { otpRequired: true; message: string }
-  | { otpRequired: false; status: WithdrawStatus; reference: string; message: string };
+export const withdrawAnswer = z.discriminatedUnion('otpRequired', [
+  z.object({ otpRequired: z.literal(true), message: z.string() }),
+  z.object({
+    otpRequired: z.literal(false),
+    status: z.enum(WITHDRAW_STATUSES),
+    reference: z.string(),
+    message: z.string(),
+  }),
+]);
+export type WithdrawAnswer = z.infer<typeof withdrawAnswer>;
 
 export const setDestinationBody = z.object({
   id: z.string().min(1).max(64),
@@ -77,14 +87,15 @@ export type SetDestinationBody = z.infer<typeof setDestinationBody>;
 export const AUTO_WITHDRAW_FREQUENCIES = ['daily', 'weekly'] as const;
 
 /** GET /api/payments/auto-withdraw: this, or no `data` when none was saved. */
-export type AutoWithdrawRule = {
-  enabled: boolean;
-  destinationId: string;
-  frequency: (typeof AUTO_WITHDRAW_FREQUENCIES)[number];
+export const autoWithdrawRule = z.object({
+  enabled: z.boolean(),
+  destinationId: z.string(),
+  frequency: z.enum(AUTO_WITHDRAW_FREQUENCIES),
   /** Run only when the available balance is at least this; 0: no minimum. */
-  minAmount: number;
-  lastRunAt?: string;
-};
+  minAmount: z.number().int(),
+  lastRunAt: z.string().optional(),
+});
+export type AutoWithdrawRule = z.infer<typeof autoWithdrawRule>;
 
 export const saveAutoWithdrawBody = z.object({
   destinationId: z.string().min(1).max(64),
@@ -99,4 +110,5 @@ export const saveAutoWithdrawBody = z.object({
 export type SaveAutoWithdrawBody = z.infer<typeof saveAutoWithdrawBody>;
 
 /** Answers of setDestination and saveAutoWithdraw. */
-export type PaymentsMessage = { message: string };
+export const paymentsMessage = z.object({ message: z.string() });
+export type PaymentsMessage = z.infer<typeof paymentsMessage>;

@@ -1,15 +1,9 @@
+import type { z } from 'zod';
+import type { realtimeCredential } from './systemAnswers';
+
 // Live events. GET /api/realtime/token answers a short-lived credential that names the only
 // channel it may join; the app's realtime client opens `url` (a WebSocket) with it.
-export type RealtimeCredential = {
-  /** Signed, short-lived; valid for `channel` only. */
-  token: string;
-  /** "user:" followed by the user's id. */
-  channel: string;
-  /** Absolute ws:// or wss:// address of the hub. */
-  url: string;
-  /** ISO time after which the credential is refused. */
-  expiresAt: string;
-};
+export type RealtimeCredential = z.infer<typeof realtimeCredential>;
 
 export const EVENT_NAMES = ['wallet.updated', 'trade.updated', 'notification.created'] as const;
 export type EventName = (typeof EVENT_NAMES)[number];

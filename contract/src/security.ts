@@ -5,29 +5,32 @@ import { imageDataUrl } from './market';
 // /api/account/activity, /api/kyc and /api/support).
 
 /** GET /api/devices answers an array of these, most recently seen first. */
-export type DeviceRecord = {
-  deviceId: string;
-  label: string;
+export const deviceRecord = z.object({
+  deviceId: z.string(),
+  label: z.string(),
   /** "android", "ios" or any other client's name. */
-  platform: string;
-  lastSeenAt?: string;
-  pushEnabled: boolean;
-};
+  platform: z.string(),
+  lastSeenAt: z.string().optional(),
+  pushEnabled: z.boolean(),
+});
+export type DeviceRecord = z.infer<typeof deviceRecord>;
 
 /** POST /api/devices/revoke: ends that device's sessions and stops its notifications. */
 export const revokeDeviceBody = z.object({ deviceId: z.string().min(1).max(128) });
 export type RevokeDeviceBody = z.infer<typeof revokeDeviceBody>;
-export type RevokeDeviceAnswer = { message: string };
+export const revokeDeviceAnswer = z.object({ message: z.string() });
+export type RevokeDeviceAnswer = z.infer<typeof revokeDeviceAnswer>;
 
 /** GET /api/account/activity answers an array of these, newest first. */
-export type SignInRecord = {
-  id: string;
-  newDevice: boolean;
-  label?: string;
-  createdAt: string;
+export const signInRecord = z.object({
+  id: z.string(),
+  newDevice: z.boolean(),
+  label: z.string().optional(),
+  createdAt: z.string(),
   /** A coarse place from the client address: "Local network", "Ghana"-style or "Unknown". */
-  place?: string;
-};
+  place: z.string().optional(),
+});
+export type SignInRecord = z.infer<typeof signInRecord>;
 
 export const KYC_STATUSES = ['none', 'pending', 'verified', 'rejected'] as const;
 export type KycStatus = (typeof KYC_STATUSES)[number];
@@ -39,7 +42,8 @@ export const submitKycBody = z.object({
   idImage: imageDataUrl.optional(),
 });
 export type SubmitKycBody = z.infer<typeof submitKycBody>;
-export type SubmitKycAnswer = { status: KycStatus; message: string };
+export const submitKycAnswer = z.object({ status: z.enum(KYC_STATUSES), message: z.string() });
+export type SubmitKycAnswer = z.infer<typeof submitKycAnswer>;
 
 /** POST /api/support. `tradeRef` is the `reference` of one of the caller's own trades. */
 export const supportBody = z.object({
@@ -49,4 +53,5 @@ export const supportBody = z.object({
   tradeRef: z.string().trim().min(1).max(64).optional(),
 });
 export type SupportBody = z.infer<typeof supportBody>;
-export type SupportAnswer = { id: string; message: string };
+export const supportAnswer = z.object({ id: z.string(), message: z.string() });
+export type SupportAnswer = z.infer<typeof supportAnswer>;

@@ -1,7 +1,23 @@
 import { z } from 'zod';
-import type { Listing } from './market';
 import { ASSET_TYPES, type AssetType, NETWORKS, type Network } from './network';
 import { msisdnSchema } from './phone';
+import type {
+  agentAnalytics,
+  agentCustomer,
+  agentCustomers,
+  agentDashboard,
+  agentPresets,
+  agentProfile,
+  agentStaff,
+  applyAgentAnswer,
+  bulkListingsAnswer,
+  bulkResult,
+  manageOfferAnswer,
+  pricePreset,
+  staffMember,
+  vendorDashboard,
+  vendorOffer,
+} from './vendorAnswers';
 
 // Vendors (approved agents): the application, the dashboard, bulk listing, offers, the storefront,
 // the team, analytics, customers and price presets. Money is whole pesewas; a `faceAmount` is
@@ -47,29 +63,11 @@ export const applyAgentBody = z.object({
   monthlyVolume: z.enum(MONTHLY_VOLUMES).optional(),
 });
 export type ApplyAgentBody = z.infer<typeof applyAgentBody>;
-export type ApplyAgentAnswer = { message: string; status: AgentStatus };
+export type ApplyAgentAnswer = z.infer<typeof applyAgentAnswer>;
 
 /** GET /api/agent/dashboard for a user with vendor access (an applicant sees theirs while PENDING). */
-export type VendorDashboard = {
-  isAgent: true;
-  businessName: string;
-  /** The viewer's role in the business. */
-  role: VendorRole;
-  tier?: AgentTier;
-  tierBenefits?: string;
-  region?: string;
-  status: AgentStatus;
-  rating: number;
-  completedTrades: number;
-  activeListings: number;
-  /** From the ledger: `netEarned` is what sales paid into the owner's wallet, fees taken off. */
-  lifetime: { netEarned: number; sales: number };
-  /** `gross`: what buyers paid for the sales of the last 30 days. */
-  last30: { gross: number; sales: number };
-  /** Set once approved: the public page is `/agent/<storefrontId>`. */
-  storefrontId?: string;
-};
-export type AgentDashboard = VendorDashboard | { isAgent: false };
+export type VendorDashboard = z.infer<typeof vendorDashboard>;
+export type AgentDashboard = z.infer<typeof agentDashboard>;
 
 /** One line of a bulk upload: a sell listing without the sending number (given once per batch). */
 export type BulkItem = {
@@ -99,23 +97,15 @@ export const bulkListingsBody = z.object({
 export type BulkListingsBody = { sellerMsisdn?: string; items: BulkItem[] };
 
 /** One answer per item, in the items' order. */
-export type BulkResult =
-  | { index: number; ok: true; id: string }
-  | { index: number; ok: false; reason: string };
-export type BulkListingsAnswer = {
-  created: number;
-  total: number;
-  results: BulkResult[];
-  accepted: { index: number; id: string }[];
-  rejected: { index: number; error: string }[];
-};
+export type BulkResult = z.infer<typeof bulkResult>;
+export type BulkListingsAnswer = z.infer<typeof bulkListingsAnswer>;
 
 /** OPEN: on the market; PAUSED: hidden from it; CLOSED: ended, its unsold units taken off. */
 export const OFFER_STATUSES = ['OPEN', 'PAUSED', 'CLOSED'] as const;
 export type OfferStatus = (typeof OFFER_STATUSES)[number];
 
 /** GET /api/listings/manage answers the vendor's live and paused offers, newest first. */
-export type VendorOffer = Listing & { side: 'ASK'; status: OfferStatus; quantity: number };
+export type VendorOffer = z.infer<typeof vendorOffer>;
 
 export const OFFER_ACTIONS = ['pause', 'reopen', 'close'] as const;
 export type OfferAction = (typeof OFFER_ACTIONS)[number];
@@ -127,16 +117,10 @@ export const manageOfferBody = z.object({
 });
 export type ManageOfferBody = z.infer<typeof manageOfferBody>;
 /** `returned`: units taken off the market by this action (a close); units in open trades stay with them. */
-export type ManageOfferAnswer = { id: string; status: OfferStatus; available: number; returned: number };
+export type ManageOfferAnswer = z.infer<typeof manageOfferAnswer>;
 
 /** GET /api/agent/profile */
-export type AgentProfile = {
-  businessName: string;
-  region?: string;
-  bio: string;
-  hours: string;
-  storefrontId?: string;
-};
+export type AgentProfile = z.infer<typeof agentProfile>;
 
 export const BIO_MAX = 400;
 /** POST /api/agent/profile */
@@ -147,8 +131,8 @@ export const agentProfileBody = z.object({
 export type AgentProfileBody = z.infer<typeof agentProfileBody>;
 
 /** GET /api/agent/staff: the team without its owner, and the viewer's own role. */
-export type StaffMember = { userId: string; name: string; role: StaffRole };
-export type AgentStaff = { role: VendorRole; staff: StaffMember[] };
+export type StaffMember = z.infer<typeof staffMember>;
+export type AgentStaff = z.infer<typeof agentStaff>;
 
 /** POST /api/agent/staff: adds a registered user, or changes the role of a member. */
 export const addStaffBody = z.object({
@@ -169,40 +153,16 @@ export const analyticsQuery = z.object({
     .max(365, 'Choose 30, 90 or 365 days.')
     .optional(),
 });
-export type AgentAnalytics = {
-  volume: number;
-  sales: number;
-  repeatCustomers: number;
-  /** Largest volume first. */
-  networks: { network: Network; volume: number; count: number }[];
-  /** 24 entries: sales per hour of the day, UTC. */
-  hours: number[];
-  /** Absent without sales in the period. */
-  peakHourUtc?: number;
-};
+export type AgentAnalytics = z.infer<typeof agentAnalytics>;
 
 /** GET /api/agent/customers: buyers of finished sales, the latest first. */
-export type AgentCustomer = {
-  name?: string;
-  /** "024 *** **67": enough to tell two unnamed buyers apart, never the whole number. */
-  maskedPhone?: string;
-  repeat: boolean;
-  trades: number;
-  lastAt: string;
-  volume: number;
-};
-export type AgentCustomers = { total: number; repeat: number; customers: AgentCustomer[] };
+export type AgentCustomer = z.infer<typeof agentCustomer>;
+export type AgentCustomers = z.infer<typeof agentCustomers>;
 
 /** GET /api/agent/presets */
-export type PricePreset = {
-  label: string;
-  network: Network;
-  assetType: AssetType;
-  faceAmount: number;
-  priceMoMo: number;
-};
+export type PricePreset = z.infer<typeof pricePreset>;
 /** `version` names this exact list: a delete that sends it is refused once the list has changed. */
-export type AgentPresets = { presets: PricePreset[]; role: VendorRole; version: string };
+export type AgentPresets = z.infer<typeof agentPresets>;
 
 const positive = (message: string) =>
   z.number(message).int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);

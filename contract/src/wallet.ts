@@ -3,37 +3,44 @@ import { msisdnSchema } from './phone';
 
 // Wallet records and the funding bodies (routes under /api/wallet). Money is whole pesewas.
 
-/** GET /api/wallet: the caller's own money. */
-export type WalletSummary = { balance: number; escrow: number };
+const pesewas = z.number().int();
 
-export type ActivityKind = 'deposit' | 'withdrawal' | 'trade' | 'house';
-export type ActivityStatus = 'completed' | 'pending' | 'failed';
+/** GET /api/wallet: the caller's own money. */
+export const walletSummary = z.object({ balance: pesewas, escrow: pesewas });
+export type WalletSummary = z.infer<typeof walletSummary>;
+
+export const ACTIVITY_KINDS = ['deposit', 'withdrawal', 'trade', 'house'] as const;
+export type ActivityKind = (typeof ACTIVITY_KINDS)[number];
+const ACTIVITY_STATUSES = ['completed', 'pending', 'failed'] as const;
+export type ActivityStatus = (typeof ACTIVITY_STATUSES)[number];
 
 /** GET /api/wallet/activity answers an array of these, newest first. */
-export type ActivityItem = {
+export const activityItem = z.object({
   /** Two letters for the kind ("dp", "wd", "tr", "hs") followed by the record's id. */
-  id: string;
-  kind: ActivityKind;
-  label: string;
-  createdAt: string;
+  id: z.string(),
+  kind: z.enum(ACTIVITY_KINDS),
+  label: z.string(),
+  createdAt: z.string(),
   /** "in" for money into the wallet; "out" otherwise. */
-  direction: 'in' | 'out';
-  amountMoMo: number;
-  status: ActivityStatus;
-  statusLabel: string;
-};
+  direction: z.enum(['in', 'out']),
+  amountMoMo: pesewas,
+  status: z.enum(ACTIVITY_STATUSES),
+  statusLabel: z.string(),
+});
+export type ActivityItem = z.infer<typeof activityItem>;
 
 /** GET /api/wallet/txn?kind=&id= */
-export type TransactionDetail = {
-  kind: ActivityKind;
-  title: string;
-  amountLabel: string;
-  statusText: string;
-  statusOk: boolean;
-  rows: { label: string; value: string }[];
-  reference: string;
-  createdAt: string;
-};
+export const transactionDetail = z.object({
+  kind: z.enum(ACTIVITY_KINDS),
+  title: z.string(),
+  amountLabel: z.string(),
+  statusText: z.string(),
+  statusOk: z.boolean(),
+  rows: z.array(z.object({ label: z.string(), value: z.string() })),
+  reference: z.string(),
+  createdAt: z.string(),
+});
+export type TransactionDetail = z.infer<typeof transactionDetail>;
 
 export const PAYMENT_PROVIDERS = ['mtn', 'vod', 'tgo'] as const;
 export type PaymentProvider = (typeof PAYMENT_PROVIDERS)[number];
@@ -57,16 +64,18 @@ export const fundBody = z.object({
 });
 export type FundBody = z.infer<typeof fundBody>;
 /** `reference` is what verify takes; `message` is shown while the user approves. */
-export type FundAnswer = { reference: string; message?: string };
+export const fundAnswer = z.object({ reference: z.string(), message: z.string().optional() });
+export type FundAnswer = z.infer<typeof fundAnswer>;
 
 export const verifyFundBody = z.object({ reference: z.string().min(1).max(64) });
 export type VerifyFundBody = z.infer<typeof verifyFundBody>;
 /** `amount` is the credited amount, meaningful with "SUCCESS". */
-export type VerifyFundAnswer = {
-  status: 'SUCCESS' | 'FAILED' | 'PENDING';
-  amount: number;
-  reference: string;
-};
+export const verifyFundAnswer = z.object({
+  status: z.enum(['SUCCESS', 'FAILED', 'PENDING']),
+  amount: pesewas,
+  reference: z.string(),
+});
+export type VerifyFundAnswer = z.infer<typeof verifyFundAnswer>;
 
 export const activityQuery = z.object({
   cursor: z.string().max(200).optional(),

@@ -1,7 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  LogController,
+  type RouteOptions,
+} from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { Db } from './db/connect';
 import { type DeliveryOptions, installDelivery } from './domain/house/deliveryInstall';
@@ -11,6 +16,7 @@ import { type HouseOptions, installHouse } from './house/install';
 import { Refusal } from './http/answer';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
+import { installOpenApi } from './http/openapi';
 import { createLogger, type Logger } from './logger';
 import { createMessageSender, type SendMessage } from './messages';
 import { installPayments, type PaymentOptions } from './payments/install';
@@ -67,6 +73,8 @@ export interface BuildAppOptions {
   house?: HouseOptions;
   /** The push service; without one, pushes go to the outbox with DEMO on, else nowhere. */
   push?: PushGateway;
+  /** Told of every route as it is added (the authorization tests hold a table of them all). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 // main.ts logs one listening line of its own, with the database; Fastify's one per interface goes.
@@ -85,6 +93,7 @@ export async function buildApp({
   delivery,
   house,
   push,
+  onRoute,
 }: BuildAppOptions): Promise<FastifyInstance> {
   // First: without a way to send codes the server must not start at all.
   const send = sendMessage ?? createMessageSender(settings);
@@ -95,6 +104,7 @@ export async function buildApp({
     genReqId: () => randomUUID(),
     logController: new ServerLogController(),
   });
+  if (onRoute) app.addHook('onRoute', onRoute);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.decorate('db', db);
@@ -118,6 +128,8 @@ export async function buildApp({
     errorResponseBuilder: () => new Refusal(429, 'Too many requests. Please wait a minute and try again.'),
   });
   installErrorHandling(app);
+  // Before the routes: it documents every route registered after it.
+  await installOpenApi(app);
 
   await app.register(systemRoutes);
   await app.register(authRoutes);
