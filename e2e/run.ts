@@ -5,6 +5,7 @@ import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { startApiServer } from './harness/apiServer';
 import { findChromium, launchBrowser } from './harness/browser';
 import { loadJourneys } from './harness/journey';
+import { scanServerLog } from './harness/logScan';
 import { audits, describeViolations } from './harness/page';
 import { artifactsDir } from './harness/paths';
 import { freePort } from './harness/ports';
@@ -15,6 +16,7 @@ import { exportWebBuild } from './harness/webBuild';
 
 const journeysDir = new URL('./journeys/', import.meta.url).pathname;
 const webDir = `${artifactsDir}/web`;
+const serverLogFile = `${artifactsDir}/server.log`;
 const started = Date.now();
 const teardown = new Teardown();
 tearDownOnSignals(teardown);
@@ -42,7 +44,12 @@ async function main(only: string[]): Promise<number> {
   const serverFailed = new AbortController();
   const [server, build] = await Promise.allSettled([
     // Only the app's origin, as in production, so the journey proves CORS lets it in.
-    startApiServer({ port: apiPort, env: { CORS_ORIGIN: appUrl } }).catch((err: unknown) => {
+    // At info, so the log holds every request line for the scan for secrets.
+    startApiServer({
+      port: apiPort,
+      env: { CORS_ORIGIN: appUrl, LOG_LEVEL: 'info' },
+      logFile: serverLogFile,
+    }).catch((err: unknown) => {
       serverFailed.abort();
       throw err;
     }),
@@ -67,9 +74,10 @@ async function main(only: string[]): Promise<number> {
     if (result.error) console.log(indent(result.error));
   }
   const failed = await summarise(results);
+  const leaked = await scanServerLog(serverLogFile, await server.value.outbox(), journeysDir);
   const serverLog = server.value.output().trim();
   if (failed && serverLog) console.log(`\nthe API server printed:\n${indent(serverLog.slice(-4000))}`);
-  return failed ? 1 : 0;
+  return failed || leaked ? 1 : 0;
 }
 
 function journeyFiles(only: string[]): string[] {

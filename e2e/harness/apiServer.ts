@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +23,8 @@ export interface ApiServerOptions {
   port?: number;
   env?: Record<string, string>;
   readyTimeoutMs?: number;
+  /** Where to keep everything the server prints, whole (the run scans it for secrets). */
+  logFile?: string;
 }
 
 const serverDir = `${repoRoot}/server`;
@@ -41,6 +43,7 @@ export async function startApiServer({
   port,
   env = {},
   readyTimeoutMs = 30_000,
+  logFile,
 }: ApiServerOptions = {}): Promise<ApiServer> {
   if (!existsSync(`${serverDir}/src/main.ts`))
     throw new Error(`the server entry ${serverDir}/src/main.ts is missing`);
@@ -66,6 +69,13 @@ export async function startApiServer({
     ...env,
   };
   const server = spawnGroup(bin('tsx'), ['src/main.ts'], { cwd: serverDir, env: serverEnv });
+  if (logFile) {
+    // Written as it comes, so the file is whole whenever it is read, even mid-run.
+    writeFileSync(logFile, '');
+    const keep = (chunk: Buffer) => appendFileSync(logFile, chunk);
+    server.child.stdout?.on('data', keep);
+    server.child.stderr?.on('data', keep);
+  }
   const outbox = async (): Promise<OutboxEntry[]> => {
     const text = await readFile(outboxFile, 'utf8').catch(() => '');
     return text

@@ -9,11 +9,11 @@ import Fastify, {
 } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { Db } from './db/connect';
+import { tooMany, waitWords } from './domain/auth/rateLimits';
 import { type DeliveryOptions, installDelivery } from './domain/house/deliveryInstall';
 import { expoPushGateway } from './domain/notifications/expoPush';
 import { installPush, type PushGateway } from './domain/notifications/push';
 import { type HouseOptions, installHouse } from './house/install';
-import { Refusal } from './http/answer';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { installOpenApi } from './http/openapi';
@@ -125,7 +125,8 @@ export async function buildApp({
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () => new Refusal(429, 'Too many requests. Please wait a minute and try again.'),
+    errorResponseBuilder: (_request, { ttl }) =>
+      tooMany(`Too many requests. Try again in ${waitWords(ttl)}.`, ttl),
   });
   installErrorHandling(app);
   // Before the routes: it documents every route registered after it.

@@ -6,22 +6,32 @@ export type { Logger };
 // Request lines carry the method, the path without its query (queries may hold codes or tokens)
 // and the client address; never headers or bodies. Redaction is the second fence, for objects
 // that a later log call might pass by mistake.
+const SECRET_FIELDS = ['authorization', 'cookie', 'body', 'password', 'token', 'jwtSecret', 'otp', 'pin'];
+const PHONE_FIELDS = ['phone', 'msisdn'];
 const REDACT = [
   'req.headers.authorization',
   'req.headers.cookie',
-  'headers.authorization',
-  'headers.cookie',
-  'authorization',
-  '*.authorization',
-  'body',
-  '*.body',
-  'password',
-  '*.password',
-  'token',
-  '*.token',
-  'jwtSecret',
-  '*.jwtSecret',
+  ...[...SECRET_FIELDS, ...PHONE_FIELDS].flatMap((field) => [field, `*.${field}`]),
+  // Only at the top: one level down, `code` is an error's own (ECONNREFUSED, 23505), worth keeping.
+  'code',
 ];
+const REDACTED = '[redacted]';
+
+// A Ghana number with or without "+" and spaces, not inside a longer run of digits.
+const PHONE = /(?<!\d)\+?233 ?(\d{2}) ?\d{3} ?(\d{4})(?!\d)/g;
+
+/** "+233241234567" → "+233 24 *** 4567" wherever it stands in the text: enough to tell, not to call. */
+export function maskPhones(text: string): string {
+  return text.replace(PHONE, '+233 $1 *** $2');
+}
+
+const maskIfAny = (text: string | undefined) => (text === undefined ? undefined : maskPhones(text));
+
+function censor(value: unknown, path: string[]): unknown {
+  const field = path.at(-1) ?? '';
+  if (PHONE_FIELDS.includes(field)) return typeof value === 'string' ? maskPhones(value) : REDACTED;
+  return REDACTED;
+}
 
 interface RequestLike {
   method?: string;
@@ -34,19 +44,34 @@ export function pathOnly(url: string | undefined): string | undefined {
   return url?.split('?')[0];
 }
 
+function errorSerializer(err: Error) {
+  const serialized = pino.stdSerializers.err(err);
+  // Anything thrown may land here, not only errors with a message and a stack.
+  if (typeof serialized.message === 'string') serialized.message = maskPhones(serialized.message);
+  if (typeof serialized.stack === 'string') serialized.stack = maskPhones(serialized.stack);
+  return serialized;
+}
+
 export function createLogger(level: LogLevel, stream?: DestinationStream): Logger {
   return pino(
     {
       level,
-      redact: { paths: REDACT, censor: '[redacted]' },
+      redact: { paths: REDACT, censor },
+      hooks: {
+        // Messages are free text: a number written into one is masked like a phone field.
+        logMethod(args, method) {
+          const masked = args.map((arg) => (typeof arg === 'string' ? maskPhones(arg) : arg));
+          return method.apply(this, masked as Parameters<typeof method>);
+        },
+      },
       serializers: {
         req: (req: RequestLike) => ({
           method: req.method,
-          url: pathOnly(req.url),
+          url: maskIfAny(pathOnly(req.url)),
           remoteAddress: req.ip ?? req.socket?.remoteAddress,
         }),
         res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
-        err: pino.stdSerializers.err,
+        err: errorSerializer,
       },
     },
     stream,

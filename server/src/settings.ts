@@ -26,6 +26,9 @@ export interface Settings {
   /** Demo only: where the stand-in SMS/e-mail sender appends what it "sent", one JSON line each. */
   readonly outboxFile: string;
   readonly codesPerAddressPerHour: number;
+  /** Wrong sign-in codes, and wrong sign-in passwords, one client address may send per hour. */
+  readonly wrongCodesPerAddressPerHour: number;
+  readonly wrongPasswordsPerAddressPerHour: number;
   /** Whether this process runs the standing jobs (each job still runs on one process at a time). */
   readonly jobs: boolean;
   /** How often the job runner looks for due jobs, ms. */
@@ -125,6 +128,10 @@ const envSchema = tradeSchema.extend({
   OUTBOX_FILE: optional(z.string().trim()),
   // One address can be a whole office behind NAT, or a test run; the default suits a phone.
   CODES_PER_ADDRESS_PER_HOUR: orDefault(z.coerce.number().int().min(1), 20),
+  // A phone's own code and password limits stop guessing one account; these stop one address
+  // guessing across many numbers.
+  WRONG_CODES_PER_ADDRESS_PER_HOUR: orDefault(z.coerce.number().int().min(1), 30),
+  WRONG_PASSWORDS_PER_ADDRESS_PER_HOUR: orDefault(z.coerce.number().int().min(1), 30),
   JOBS: orDefault(flag, true),
   JOB_TICK_MS: orDefault(z.coerce.number().int().min(1000).max(3_600_000), 15_000),
   FILES_DIR: optional(z.string().trim()),
@@ -209,6 +216,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     appVersion: e.APP_VERSION,
     outboxFile: pathFrom(e.OUTBOX_FILE, cwd, DEFAULT_OUTBOX_FILE),
     codesPerAddressPerHour: e.CODES_PER_ADDRESS_PER_HOUR,
+    wrongCodesPerAddressPerHour: e.WRONG_CODES_PER_ADDRESS_PER_HOUR,
+    wrongPasswordsPerAddressPerHour: e.WRONG_PASSWORDS_PER_ADDRESS_PER_HOUR,
     jobs: e.JOBS,
     jobTickMs: e.JOB_TICK_MS,
     trade: termsOf(e),

@@ -19,7 +19,8 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
-    readonly options: { code?: string; issues?: unknown } = {},
+    /** `retryAfter`: seconds until a retry may succeed, sent as the Retry-After header. */
+    readonly options: { code?: string; issues?: unknown; retryAfter?: number } = {},
   ) {
     super(message);
   }

@@ -42,6 +42,8 @@ export function authContext(app: FastifyInstance): AuthContext {
     secret: app.settings.jwtSecret,
     send: app.sendMessage,
     codesPerAddressPerHour: app.settings.codesPerAddressPerHour,
+    wrongCodesPerAddressPerHour: app.settings.wrongCodesPerAddressPerHour,
+    wrongPasswordsPerAddressPerHour: app.settings.wrongPasswordsPerAddressPerHour,
   };
 }
 

@@ -16,7 +16,11 @@ const FASTIFY_TEXTS: Record<string, (request: FastifyRequest) => string> = {
 /** Every failure leaves as `{ ok:false, error }`; only 4xx texts reach the client unchanged. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.status).send(error.toAnswer());
+    if (error instanceof Refusal) {
+      const { retryAfter } = error.options;
+      if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
+      return reply.code(error.status).send(error.toAnswer());
+    }
     if (Array.isArray(error.validation)) return sendValidation(error, request, reply);
 
     const status = error.statusCode ?? 500;

@@ -10,6 +10,10 @@ export interface AuthContext {
   send: SendMessage;
   /** Codes one client address may ask for per hour, whatever the number. */
   codesPerAddressPerHour: number;
+  /** Wrong sign-in codes one client address may send per hour, whatever the number. */
+  wrongCodesPerAddressPerHour: number;
+  /** Wrong sign-in passwords one client address may send per hour, whatever the number. */
+  wrongPasswordsPerAddressPerHour: number;
 }
 
 /** Where a request came from, kept with a session and used for per-address limits. */

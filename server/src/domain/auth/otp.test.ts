@@ -17,6 +17,8 @@ async function setup() {
     secret: 'test-secret',
     send: outbox.send,
     codesPerAddressPerHour: testSettings().codesPerAddressPerHour,
+    wrongCodesPerAddressPerHour: testSettings().wrongCodesPerAddressPerHour,
+    wrongPasswordsPerAddressPerHour: testSettings().wrongPasswordsPerAddressPerHour,
   };
   const request = (phone = PHONE, origin = HERE) => sendLoginCode(ctx, phone, origin);
   const verify = (code: string, phone = PHONE) =>

@@ -24,6 +24,7 @@ import { findUserById, findUserByPhone, sessionUser } from './users';
 
 // Counted per phone number, whether or not an account has it, so the limit tells nothing either.
 const WRONG_PASSWORDS = 'password.phone';
+const WRONG_PASSWORDS_ADDRESS = 'password.address';
 const WRONG_LOGIN = 'Wrong phone number or password.';
 
 /**
@@ -37,6 +38,8 @@ export async function loginWithPassword(
 ): Promise<LoginPasswordAnswer> {
   const now = ctx.now();
   await assertWithinLimits(ctx.db, WRONG_PASSWORDS, body.phone, LIMITS.wrongPasswords, now);
+  const perAddress = LIMITS.wrongPasswordsPerAddress(ctx.wrongPasswordsPerAddressPerHour);
+  await assertWithinLimits(ctx.db, WRONG_PASSWORDS_ADDRESS, origin.ip, perAddress, now);
   const user = await findUserByPhone(ctx.db, body.phone);
   if (user && user.password_hash === null) {
     throw new Refusal(400, 'This account has no password yet. Sign in with a code.', { code: NO_PASSWORD });
@@ -44,6 +47,7 @@ export async function loginWithPassword(
   const right = await verifyPassword(body.password, user?.password_hash ?? null);
   if (!user || !right) {
     await recordEvent(ctx.db, WRONG_PASSWORDS, body.phone, now);
+    await recordEvent(ctx.db, WRONG_PASSWORDS_ADDRESS, origin.ip, now);
     throw new Refusal(401, WRONG_LOGIN);
   }
   await clearEvents(ctx.db, WRONG_PASSWORDS, body.phone);

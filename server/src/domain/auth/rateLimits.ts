@@ -13,6 +13,7 @@ export interface Limit {
 
 const MINUTE = 60_000;
 const tooManyCodes = (wait: string) => `Too many codes requested. Try again in ${wait}.`;
+const tooManyPasswords = (wait: string) => `Too many wrong passwords. Try again in ${wait}.`;
 
 export const LIMITS = {
   /** Codes sent to one phone or one e-mail account. */
@@ -23,8 +24,14 @@ export const LIMITS = {
   /** Codes asked for from one client address, whatever the number (max set by the settings). */
   codesPerAddress: (max: number): Limit[] => [{ max, windowMs: 60 * MINUTE, text: tooManyCodes }],
   /** Wrong passwords for one phone number (sign-in and password change alike). */
-  wrongPasswords: [
-    { max: 5, windowMs: 15 * MINUTE, text: (wait) => `Too many wrong passwords. Try again in ${wait}.` },
+  wrongPasswords: [{ max: 5, windowMs: 15 * MINUTE, text: tooManyPasswords }],
+  /** Wrong sign-in passwords from one client address, whatever the number (max set by the settings). */
+  wrongPasswordsPerAddress: (max: number): Limit[] => [
+    { max, windowMs: 60 * MINUTE, text: tooManyPasswords },
+  ],
+  /** Wrong sign-in codes from one client address, whatever the number (max set by the settings). */
+  wrongCodesPerAddress: (max: number): Limit[] => [
+    { max, windowMs: 60 * MINUTE, text: (wait) => `Too many wrong codes. Try again in ${wait}.` },
   ],
 } satisfies Record<string, Limit[] | ((max: number) => Limit[])>;
 
@@ -37,6 +44,11 @@ export function waitWords(ms: number): string {
   if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
   const minutes = Math.ceil(seconds / 60);
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** A 429 whose text says how long to wait, and whose Retry-After header says it to programs. */
+export function tooMany(text: string, waitMs: number): Refusal {
+  return new Refusal(429, text, { retryAfter: Math.max(1, Math.ceil(waitMs / 1000)) });
 }
 
 /** The refusal for the limit that keeps the caller waiting longest, or null when none is reached. */
@@ -66,7 +78,7 @@ export async function limitRefusal(
     const wait = freeing + limit.windowMs - now.getTime();
     if (!worst || wait > worst.wait) worst = { wait, limit };
   }
-  return worst && new Refusal(429, worst.limit.text(waitWords(worst.wait)));
+  return worst && tooMany(worst.limit.text(waitWords(worst.wait)), worst.wait);
 }
 
 export async function assertWithinLimits(

@@ -4,8 +4,12 @@ import { CODE_TTL_MS, type CodeSubject, consumeCode } from './codes';
 import type { AuthContext, ClientOrigin } from './context';
 import { CODE_TTL_WORDS, codeRefusal, deliverCode } from './delivery';
 import { touchDevice } from './devices';
+import { assertWithinLimits, LIMITS, recordEvent } from './rateLimits';
 import { startSession } from './sessions';
 import { findOrCreateUser, sessionUser } from './users';
+
+// Counted per client address; each code also has its own few tries (codes.ts).
+const WRONG_CODES = 'code.wrong.address';
 
 export const loginSubject = (phone: string): CodeSubject => ({ purpose: 'login', subject: phone });
 
@@ -37,9 +41,14 @@ export async function verifyLoginCode(
   origin: ClientOrigin,
 ): Promise<SignedIn> {
   const now = ctx.now();
+  const perAddress = LIMITS.wrongCodesPerAddress(ctx.wrongCodesPerAddressPerHour);
+  await assertWithinLimits(ctx.db, WRONG_CODES, origin.ip, perAddress, now);
   // Outside the transaction below: a wrong try must be counted even though the request fails.
   const check = await consumeCode(ctx.db, ctx.secret, loginSubject(body.phone), body.code, now);
-  if (check.result !== 'ok') throw codeRefusal(check, 'SMS');
+  if (check.result !== 'ok') {
+    await recordEvent(ctx.db, WRONG_CODES, origin.ip, now);
+    throw codeRefusal(check, 'SMS');
+  }
 
   return writeTransaction(ctx.db, async (trx) => {
     let { user, created } = await findOrCreateUser(

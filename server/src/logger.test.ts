@@ -1,0 +1,86 @@
+import { Writable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { createLogger, maskPhones } from './logger';
+
+function capture() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { logger: createLogger('info', stream), text: () => lines.join('') };
+}
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1In0.c2lnbmF0dXJl';
+
+describe('the log', () => {
+  it.each([
+    ['an Authorization header', { req: { headers: { authorization: `Bearer ${TOKEN}` } } }, TOKEN],
+    ['a bare authorization member', { authorization: `Bearer ${TOKEN}` }, TOKEN],
+    ['a body', { body: { phone: '+233241234567', code: '481516' } }, '481516'],
+    ['a password', { password: 'demo1234' }, 'demo1234'],
+    ['a nested password', { input: { password: 'demo1234' } }, 'demo1234'],
+    ['a code', { code: '481516' }, '481516'],
+    ['an otp', { withdrawal: { otp: '481516' } }, '481516'],
+    ['a pin', { pin: '4815' }, '4815'],
+    ['a token', { token: TOKEN }, TOKEN],
+    ['a nested token', { answer: { token: TOKEN } }, TOKEN],
+    ['a phone member', { phone: '+233241234567' }, '+233241234567'],
+    ['a nested msisdn', { deal: { msisdn: '+233241234567' } }, '+233241234567'],
+  ])('leaves out %s', (_what, fields, secret) => {
+    const { logger, text } = capture();
+    logger.info(fields, 'something happened');
+    expect(text()).not.toContain(secret);
+    expect(text()).toContain('something happened');
+  });
+
+  it.each([
+    ['a message', (l: ReturnType<typeof capture>['logger']) => l.info('code sent to +233241234567')],
+    [
+      'a formatted message',
+      (l: ReturnType<typeof capture>['logger']) => l.warn('paying %s failed', '233241234567'),
+    ],
+    [
+      'an error’s message',
+      (l: ReturnType<typeof capture>['logger']) =>
+        l.error({ err: new Error('no wallet for +233 24 123 4567') }, 'x'),
+    ],
+    [
+      'a request path',
+      (l: ReturnType<typeof capture>['logger']) =>
+        l.info({ req: { method: 'GET', url: '/agent/+233241234567?sig=abc' } }, 'x'),
+    ],
+  ])('masks a phone number in %s', (_what, write) => {
+    const { logger, text } = capture();
+    write(logger);
+    expect(text()).not.toMatch(/233 ?24 ?123 ?4567/);
+    expect(text()).toContain('+233 24 *** 4567');
+  });
+
+  it('keeps what is no secret: an error’s own code, amounts, ids and the request line', () => {
+    const { logger, text } = capture();
+    const err = Object.assign(new Error('duplicate key'), { code: '23505' });
+    logger.error(
+      { err, amount: 1500, tradeId: 't-1', req: { method: 'POST', url: '/api/trades/accept' } },
+      'x',
+    );
+    const line = JSON.parse(text());
+    expect([line.err.code, line.amount, line.tradeId, line.req]).toEqual([
+      '23505',
+      1500,
+      't-1',
+      { method: 'POST', url: '/api/trades/accept' },
+    ]);
+  });
+
+  it.each([
+    ['+233241234567', '+233 24 *** 4567'],
+    ['call 233241234567 now', 'call +233 24 *** 4567 now'],
+    ['+233 24 123 4567', '+233 24 *** 4567'],
+    ['12332412345678', '12332412345678'],
+  ])('maskPhones(%s)', (input, masked) => {
+    expect(maskPhones(input)).toBe(masked);
+  });
+});
