@@ -9,6 +9,7 @@ import { seed } from './db/seed';
 import { describeDatabase } from './db/target';
 import { createReferralJobs } from './domain/referrals/job';
 import { createAutomationJobs } from './jobs/automation';
+import { createIdempotencyJobs } from './jobs/idempotency';
 import { createJobRunner, type JobRunner } from './jobs/runner';
 import { createTradeJobs } from './jobs/trades';
 import { createWalletJobs } from './jobs/wallet';
@@ -60,6 +61,7 @@ if (settings.jobs) {
       ...createTradeJobs(app),
       ...createAutomationJobs(app),
       ...createReferralJobs(app),
+      ...createIdempotencyJobs(db),
     ],
     log: app.log,
     tickMs: settings.jobTickMs,

@@ -104,6 +104,18 @@ describe('runIdempotent', () => {
     expect((await t.pay({ amount: 200 }, 'daily')).json().data).toEqual({ paid: 200, run: 2 });
   });
 
+  it('lets an expired key stand for its new request only, until the new one expires', async () => {
+    const t = await payApp();
+    await t.pay({ amount: 100 }, 'daily');
+    t.clock.advance(24 * 60 * 60_000 + 1);
+    await t.pay({ amount: 200 }, 'daily');
+    const retry = await t.pay({ amount: 200 }, 'daily');
+    expect([retry.headers['idempotent-replay'], retry.json().data]).toEqual(['true', { paid: 200, run: 2 }]);
+    expect((await t.pay({ amount: 100 }, 'daily')).json().error).toBe(KEY_REUSED);
+    expect(await t.keyRows()).toHaveLength(1);
+    expect(t.runs()).toBe(2);
+  });
+
   it('keeps one user’s keys apart from another’s', async () => {
     const t = await payApp();
     const kofi = await signIn(t.app, '+233201234567');

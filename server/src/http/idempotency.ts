@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sql, type Transaction } from 'kysely';
+import type { Db } from '../db/connect';
 import type { Database } from '../db/schema';
 import { writeTransaction } from '../db/transaction';
 import { ok, Refusal } from './answer';
@@ -84,15 +85,11 @@ export async function runIdempotent<T>(
   const userId = request.user.id;
   const hash = requestHash(request);
   const now = request.server.now();
-  const stale = new Date(now.getTime() - KEY_LIFETIME_MS).toISOString();
-  // Expired keys go: this user's at once (so the key may be used again), everyone's now and then.
-  await db
-    .deleteFrom('idempotency_keys')
-    .where('created_at', '<', stale)
-    .$if(Math.random() >= 0.02, (q) => q.where('user_id', '=', userId))
-    .execute();
+  // An expired key counts as unused (the user may send it again); deleteStaleKeys, a standing job,
+  // removes the rows.
+  const stale = staleBefore(now);
 
-  const existing = await findKey(request, key);
+  const existing = await findKey(request, key, stale);
   if (existing) return replay(reply, existing, hash);
   await options.prepare?.();
 
@@ -111,7 +108,18 @@ export async function runIdempotent<T>(
           answer: null,
           created_at: now.toISOString(),
         })
-        .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+        .onConflict((oc) =>
+          oc
+            .columns(['user_id', 'key'])
+            .doUpdateSet((eb) => ({
+              request_hash: eb.ref('excluded.request_hash'),
+              status: eb.ref('excluded.status'),
+              status_code: null,
+              answer: null,
+              created_at: eb.ref('excluded.created_at'),
+            }))
+            .where('idempotency_keys.created_at', '<', stale),
+        )
         .executeTakeFirst();
       if (Number(claimed.numInsertedOrUpdatedRows ?? 0) !== 1) throw new KeyTaken();
 
@@ -140,7 +148,7 @@ export async function runIdempotent<T>(
   } catch (err) {
     if (!(err instanceof KeyTaken)) throw err;
     // A concurrent duplicate claimed it first: answer as a retry would.
-    const winner = await findKey(request, key);
+    const winner = await findKey(request, key, stale);
     if (!winner) throw new Refusal(409, KEY_PENDING);
     return replay(reply, winner, hash);
   }
@@ -149,13 +157,40 @@ export async function runIdempotent<T>(
   return reply.send(ok(result));
 }
 
-function findKey(request: FastifyRequest, key: string): Promise<Stored | undefined> {
+function findKey(request: FastifyRequest, key: string, stale: string): Promise<Stored | undefined> {
   return request.server.db
     .selectFrom('idempotency_keys')
     .select(['request_hash', 'status', 'status_code', 'answer'])
     .where('user_id', '=', request.user.id)
     .where('key', '=', key)
+    .where('created_at', '>=', stale)
     .executeTakeFirst();
+}
+
+const staleBefore = (now: Date) => new Date(now.getTime() - KEY_LIFETIME_MS).toISOString();
+const DELETE_BATCH = 1000;
+
+/**
+ * Removes the keys past their lifetime, for the standing job: in batches, so requests get the
+ * database between them. Returns how many went.
+ */
+export async function deleteStaleKeys(db: Db, now: Date): Promise<number> {
+  const stale = staleBefore(now);
+  let deleted = 0;
+  for (;;) {
+    const batch = db
+      .selectFrom('idempotency_keys')
+      .select(['user_id', 'key'])
+      .where('created_at', '<', stale)
+      .limit(DELETE_BATCH);
+    const result = await db
+      .deleteFrom('idempotency_keys')
+      .where(({ eb, refTuple }) => eb(refTuple('user_id', 'key'), 'in', batch.$asTuple('user_id', 'key')))
+      .executeTakeFirst();
+    const n = Number(result.numDeletedRows);
+    deleted += n;
+    if (n < DELETE_BATCH) return deleted;
+  }
 }
 
 function replay(reply: FastifyReply, stored: Stored, hash: string): FastifyReply {

@@ -66,6 +66,40 @@ describe('move', () => {
     expect(await db.selectFrom('accounts').selectAll().execute()).toEqual([]);
   });
 
+  it('makes the accounts it names the first time, one that nets to nothing too', async () => {
+    const db = await openTestDatabase();
+    const [ama, kofi] = [await makeUser(db), await makeUser(db)];
+    await run(db, [
+      { from: SYSTEM_ACCOUNTS.outsideMomo, to: escrowOf(ama), amount: 700 },
+      { from: escrowOf(ama), to: availableOf(kofi), amount: 700 },
+    ]);
+    const rows = await db.selectFrom('accounts').select(['id', 'balance']).orderBy('id').execute();
+    expect(rows).toEqual(
+      [
+        { id: availableOf(kofi), balance: 700 },
+        { id: escrowOf(ama), balance: 0 },
+        { id: SYSTEM_ACCOUNTS.outsideMomo, balance: -700 },
+      ].sort((a, b) => (a.id < b.id ? -1 : 1)),
+    );
+    expect(await ledgerTotals(db)).toEqual({ sum: 0, negative: [], drifted: [] });
+  });
+
+  it('refuses a debit from an account never used, and makes none', async () => {
+    const db = await openTestDatabase();
+    const [ama, kofi] = [await makeUser(db), await makeUser(db)];
+    const spend = run(db, [{ from: availableOf(ama), to: availableOf(kofi), amount: 1 }]);
+    await expect(spend).rejects.toMatchObject({ status: 409, message: BALANCE_TOO_LOW });
+    expect(await db.selectFrom('accounts').selectAll().execute()).toEqual([]);
+  });
+
+  it('rejects a leg naming no account before touching the database', async () => {
+    const db = await openTestDatabase();
+    await expect(run(db, [{ from: SYSTEM_ACCOUNTS.outsideMomo, to: 'nobody', amount: 1 }])).rejects.toThrow(
+      TypeError,
+    );
+    expect(await db.selectFrom('accounts').selectAll().execute()).toEqual([]);
+  });
+
   it('refuses a leg from an account to itself', async () => {
     const db = await openTestDatabase();
     await expect(run(db, [{ from: 'house', to: 'house', amount: 1 }])).rejects.toThrow(TypeError);

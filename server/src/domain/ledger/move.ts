@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { sql, type Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import { Refusal } from '../../http/answer';
-import { ensureAccounts } from './accounts';
+import { describeAccount, ensureAccounts } from './accounts';
 
 export interface Leg {
   from: string;
@@ -28,6 +28,26 @@ export class InsufficientFunds extends Refusal {
   constructor(readonly accountId: string) {
     super(409, BALANCE_TOO_LOW, { code: 'INSUFFICIENT_FUNDS' });
   }
+}
+
+/** Whether the account's row was there and, for a debit, covered it. */
+async function changeBalance(trx: Transaction<Database>, id: string, delta: number): Promise<boolean> {
+  if (delta > 0) {
+    const result = await trx
+      .updateTable('accounts')
+      .set({ balance: sql`balance + ${delta}` })
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+  const debit = -delta;
+  const result = await trx
+    .updateTable('accounts')
+    .set({ balance: sql`balance - ${debit}` })
+    .where('id', '=', id)
+    .where((eb) => eb.or([eb('balance', '>=', debit), eb('kind', '=', 'outside')]))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /** A programming fault, caught before any statement runs. */
@@ -56,27 +76,19 @@ export async function move(trx: Transaction<Database>, m: Movement, at: Date): P
     net.set(to, (net.get(to) ?? 0) + amount);
   }
   const ids = [...net.keys()].sort();
-  await ensureAccounts(trx, ids, at);
-
+  for (const id of ids) if (!describeAccount(id)) throw new TypeError(`not an account id: ${id}`);
   for (const id of ids) {
     const delta = net.get(id) ?? 0;
-    if (delta === 0) continue;
-    if (delta > 0) {
-      await trx
-        .updateTable('accounts')
-        .set({ balance: sql`balance + ${delta}` })
-        .where('id', '=', id)
-        .execute();
-      continue;
+    // An account nets to nothing: not touched, but it must exist for its transfer rows.
+    if (delta === 0) await ensureAccounts(trx, [id], at);
+    // Nearly every account exists already: the insert that makes one runs only when the update
+    // found no row, then the update runs again.
+    else if (!(await changeBalance(trx, id, delta))) {
+      await ensureAccounts(trx, [id], at);
+      if (await changeBalance(trx, id, delta)) continue;
+      if (delta < 0) throw new InsufficientFunds(id);
+      throw new Error(`account ${id} could not be credited`);
     }
-    const debit = -delta;
-    const result = await trx
-      .updateTable('accounts')
-      .set({ balance: sql`balance - ${debit}` })
-      .where('id', '=', id)
-      .where((eb) => eb.or([eb('balance', '>=', debit), eb('kind', '=', 'outside')]))
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) throw new InsufficientFunds(id);
   }
 
   const movementId = randomUUID();

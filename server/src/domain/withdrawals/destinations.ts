@@ -28,6 +28,8 @@ function toRecord(row: DestinationRow): PayoutDestination {
 
 /** Inside the withdrawal's transaction; an account saved before is left as it is. */
 export async function saveDestination(trx: Transaction<Database>, plan: WithdrawalPlan, at: Date) {
+  // The plan found it saved moments ago: nothing to look up or insert again.
+  if (plan.destinationSaved) return;
   const any = await trx
     .selectFrom('payout_destinations')
     .select('id')

@@ -35,6 +35,8 @@ export interface WithdrawalPlan {
   fee: number;
   speed: 'instant' | 'standard';
   needsCode: boolean;
+  /** The account was found among the user's saved destinations (looked up for small amounts only). */
+  destinationSaved?: boolean;
   /** Set when the withdrawal must wait: a payout number added less than a day ago. */
   holdUntil: string | null;
   codeSubject: CodeSubject;
@@ -119,7 +121,9 @@ export async function planWithdrawal(
   if (holder === null) throw new Refusal(400, NO_ACCOUNT);
   if (!sameName(holder, user.full_name)) throw new Refusal(400, NAME_MISMATCH);
 
-  const needsCode = body.amount > L.codeAbovePesewas || !(await hasDestination(db, userId, account));
+  // A saved account spares the code only for small amounts; above them it is not looked up.
+  const destinationSaved = body.amount <= L.codeAbovePesewas && (await hasDestination(db, userId, account));
+  const needsCode = !destinationSaved;
   return {
     userId,
     phone: user.phone,
@@ -131,6 +135,7 @@ export async function planWithdrawal(
     fee: payoutFee(body.amount, body.instant),
     speed: body.instant ? 'instant' : 'standard',
     needsCode,
+    destinationSaved,
     holdUntil,
     codeSubject: codeSubject(userId, account, body.amount, body.instant),
   };
