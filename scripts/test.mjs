@@ -16,6 +16,8 @@ const steps = [
   // The money invariant while the real server is killed and restarted under load (~2 minutes).
   { name: 'chaos', cmd: 'npm', args: ['run', '-s', 'chaos', '-w', 'bench'] },
   { name: 'server-pg', cmd: 'npm', args: ['test', '-s', '-w', 'server'], needsPostgres: true },
+  // Every documented operation with generated good and bad requests, against a real server process.
+  { name: 'fuzz', cmd: 'node', args: ['scripts/fuzz.mjs'] },
   { name: 'app', cmd: 'npm', args: ['test', '-s', '-w', 'app', '--', '--ci'] },
   { name: 'e2e', cmd: 'npm', args: ['test', '-s', '-w', 'e2e'], needsBrowser: true },
 ];

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'fuzz/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['test/pgGlobalSetup.ts'],
     // The concurrency tests start child processes; give a cold tsx start room. On PostgreSQL every

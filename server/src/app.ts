@@ -14,7 +14,9 @@ import { type DeliveryOptions, installDelivery } from './domain/house/deliveryIn
 import { expoPushGateway } from './domain/notifications/expoPush';
 import { installPush, type PushGateway } from './domain/notifications/push';
 import { type HouseOptions, installHouse } from './house/install';
+import { installBlankQuery } from './http/blankQuery';
 import { installErrorHandling } from './http/errors';
+import { frameworkErrors } from './http/frameworkErrors';
 import { installJsonParser } from './http/json';
 import { installOpenApi } from './http/openapi';
 import { createLogger, type Logger } from './logger';
@@ -103,6 +105,7 @@ export async function buildApp({
     bodyLimit: settings.bodyLimit,
     genReqId: () => randomUUID(),
     logController: new ServerLogController(),
+    frameworkErrors,
   });
   if (onRoute) app.addHook('onRoute', onRoute);
   app.setValidatorCompiler(validatorCompiler);
@@ -129,6 +132,7 @@ export async function buildApp({
       tooMany(`Too many requests. Try again in ${waitWords(ttl)}.`, ttl),
   });
   installErrorHandling(app);
+  installBlankQuery(app);
   // Before the routes: it documents every route registered after it.
   await installOpenApi(app);
 

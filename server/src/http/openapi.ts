@@ -80,6 +80,7 @@ const ERROR_TEXTS: Record<number, string> = {
   404: 'Not found',
   409: 'Conflicts with the current state',
   413: 'The request body is too large',
+  414: 'A path value is too long',
   415: 'The body is not JSON',
   429: 'Too many requests',
   503: 'Not available right now',
@@ -99,7 +100,11 @@ function errorStatuses(route: Route, doc: AnswerDoc | undefined, protectedRoute:
   }
   if (doc?.idempotent) statuses.add(409);
   if (protectedRoute) statuses.add(401);
-  if (schema.params) statuses.add(404);
+  // A path value past the router's length limit is refused before the route sees it.
+  if (schema.params) {
+    statuses.add(404);
+    statuses.add(414);
+  }
   if ((route.config as { rateLimit?: unknown } | undefined)?.rateLimit) statuses.add(429);
   return [...statuses].sort((a, b) => a - b);
 }

@@ -1,0 +1,84 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { badExamples } from './badRequests';
+import { encodeText, isValid, typedParameter, validExamples } from './examples';
+import type { Operation } from './openapi';
+import { createValidator } from './validator';
+
+const validator = createValidator('3.0.3');
+const fund: Operation = {
+  method: 'POST',
+  path: '/api/pots/{id}/fund',
+  key: 'POST /api/pots/{id}/fund',
+  needsToken: true,
+  answers: {},
+  parameters: [
+    { name: 'id', in: 'path', required: true, schema: { type: 'string', minLength: 1, maxLength: 64 } },
+    { name: 'limit', in: 'query', required: false, schema: { type: 'integer', minimum: 1, maximum: 100 } },
+  ],
+  body: {
+    required: true,
+    schema: {
+      type: 'object',
+      required: ['amount', 'msisdn', 'provider'],
+      properties: {
+        amount: { type: 'integer', minimum: 100, maximum: 1_000_000 },
+        msisdn: { type: 'string', pattern: '^\\+233\\d{9}$' },
+        provider: { type: 'string', enum: ['mtn', 'vod', 'tgo'] },
+        note: { type: 'string', maxLength: 20 },
+      },
+    },
+  },
+};
+
+describe('validExamples', () => {
+  it('draws only requests that fit every schema of the operation', () => {
+    for (const ex of fc.sample(validExamples(fund), { seed: 7, numRuns: 200 })) {
+      expect(isValid(fund, ex, validator.isValid), JSON.stringify(ex)).toBe(true);
+      expect(ex.path).toMatch(/^\/api\/pots\/[^/]+\/fund$/);
+    }
+  });
+});
+
+describe('badExamples', () => {
+  const drawn = fc.sample(badExamples(fund), { seed: 7, numRuns: 2000 });
+  const bad = drawn.filter((ex) => !isValid(fund, ex, validator.isValid)).map((ex) => ex.change ?? '');
+
+  it.each([
+    ['a negative or fractional amount', /^body amount = (-|\d+\.\d)/],
+    ['an amount of the wrong type', /^body amount = ("|true|null|\[|\{)/],
+    ['a member left out', /^body (amount|msisdn|provider) left out$/],
+    ['a 100 kB text', /^body \w+ = A+…\(102400 chars\)$/],
+    ['text that is not JSON', /^body is not JSON/],
+    ['no body at all', /^no body$/],
+    ['a path value no decoder accepts', /\(not decodable\)$/],
+    ['a query value of the wrong type', /^query limit = /],
+  ])('include %s', (_, pattern) => {
+    expect(bad.some((change) => pattern.test(change))).toBe(true);
+  });
+
+  it('leave the changes the document allows (an extra member, a fitting emoji) to the valid requests', () => {
+    const allowed = drawn.filter((ex) => isValid(fund, ex, validator.isValid));
+    expect(allowed.some((ex) => ex.change === 'body member fuzzExtra added')).toBe(true);
+    expect(bad).not.toContain('body member fuzzExtra added');
+  });
+});
+
+describe('parameters as text', () => {
+  it.each([
+    [{ type: 'integer' }, '12', 12],
+    [{ type: 'integer' }, ' 12 ', 12],
+    [{ type: 'integer' }, '12abc', '12abc'],
+    [{ type: 'integer' }, '', ''],
+    [{ type: 'boolean' }, 'true', true],
+    [{ type: 'string' }, '12', '12'],
+    [{ type: 'array', items: { type: 'number' } }, '1.5', [1.5]],
+  ])('%j reads %j as %j', (schema, text, value) => {
+    expect(typedParameter(schema, text)).toEqual(value);
+  });
+
+  it('encodes a lone surrogate as the bytes a careless client sends', () => {
+    expect(encodeText('a\uD800b')).toBe('a%ED%A0%80b');
+    expect(encodeText('a b/é')).toBe('a%20b%2F%C3%A9');
+  });
+});
