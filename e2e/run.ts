@@ -3,10 +3,11 @@
 import { readdirSync } from 'node:fs';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { startApiServer } from './harness/apiServer';
+import { reportAudits } from './harness/auditSummary';
 import { findChromium, launchBrowser } from './harness/browser';
 import { loadJourneys } from './harness/journey';
 import { scanServerLog } from './harness/logScan';
-import { audits, describeViolations } from './harness/page';
+import { audits } from './harness/page';
 import { artifactsDir } from './harness/paths';
 import { freePort } from './harness/ports';
 import { type JourneyResult, runJourney } from './harness/runner';
@@ -73,7 +74,8 @@ async function main(only: string[]): Promise<number> {
     console.log(`${result.ok ? '✓' : '✗'} ${result.name} (${(result.ms / 1000).toFixed(1)} s)`);
     if (result.error) console.log(indent(result.error));
   }
-  const failed = await summarise(results);
+  // Every route must be audited only when every journey ran.
+  const failed = await summarise(results, !only.length);
   const leaked = await scanServerLog(serverLogFile, await server.value.outbox(), journeysDir);
   const serverLog = server.value.output().trim();
   if (failed && serverLog) console.log(`\nthe API server printed:\n${indent(serverLog.slice(-4000))}`);
@@ -89,19 +91,13 @@ function journeyFiles(only: string[]): string[] {
 }
 
 /** Prints and saves the summary; true when the run failed. */
-async function summarise(results: JourneyResult[]): Promise<boolean> {
+async function summarise(results: JourneyResult[], everyRoute: boolean): Promise<boolean> {
   const failed = results.filter((r) => !r.ok).length;
-  const serious = audits.reduce((n, a) => n + a.serious.length, 0);
-  const lesser = audits.reduce((n, a) => n + a.lesser.length, 0);
   console.log('\n━━ e2e summary ━━');
   console.log(`journeys         ${results.length - failed} passed, ${failed} failed`);
-  console.log(
-    `screens audited  ${audits.length}: ${serious} serious/critical axe violations, ${lesser} lesser`,
-  );
-  for (const a of audits.filter((x) => x.serious.length))
-    console.log(`  ${a.name}:\n${describeViolations(a.serious)}`);
+  const auditsFailed = reportAudits(audits, { everyRoute });
   await writeFile(`${artifactsDir}/summary.json`, `${JSON.stringify({ results, audits }, null, 2)}\n`);
-  return failed > 0 || !results.length;
+  return failed > 0 || !results.length || auditsFailed;
 }
 
 /** Screenshots and the summary of an earlier run would pass for this run's. */

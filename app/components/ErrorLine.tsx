@@ -1,16 +1,22 @@
 import { StyleSheet, Text } from 'react-native';
-import { brand } from '../lib/theme';
+import { useApp } from '../lib/AppContext';
 
 /** A form's one error line in the danger tone; nothing at all while the text is empty. */
 export function ErrorLine({ text, testID }: { text: string; testID?: string }) {
+  const { c } = useApp();
   if (text === '') return null;
   return (
-    <Text testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.line}>
+    <Text
+      testID={testID}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.line, { color: c.dangerText }]}
+    >
       {text}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 13, fontWeight: '500', color: brand.danger },
+  line: { fontSize: 13, fontWeight: '500' },
 });

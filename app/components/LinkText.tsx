@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../lib/AppContext';
-import { brand } from '../lib/theme';
 import { MIN_TOUCH } from './touch';
 
 export type LinkTextProps = {
@@ -28,7 +27,7 @@ export function LinkText({ link, onPress, lead, busy = false, testID }: LinkText
         aria-busy={busy}
         style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       >
-        <Text style={styles.link}>{link}</Text>
+        <Text style={[styles.link, { color: c.deepText }]}>{link}</Text>
       </Pressable>
     </View>
   );
@@ -37,7 +36,7 @@ export function LinkText({ link, onPress, lead, busy = false, testID }: LinkText
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   lead: { fontSize: 13 },
-  target: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  target: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  link: { fontSize: 13, fontWeight: '700', color: brand.deep },
+  link: { fontSize: 13, fontWeight: '700' },
 });

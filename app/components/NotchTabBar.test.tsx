@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
+import type { TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppProvider } from '../lib/AppContext';
+import { contrastRatio } from '../lib/contrast';
 import { resetPlatform, store } from '../lib/platform/fakes';
 import { fakeApi, resetFakeApi } from '../lib/shell/fakeApi';
 import { renderApp, session, stubId } from '../lib/shell/testApp';
-import { brand, dark } from '../lib/theme';
+import { brand, dark, light } from '../lib/theme';
 import { NotchTabBar } from './NotchTabBar';
 
 jest.mock('../lib/platform/secureStore', () => require('../lib/platform/fakes').secureStoreModule);
@@ -56,6 +59,14 @@ describe('NotchTabBar', () => {
     expect(screen.getByText('Home')).toHaveStyle({ color: dark.muted });
     expect(screen.queryByText('Vendor')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sell airtime or data' })).toBeOnTheScreen();
+  });
+
+  it('writes the selected label in a darker brand tone on the light theme, readable on the bar', async () => {
+    store.values.set('theme', 'light');
+    await showBar(bar('market').props);
+    const { color } = StyleSheet.flatten(screen.getByText('Market').props.style) as TextStyle;
+    expect(contrastRatio(String(color), light.panel)).toBeGreaterThanOrEqual(4.5);
+    expect(screen.getByText('Home')).toHaveStyle({ color: light.muted });
   });
 
   it('shows no item selected on the vendor tab', async () => {

@@ -39,7 +39,7 @@ export function NotchTabBar({ state, navigation, insets }: BottomTabBarProps) {
     // A tab without a route or an entry keeps its place, so the others do not shift.
     if (!route || !item) return <View key={name} style={styles.item} />;
     const selected = focused === name;
-    const colour = selected ? brand.primary : c.muted;
+    const colour = selected ? c.brandText : c.muted;
     const onPress = () => {
       const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
       if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);

@@ -1,4 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../lib/AppContext';
+import { textTone } from '../lib/contrast';
 
 const levelColours = {
   Bronze: '#cd7f32',
@@ -18,6 +20,7 @@ export function trustColour(level: string): string {
 export type TrustBadgeProps = { level?: string; score?: number; size?: 'sm' | 'lg'; testID?: string };
 
 export function TrustBadge({ level = 'Bronze', score, size = 'sm', testID }: TrustBadgeProps) {
+  const { theme } = useApp();
   const colour = trustColour(level);
   const big = size === 'lg';
   return (
@@ -30,7 +33,7 @@ export function TrustBadge({ level = 'Bronze', score, size = 'sm', testID }: Tru
         { backgroundColor: `${colour}22`, borderColor: `${colour}55` },
       ]}
     >
-      <Text style={[styles.text, { color: colour, fontSize: big ? 13 : 10 }]}>
+      <Text style={[styles.text, { color: textTone(colour, theme), fontSize: big ? 13 : 10 }]}>
         {`🛡️ ${level}${score != null ? ` · ${score}` : ''}`}
       </Text>
     </View>

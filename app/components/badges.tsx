@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../lib/AppContext';
-import { brand, networkColors } from '../lib/theme';
+import { networkColors } from '../lib/theme';
 
 export type PillTone = 'brand' | 'success' | 'muted';
 
@@ -8,9 +8,9 @@ export function Pill({ label, tone = 'muted', testID }: { label: string; tone?: 
   const { c } = useApp();
   const look =
     tone === 'brand'
-      ? { backgroundColor: 'rgba(255,193,7,0.18)', color: brand.deep }
+      ? { backgroundColor: 'rgba(255,193,7,0.18)', color: c.deepText }
       : tone === 'success'
-        ? { backgroundColor: 'rgba(34,197,94,0.16)', color: brand.success }
+        ? { backgroundColor: 'rgba(34,197,94,0.16)', color: c.successText }
         : { backgroundColor: c.surface, color: c.muted };
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: look.backgroundColor }]}>

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../lib/AppContext';
-import { brand } from '../lib/theme';
 import { shadow } from './shadow';
 import { MIN_TOUCH } from './touch';
 
@@ -59,7 +58,7 @@ export function SectionTitle({ title, actionLabel, onAction, testID }: SectionTi
           accessibilityLabel={actionLabel}
           style={styles.action}
         >
-          <Text style={styles.actionText}>{actionLabel}</Text>
+          <Text style={[styles.actionText, { color: c.deepText }]}>{actionLabel}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -101,7 +100,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  actionText: { fontSize: 13, fontWeight: '700', color: brand.deep },
+  actionText: { fontSize: 13, fontWeight: '700' },
   chip: { flex: 1, borderRadius: 16, padding: 12, gap: 2 },
   chipGlyph: { fontSize: 18, marginBottom: 4 },
   chipValue: { fontSize: 16, fontWeight: '800' },

@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
-import { brand, dark } from '../lib/theme';
+import type { TextStyle } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { contrastRatio } from '../lib/contrast';
+import { brand, dark, light } from '../lib/theme';
 import { ActionTile } from './ActionTile';
 import { BalanceCard } from './BalanceCard';
 import { ErrorState } from './ErrorState';
 import { BalanceSkeleton, ListSkeleton, Skeleton } from './Skeleton';
 import { shadow } from './shadow';
-import { TrustBadge } from './TrustBadge';
+import { TrustBadge, trustColour } from './TrustBadge';
 import { renderInApp } from './testing';
 
 describe('TrustBadge', () => {
@@ -16,14 +18,25 @@ describe('TrustBadge', () => {
     ['a score of 0', '🛡️ Gold · 0', '#f59e0b', { level: 'Gold', score: 0 }],
     ['a score', '🛡️ Platinum · 87', '#a78bfa', { level: 'Platinum', score: 87 }],
     ['no score', '🛡️ Silver', '#9ca3af', { level: 'Silver' }],
-  ])('with %s shows %p in %s', (_, text, colour, props) => {
-    render(<TrustBadge testID="trust" {...props} />);
+  ])('with %s shows %p in %s', async (_, text, colour, props) => {
+    await renderInApp(<TrustBadge testID="trust" {...props} />);
     expect(screen.getByText(text)).toHaveStyle({ color: colour });
     expect(screen.getByTestId('trust')).toHaveStyle({
       backgroundColor: `${colour}22`,
       borderColor: `${colour}55`,
     });
   });
+
+  it.each(['Bronze', 'Silver', 'Gold', 'Platinum'])(
+    'writes %s darker on the light theme, readable on white, and keeps its tinted badge',
+    async (level) => {
+      await renderInApp(<TrustBadge testID="trust" level={level} />);
+      fireEvent.press(screen.getByTestId('test.toggle-theme'));
+      const shown = StyleSheet.flatten(screen.getByText(`🛡️ ${level}`).props.style) as TextStyle;
+      expect(contrastRatio(String(shown.color), light.panel)).toBeGreaterThanOrEqual(4.5);
+      expect(screen.getByTestId('trust')).toHaveStyle({ backgroundColor: `${trustColour(level)}22` });
+    },
+  );
 });
 
 describe('ErrorState', () => {

@@ -1,8 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { contrastRatio } from '../lib/contrast';
 import { brand, dark, light, networkColors } from '../lib/theme';
 import { Button } from './Button';
 import { NetBadge, Pill } from './badges';
+import { SectionTitle } from './cards';
+import { ErrorLine } from './ErrorLine';
 import { Input } from './Input';
+import { LinkText } from './LinkText';
 import { Card, Screen } from './layout';
 import { renderInApp } from './testing';
 import { H1, Muted } from './typography';
@@ -102,6 +108,28 @@ describe('Pill', () => {
     await renderInApp(<Pill testID="pill" label="NEW" tone={tone} />);
     expect(screen.getByTestId('pill')).toHaveStyle({ backgroundColor });
     expect(screen.getByText('NEW')).toHaveStyle({ color });
+  });
+});
+
+// The kit's brand-toned texts, each with the ground it sits on in the light theme.
+describe('brand-toned text on the light theme', () => {
+  it.each([
+    ['a brand pill', <Pill key="p" label="NEW" tone="brand" />, '#fff4d2'],
+    ['a success pill', <Pill key="p" label="NEW" tone="success" />, '#dcf6e5'],
+    ['a link', <LinkText key="l" link="NEW" onPress={() => undefined} />, light.bg],
+    ['an error line', <ErrorLine key="e" text="NEW" />, light.bg],
+    [
+      'a section action',
+      <SectionTitle key="s" title="Offers" actionLabel="NEW" onAction={() => undefined} />,
+      light.panel,
+    ],
+  ])('%s reads at 4.5:1 there and keeps its dark-theme colour', async (_, ui, ground) => {
+    await renderInApp(ui);
+    const colour = () => String((StyleSheet.flatten(screen.getByText('NEW').props.style) as TextStyle).color);
+    const onDark = colour();
+    fireEvent.press(screen.getByTestId('test.toggle-theme'));
+    expect(contrastRatio(colour(), ground)).toBeGreaterThanOrEqual(4.5);
+    expect(Object.values(brand)).toContain(onDark);
   });
 });
 

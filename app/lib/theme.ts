@@ -9,6 +9,12 @@ export const dark = {
   text: '#ECECEF',
   heading: '#FFFFFF',
   muted: '#9A9AA3',
+  // The brand's tones written as text: on this dark ground the brand colours themselves read well.
+  brandText: '#FFC107',
+  deepText: '#E0A800',
+  successText: '#22C55E',
+  warningText: '#F59E0B',
+  dangerText: '#EF4444',
 } as const;
 
 export const light = {
@@ -20,6 +26,13 @@ export const light = {
   text: '#1A1A1A',
   heading: '#0B0B0D',
   muted: '#6B6B71',
+  // The same hues darkened just enough for 4.5:1 on white, on `surface` and on the pale tints of
+  // pills and banners; the brand colours themselves are too faint on white for text.
+  brandText: '#846300',
+  deepText: '#846300',
+  successText: '#15793A',
+  warningText: '#915E06',
+  dangerText: '#D21212',
 } as const;
 
 export type PaletteRole = keyof typeof dark;

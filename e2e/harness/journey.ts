@@ -19,14 +19,16 @@ export interface Journey {
   name: string;
   file: string;
   run(t: JourneyContext): Promise<void>;
+  /** Longer than the runner's default, for a journey that walks many screens. */
+  timeoutMs?: number;
 }
 
 const registered: Journey[] = [];
 let currentFile = '';
 
 /** Declares a journey; a file under journeys/ calls this at its top level. */
-export function journey(name: string, run: Journey['run']): void {
-  registered.push({ name, file: currentFile, run });
+export function journey(name: string, run: Journey['run'], options: { timeoutMs?: number } = {}): void {
+  registered.push({ name, file: currentFile, run, ...options });
 }
 
 /** Imports journey files one by one and returns what each declared. */

@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Theme } from './coverage';
 import { artifactsDir } from './paths';
 
 export interface WatchedPage {
@@ -36,10 +37,17 @@ export interface Violation {
   impact: string;
   help: string;
   targets: string[];
+  /** Per element: its text or markup and what axe measured, since generated class names say little. */
+  nodes: string[];
 }
 
 export interface AuditRecord {
   name: string;
+  /** The address the page showed, which names the route audited. */
+  path: string;
+  theme: Theme;
+  /** Rules violated, by impact (critical, serious, moderate, minor). */
+  impacts: Record<string, number>;
   serious: Violation[];
   /** Moderate and minor findings (rule ids): reported, not failed on. */
   lesser: string[];
@@ -53,25 +61,59 @@ export async function audit(page: Page, name: string): Promise<Violation[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious: Violation[] = [];
   const lesser: string[] = [];
+  const impacts: Record<string, number> = {};
   for (const v of violations) {
+    const impact = v.impact ?? 'unrated';
+    impacts[impact] = (impacts[impact] ?? 0) + 1;
     if (v.impact === 'serious' || v.impact === 'critical') {
       serious.push({
         id: v.id,
         impact: v.impact,
         help: v.help,
         targets: v.nodes.map((n) => n.target.join(' ')),
+        nodes: v.nodes.map((n) => describeNode(n.html, n.failureSummary)),
       });
     } else {
       lesser.push(`${v.id} (${v.impact ?? 'unrated'})`);
     }
   }
-  audits.push({ name, serious, lesser });
+  audits.push({
+    name,
+    path: new URL(page.url()).pathname,
+    theme: await themeOf(page),
+    impacts,
+    serious,
+    lesser,
+  });
   return serious;
 }
 
-/** One line per violation, for an assertion message. */
+/** The theme the app shows: its stored choice, where anything but "light" means dark. */
+async function themeOf(page: Page): Promise<Theme> {
+  const stored = await page.evaluate(() => localStorage.getItem('theme')).catch(() => null);
+  return stored === 'light' ? 'light' : 'dark';
+}
+
+function describeNode(html: string, summary = ''): string {
+  const text = html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const what = text ? `"${text.slice(0, 60)}"` : html.slice(0, 100);
+  // The first line says which check failed; the measured values follow it.
+  const found = summary.split('\n').slice(1).join(' ').replace(/\s+/g, ' ').trim();
+  return found ? `${what}: ${found}` : what;
+}
+
+/** One line per violation and one per element (the first few), for an assertion message. */
 export function describeViolations(violations: Violation[]): string {
-  return violations.map((v) => `  [${v.impact}] ${v.id}: ${v.help} — ${v.targets.join(', ')}`).join('\n');
+  return violations
+    .map((v) => {
+      const nodes = v.nodes.slice(0, 4).map((n) => `\n      ${n}`);
+      const more = v.nodes.length > 4 ? `\n      … and ${v.nodes.length - 4} more` : '';
+      return `  [${v.impact}] ${v.id}: ${v.help}${nodes.join('')}${more}`;
+    })
+    .join('\n');
 }
 
 /** Waits until the element's text contains `text`; on time-out says what it showed instead. */

@@ -21,8 +21,9 @@ export interface RunnerOptions {
 /** Runs one journey in its own browser contexts, which are closed afterwards whatever happens. */
 export async function runJourney(
   journey: Journey,
-  { browser, appUrl, apiUrl, server, timeoutMs = 60_000 }: RunnerOptions,
+  { browser, appUrl, apiUrl, server, timeoutMs: defaultTimeout = 60_000 }: RunnerOptions,
 ): Promise<JourneyResult> {
+  const timeoutMs = journey.timeoutMs ?? defaultTimeout;
   const started = Date.now();
   const contexts: BrowserContext[] = [];
   const pages: WatchedPage[] = [];

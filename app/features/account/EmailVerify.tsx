@@ -14,13 +14,12 @@ import { useApp } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { goBack } from '../../lib/navigation';
-import { brand } from '../../lib/theme';
 import { useAlive, useBusy } from '../../lib/useBusy';
 import { CLOSE_AFTER_MS, checkCode, checkEmail } from './emailModel';
 import { messageOf } from './setPasswordModel';
 
 export function EmailVerify() {
-  const { auth } = useApp();
+  const { auth, c } = useApp();
   const router = useRouter();
   const alive = useAlive();
   const [step, setStep] = useState<'email' | 'code'>('email');
@@ -91,7 +90,11 @@ export function EmailVerify() {
       ) : (
         <>
           {info !== '' ? (
-            <Text testID="email.info" accessibilityLiveRegion="polite" style={styles.info}>
+            <Text
+              testID="email.info"
+              accessibilityLiveRegion="polite"
+              style={[styles.info, { color: c.successText }]}
+            >
               {info}
             </Text>
           ) : null}
@@ -114,5 +117,5 @@ export function EmailVerify() {
 }
 
 const styles = StyleSheet.create({
-  info: { fontSize: 13, fontWeight: '500', color: brand.success },
+  info: { fontSize: 13, fontWeight: '500' },
 });

@@ -70,7 +70,8 @@ describe('Achievements', () => {
   ])('a locked badge %s shows the lock, a %s bar and %s', async (key, width, count) => {
     await open();
     expect(screen.getByTestId(`achievements.item.${key}.badge`)).toHaveTextContent('🔒');
-    expect(style(`achievements.item.${key}`).opacity).toBe(0.55);
+    // The card stays at full strength so its texts stay readable; the lock says it is locked.
+    expect(style(`achievements.item.${key}`).opacity).toBeUndefined();
     expect(style(`achievements.item.${key}.bar`).width).toBe(width);
     expect(screen.getByTestId(`achievements.item.${key}.count`)).toHaveTextContent(count);
   });

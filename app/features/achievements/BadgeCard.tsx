@@ -16,10 +16,16 @@ export function BadgeCard({ item }: { item: AchievementItem }) {
       style={[
         styles.card,
         { backgroundColor: c.panel, borderColor: item.unlocked ? brand.primary : c.stroke },
-        !item.unlocked && styles.locked,
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: item.unlocked ? AMBER_WASH : c.surface }]}>
+      {/* Only the badge is dimmed while locked: dimmed text would be too faint to read. */}
+      <View
+        style={[
+          styles.badge,
+          { backgroundColor: item.unlocked ? AMBER_WASH : c.surface },
+          !item.unlocked && styles.locked,
+        ]}
+      >
         <Text testID={`${id}.badge`} style={[styles.emoji, !item.unlocked && styles.half]}>
           {item.unlocked ? item.emoji : '🔒'}
         </Text>

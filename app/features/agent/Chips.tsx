@@ -36,7 +36,7 @@ export function Chips<T extends string>({ options, value, onChange, label, testI
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.text, { color: chosen ? brand.deep : c.heading }]}>{option}</Text>
+            <Text style={[styles.text, { color: chosen ? c.deepText : c.heading }]}>{option}</Text>
           </Pressable>
         );
       })}

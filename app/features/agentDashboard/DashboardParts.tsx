@@ -3,17 +3,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PremiumCard, StatChip } from '../../components/cards';
 import { useApp } from '../../lib/AppContext';
+import { textTone } from '../../lib/contrast';
 import { cedis } from '../../lib/format';
-import { brand } from '../../lib/theme';
 import { ratingText, tierTint } from './dashboardModel';
 
 // Pieces the agent dashboard and the vendor tab both draw from the same record.
 
 export function TierBadge({ tier, testID }: { tier: string; testID?: string }) {
+  const { theme } = useApp();
   const tint = tierTint(tier);
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: tint.background }]}>
-      <Text style={[styles.badgeText, { color: tint.text }]}>💎 {tier}</Text>
+      <Text style={[styles.badgeText, { color: textTone(tint.text, theme) }]}>💎 {tier}</Text>
     </View>
   );
 }
@@ -63,7 +64,7 @@ export function EarningsCard({
         </View>
         <View style={styles.column}>
           <Text style={[styles.label, { color: c.muted }]}>Last 30 days</Text>
-          <Text style={[styles.amount, { color: brand.deep }]}>{cedis(d.last30.gross)}</Text>
+          <Text style={[styles.amount, { color: c.deepText }]}>{cedis(d.last30.gross)}</Text>
         </View>
       </View>
       {children}
@@ -90,7 +91,7 @@ export function OpenCard({
         <Text style={[styles.openTitle, { color: c.heading }]}>{title}</Text>
         <Text style={[styles.label, { color: c.muted }]}>{sub}</Text>
       </View>
-      <Text style={styles.openAction}>Open ›</Text>
+      <Text style={[styles.openAction, { color: c.deepText }]}>Open ›</Text>
     </PremiumCard>
   );
 }
@@ -107,5 +108,5 @@ const styles = StyleSheet.create({
   open: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   openText: { flex: 1, gap: 2 },
   openTitle: { fontSize: 15, fontWeight: '700' },
-  openAction: { fontSize: 13, fontWeight: '700', color: brand.deep },
+  openAction: { fontSize: 13, fontWeight: '700' },
 });

@@ -5,7 +5,6 @@ import { ErrorState } from '../../components/ErrorState';
 import { ListSkeleton } from '../../components/Skeleton';
 import { MIN_TOUCH } from '../../components/touch';
 import { useApp } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
 
 /** What one order's card shows. */
 export type OrderLines = { network: string; title: string; line: string };
@@ -52,7 +51,7 @@ function OrderCard({
         accessibilityState={{ disabled: removing }}
         style={({ pressed }) => [styles.action, (pressed || removing) && styles.dimmed]}
       >
-        <Text style={styles.delete}>Delete</Text>
+        <Text style={[styles.delete, { color: c.dangerText }]}>Delete</Text>
       </Pressable>
     </PremiumCard>
   );
@@ -98,7 +97,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700' },
   line: { fontSize: 12, lineHeight: 17 },
   action: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, alignItems: 'flex-end', justifyContent: 'center' },
-  delete: { fontSize: 13, fontWeight: '700', color: brand.danger },
+  delete: { fontSize: 13, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
   empty: { fontSize: 13, lineHeight: 19 },
 });

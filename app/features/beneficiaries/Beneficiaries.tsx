@@ -10,7 +10,6 @@ import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert } from '../../lib/platform/alert';
 import { toast } from '../../lib/realtime/toast';
-import { brand } from '../../lib/theme';
 import { useAlive, useBusy, useOneAtATime } from '../../lib/useBusy';
 import { AddSavedCard } from './AddSavedCard';
 import { checkSave, keepName, REMOVED, removeMessage } from './beneficiariesModel';
@@ -19,7 +18,7 @@ import { useSavedNumbers } from './useSavedNumbers';
 
 export function Beneficiaries() {
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth, c } = useApp();
   const token = auth?.token ?? '';
   const { saved, reload } = useSavedNumbers(token);
   const saving = useBusy();
@@ -92,7 +91,11 @@ export function Beneficiaries() {
         onSave={() => void save()}
       />
       {success !== '' ? (
-        <Text testID="beneficiaries.success" accessibilityLiveRegion="polite" style={styles.success}>
+        <Text
+          testID="beneficiaries.success"
+          accessibilityLiveRegion="polite"
+          style={[styles.success, { color: c.successText }]}
+        >
           {success}
         </Text>
       ) : null}
@@ -103,5 +106,5 @@ export function Beneficiaries() {
 const styles = StyleSheet.create({
   intro: { fontSize: 13, lineHeight: 18 },
   list: { gap: 10 },
-  success: { fontSize: 13, fontWeight: '600', color: brand.success },
+  success: { fontSize: 13, fontWeight: '600' },
 });

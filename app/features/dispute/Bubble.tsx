@@ -22,7 +22,7 @@ export function Bubble({ message }: { message: DisputeMessage }) {
       ]}
     >
       {mine ? null : (
-        <Text style={[styles.sender, { color: message.isAdmin ? brand.deep : c.muted }]}>
+        <Text style={[styles.sender, { color: message.isAdmin ? c.deepText : c.muted }]}>
           {senderOf(message)}
         </Text>
       )}
@@ -48,5 +48,6 @@ const styles = StyleSheet.create({
   sender: { fontSize: 11, fontWeight: '700' },
   image: { width: 180, height: 180, borderRadius: 10 },
   body: { fontSize: 14, lineHeight: 20 },
-  time: { fontSize: 10, alignSelf: 'flex-end', opacity: 0.8 },
+  // Muted already marks it as secondary; dimming it further would make it unreadable.
+  time: { fontSize: 10, alignSelf: 'flex-end' },
 });

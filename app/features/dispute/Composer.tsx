@@ -29,7 +29,7 @@ export function Composer({ text, onText, picture, onAttach, onRemove, sending, o
             accessibilityLabel="Remove"
             style={styles.remove}
           >
-            <Text style={styles.removeText}>Remove</Text>
+            <Text style={[styles.removeText, { color: c.dangerText }]}>Remove</Text>
           </Pressable>
         </View>
       ) : null}
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   attached: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   preview: { width: 40, height: 40, borderRadius: 6 },
   remove: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  removeText: { fontSize: 13, fontWeight: '700', color: brand.danger },
+  removeText: { fontSize: 13, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   round: {
     width: MIN_TOUCH,

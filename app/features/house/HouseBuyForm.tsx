@@ -2,8 +2,8 @@ import type { Beneficiary } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextField } from '../../components/TextField';
+import { useApp } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
-import { brand } from '../../lib/theme';
 import type { AirtimeQuote } from './buyModel';
 import { PayFooter, YouReceive } from './HouseBuyCards';
 import { NetworkField } from './NetworkTiles';
@@ -28,6 +28,7 @@ export type HouseBuyFormProps = {
 
 export function HouseBuyForm(props: HouseBuyFormProps) {
   const { network, quote } = props;
+  const { c } = useApp();
   const spend = cedis(quote.spend);
   return (
     <View style={styles.form}>
@@ -61,7 +62,11 @@ export function HouseBuyForm(props: HouseBuyFormProps) {
         />
       ) : null}
       {props.inStock ? null : (
-        <Text testID="houseBuy.outOfStock" accessibilityLiveRegion="polite" style={styles.warning}>
+        <Text
+          testID="houseBuy.outOfStock"
+          accessibilityLiveRegion="polite"
+          style={[styles.warning, { color: c.warningText }]}
+        >
           Kovalta is out of {network} airtime right now. Try another network or amount.
         </Text>
       )}
@@ -80,5 +85,5 @@ export function HouseBuyForm(props: HouseBuyFormProps) {
 
 const styles = StyleSheet.create({
   form: { gap: 18 },
-  warning: { fontSize: 13, fontWeight: '600', color: brand.warning },
+  warning: { fontSize: 13, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import type { TrustRecord } from '@kovalta/contract/house';
 import { StyleSheet, Text, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { H1, Muted } from '../../components/typography';
-import { brand } from '../../lib/theme';
+import { useApp } from '../../lib/AppContext';
 
 /** "✓ 1,240 trades completed · pays in ~3 min", the count grouped as the device writes numbers. */
 export function trustLine(trust: TrustRecord): string {
@@ -18,12 +18,13 @@ export type HouseHeaderProps = {
 
 /** The top of every house screen: back, title, the house's track record when known, the offer line. */
 export function HouseHeader({ title, subtitle, trust, testID = 'house.header' }: HouseHeaderProps) {
+  const { c } = useApp();
   return (
     <View testID={testID} style={styles.header}>
       <BackArrow testID={`${testID}.back`} label="Go back" />
       <H1>{title}</H1>
       {trust ? (
-        <Text testID={`${testID}.trust`} style={styles.trust}>
+        <Text testID={`${testID}.trust`} style={[styles.trust, { color: c.successText }]}>
           {trustLine(trust)}
         </Text>
       ) : null}
@@ -36,6 +37,6 @@ export function HouseHeader({ title, subtitle, trust, testID = 'house.header' }:
 
 const styles = StyleSheet.create({
   header: { gap: 6 },
-  trust: { fontSize: 13, fontWeight: '700', color: brand.success },
+  trust: { fontSize: 13, fontWeight: '700' },
   subtitle: { fontSize: 13, lineHeight: 18 },
 });

@@ -9,7 +9,6 @@ import { TextField } from '../../components/TextField';
 import { Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
-import { brand } from '../../lib/theme';
 import { wholeCedis } from './houseModel';
 import { NetworkField } from './NetworkTiles';
 import { sellButtonTitle } from './sellModel';
@@ -118,7 +117,7 @@ function PayoutCard({
   return (
     <Card testID="houseSell.payout" style={styles.payout}>
       <Muted>Kovalta will pay you</Muted>
-      <Text testID="houseSell.payout.amount" style={[styles.amount, { color: brand.success }]}>
+      <Text testID="houseSell.payout.amount" style={[styles.amount, { color: c.successText }]}>
         {cedis(payout)}
       </Text>
       <Muted

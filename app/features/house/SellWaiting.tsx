@@ -22,12 +22,13 @@ function SuccessCard({
   children: ReactNode;
   testID: string;
 }) {
+  const { c } = useApp();
   return (
     <Card testID={testID} style={styles.success}>
-      <Text style={styles.glyph} aria-hidden>
+      <Text style={[styles.glyph, { color: c.successText }]} aria-hidden>
         {glyph}
       </Text>
-      <H2 style={styles.successTitle}>{title}</H2>
+      <H2 style={[styles.successTitle, { color: c.successText }]}>{title}</H2>
       {children}
     </Card>
   );
@@ -103,8 +104,8 @@ export function SellPaid({ payout, onDone }: { payout: number; onDone: () => voi
 const styles = StyleSheet.create({
   view: { gap: 16 },
   success: { gap: 8, borderColor: brand.success, backgroundColor: 'rgba(34,197,94,0.10)' },
-  glyph: { fontSize: 28, color: brand.success },
-  successTitle: { color: brand.success },
+  glyph: { fontSize: 28 },
+  successTitle: {},
   line: { fontSize: 14, lineHeight: 20 },
   oneTap: { gap: 10 },
   note: { fontSize: 12, lineHeight: 17 },

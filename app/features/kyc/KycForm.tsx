@@ -6,11 +6,13 @@ import { FieldLabel } from '../../components/FieldLabel';
 import { Card } from '../../components/layout';
 import { TextField } from '../../components/TextField';
 import { useApp } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
 import { ProgressTracker } from './ProgressTracker';
 import type { useKyc } from './useKyc';
 
 /** The Ghana Card form: name, card number, an optional photo, then "Submit for review". */
+const PHOTO_LABEL = 'Ghana Card photo (optional)';
+const PHOTO_HINT = 'Tap to add a photo of your Ghana Card';
+
 export function KycForm({ kyc }: { kyc: ReturnType<typeof useKyc> }) {
   const { c } = useApp();
   const { form } = kyc;
@@ -39,7 +41,8 @@ export function KycForm({ kyc }: { kyc: ReturnType<typeof useKyc> }) {
           testID="kyc.photo"
           onPress={() => void kyc.choosePhoto()}
           accessibilityRole="button"
-          accessibilityLabel="Ghana Card photo (optional)"
+          // The name holds the words on the box, so a user who says what they see reaches it.
+          accessibilityLabel={form.photo ? PHOTO_LABEL : `${PHOTO_LABEL}: ${PHOTO_HINT}`}
           style={[styles.photoBox, { borderColor: c.stroke, backgroundColor: c.surface }]}
         >
           {form.photo ? (
@@ -51,9 +54,7 @@ export function KycForm({ kyc }: { kyc: ReturnType<typeof useKyc> }) {
               style={styles.preview}
             />
           ) : (
-            <Text style={[styles.photoText, { color: c.muted }]}>
-              📷 Tap to add a photo of your Ghana Card
-            </Text>
+            <Text style={[styles.photoText, { color: c.muted }]}>{`📷 ${PHOTO_HINT}`}</Text>
           )}
         </Pressable>
         {form.photo ? (
@@ -63,7 +64,7 @@ export function KycForm({ kyc }: { kyc: ReturnType<typeof useKyc> }) {
             accessibilityRole="button"
             hitSlop={8}
           >
-            <Text style={styles.remove}>Remove photo</Text>
+            <Text style={[styles.remove, { color: c.deepText }]}>Remove photo</Text>
           </Pressable>
         ) : null}
       </View>
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
   },
   preview: { width: '100%', height: 160 },
   photoText: { fontSize: 14, padding: 16, textAlign: 'center' },
-  remove: { color: brand.deep, fontSize: 13, fontWeight: '700', marginTop: 8 },
+  remove: { fontSize: 13, fontWeight: '700', marginTop: 8 },
   notice: { fontSize: 13, lineHeight: 19 },
 });

@@ -4,7 +4,6 @@ import { Pill } from '../../components/badges';
 import { brandHalo, successHalo } from '../../components/Emblem';
 import { Card } from '../../components/layout';
 import { useApp } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
 import { LEVELS, tierLabel, tierRank } from './kycModel';
 import { ProgressTracker } from './ProgressTracker';
 import { StepCircle } from './StepCircle';
@@ -37,7 +36,7 @@ export function VerifiedView({ tier, onDone }: ViewProps) {
   return (
     <View style={styles.stack} testID="kyc.verified">
       <Card style={[styles.centred, { backgroundColor: successHalo[0], borderColor: successHalo[1] }]}>
-        <Text style={[styles.big, { color: brand.success }]}>✓</Text>
+        <Text style={[styles.big, { color: c.successText }]}>✓</Text>
         <Text style={[styles.heading, { color: c.heading }]}>Identity verified</Text>
         <Pill label={tierLabel(tier)} tone="success" testID="kyc.tierPill" />
       </Card>

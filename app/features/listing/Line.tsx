@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
 
 export type LineProps = { label: string; value: string; strong?: boolean; testID?: string };
 
@@ -10,7 +9,7 @@ export function Line({ label, value, strong = false, testID }: LineProps) {
   return (
     <View testID={testID} style={styles.line}>
       <Text style={[styles.label, { color: c.muted }]}>{label}</Text>
-      <Text style={[strong ? styles.strong : styles.value, { color: strong ? brand.deep : c.heading }]}>
+      <Text style={[strong ? styles.strong : styles.value, { color: strong ? c.deepText : c.heading }]}>
         {value}
       </Text>
     </View>

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/layout';
 import { useApp } from '../../lib/AppContext';
 import { networkShort } from '../../lib/format';
-import { brand } from '../../lib/theme';
 import type { TrendTone } from './marketModel';
 import { rateText, trendOf } from './marketModel';
 
@@ -11,8 +10,8 @@ import { rateText, trendOf } from './marketModel';
 export function RatesCard({ rates }: { rates: MarketRates }) {
   const { c } = useApp();
   const toneColour: Record<TrendTone, string> = {
-    success: brand.success,
-    danger: brand.danger,
+    success: c.successText,
+    danger: c.dangerText,
     muted: c.muted,
   };
   return (

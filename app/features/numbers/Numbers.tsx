@@ -10,7 +10,6 @@ import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert } from '../../lib/platform/alert';
 import { toast } from '../../lib/realtime/toast';
-import { brand } from '../../lib/theme';
 import { useAlive, useBusy, useOneAtATime } from '../../lib/useBusy';
 import { AddNumberCard } from './AddNumberCard';
 import { NumberRow } from './NumberRow';
@@ -26,7 +25,7 @@ import {
 
 export function Numbers() {
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth, c } = useApp();
   const token = auth?.token ?? '';
   const loading = useBusy();
   const [numbers, setNumbers] = useState<VerifiedNumber[]>([]);
@@ -138,7 +137,7 @@ export function Numbers() {
         onBack={back}
       />
       {success !== '' ? (
-        <Text testID="numbers.success" style={styles.success}>
+        <Text testID="numbers.success" style={[styles.success, { color: c.successText }]}>
           {success}
         </Text>
       ) : null}
@@ -149,5 +148,5 @@ export function Numbers() {
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  success: { fontSize: 13, fontWeight: '600', color: brand.success },
+  success: { fontSize: 13, fontWeight: '600' },
 });

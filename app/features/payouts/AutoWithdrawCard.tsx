@@ -114,7 +114,7 @@ export function AutoWithdrawCard({
         <Text
           testID="payouts.auto.status"
           accessibilityLiveRegion="polite"
-          style={[styles.status, { color: status.tone === 'success' ? brand.success : brand.danger }]}
+          style={[styles.status, { color: status.tone === 'success' ? c.successText : c.dangerText }]}
         >
           {status.text}
         </Text>

@@ -6,7 +6,6 @@ import { ErrorState } from '../../components/ErrorState';
 import { ListSkeleton } from '../../components/Skeleton';
 import { MIN_TOUCH } from '../../components/touch';
 import { useApp } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
 import { destinationLine } from './payoutsModel';
 
 export type DestinationListProps = {
@@ -41,7 +40,7 @@ function RowAction({
       aria-disabled={inert}
       style={({ pressed }) => [styles.action, (pressed || inert) && styles.dimmed]}
     >
-      <Text style={[styles.actionText, { color: danger ? brand.danger : c.heading }]}>{title}</Text>
+      <Text style={[styles.actionText, { color: danger ? c.dangerText : c.heading }]}>{title}</Text>
     </Pressable>
   );
 }

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MIN_TOUCH } from '../../components/touch';
 import { useApp } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
 
 export type RowProps = {
   icon: string;
@@ -33,7 +32,7 @@ export function Row({ icon, label, sub, right, danger = false, last = false, onP
     >
       <Text style={styles.icon}>{icon}</Text>
       <View style={styles.text}>
-        <Text style={[styles.label, { color: danger ? brand.danger : c.heading }]}>{label}</Text>
+        <Text style={[styles.label, { color: danger ? c.dangerText : c.heading }]}>{label}</Text>
         {sub ? (
           <Text testID={`${testID}.sub`} style={[styles.sub, { color: c.muted }]}>
             {sub}

@@ -3,7 +3,9 @@ import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { MIN_TOUCH } from '../../components/touch';
 import { useApp } from '../../lib/AppContext';
+import { textTone } from '../../lib/contrast';
 import { cedis } from '../../lib/format';
+import { brand } from '../../lib/theme';
 import type { ReferralRecord } from './referralsModel';
 import { tierTint } from './referralsModel';
 
@@ -18,7 +20,7 @@ export type CodeCardProps = {
 };
 
 export function CodeCard({ record, onWhatsApp, onShare, notice }: CodeCardProps) {
-  const { c } = useApp();
+  const { c, theme } = useApp();
   const tint = tierTint(record.tier);
   return (
     <PremiumCard testID="referrals.card" style={styles.card}>
@@ -33,7 +35,7 @@ export function CodeCard({ record, onWhatsApp, onShare, notice }: CodeCardProps)
           testID="referrals.tier"
           style={[styles.tier, { backgroundColor: tint.background, borderColor: tint.border }]}
         >
-          <Text style={[styles.tierText, { color: tint.text }]}>🏅 {record.tier}</Text>
+          <Text style={[styles.tierText, { color: textTone(tint.text, theme) }]}>🏅 {record.tier}</Text>
         </View>
       </View>
       <Pressable
@@ -48,7 +50,6 @@ export function CodeCard({ record, onWhatsApp, onShare, notice }: CodeCardProps)
       <Button
         testID="referrals.share"
         title={`Share & earn ${cedis(record.rewardPerReferral)}`}
-        accessibilityLabel="Share"
         onPress={onShare}
       />
       {notice !== '' ? (
@@ -82,6 +83,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHATSAPP_GREEN,
   },
   pressed: { opacity: 0.85 },
-  whatsappText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  // White on this green is under 2:1; the near-black of the brand's own buttons reads at 9:1.
+  whatsappText: { color: brand.onBrand, fontSize: 15, fontWeight: '600' },
   small: { fontSize: 12, textAlign: 'center' },
 });

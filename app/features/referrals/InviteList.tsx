@@ -3,7 +3,6 @@ import { SectionTitle } from '../../components/cards';
 import { Card } from '../../components/layout';
 import { Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
 import type { ReferralInvite } from './referralsModel';
 import { joinedDate } from './referralsModel';
 
@@ -27,7 +26,7 @@ export function InviteList({ invites }: { invites: readonly ReferralInvite[] }) 
               <Muted>{`Joined ${joinedDate(invite.joined)}`}</Muted>
             </View>
             {invite.rewarded ? (
-              <Text style={styles.rewarded}>✓ Rewarded</Text>
+              <Text style={[styles.rewarded, { color: c.successText }]}>✓ Rewarded</Text>
             ) : (
               <Muted>Pending first trade</Muted>
             )}
@@ -44,5 +43,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   who: { flex: 1, gap: 2 },
   name: { fontSize: 15, fontWeight: '700' },
-  rewarded: { fontSize: 12, fontWeight: '700', color: brand.success },
+  rewarded: { fontSize: 12, fontWeight: '700' },
 });

@@ -97,10 +97,10 @@ describe('Referrals', () => {
 
   it('offers the invitation to the share sheet, and shows it when nothing can share', async () => {
     await open();
-    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Share & earn/ })));
     expect(share).toHaveBeenCalledWith(shareText('AB12CD', api.url));
     share.mockRejectedValueOnce(new Error('no sheet'));
-    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Share & earn/ })));
     expect(alert).toHaveBeenCalledWith('Your referral code', shareText('AB12CD', api.url));
   });
 
@@ -109,7 +109,7 @@ describe('Referrals', () => {
     await open();
     expect(screen.getByTestId('referrals.code')).toHaveTextContent('-');
     await act(async () => fireEvent.press(screen.getByLabelText('Share on WhatsApp')));
-    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Share & earn/ })));
     expect(linking.opened).toEqual([]);
     expect(share).not.toHaveBeenCalled();
   });

@@ -4,7 +4,6 @@ import { Pill } from '../../components/badges';
 import { Card } from '../../components/layout';
 import { MIN_TOUCH } from '../../components/touch';
 import { useApp } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
 import { platformIcon, seenLine } from './securityModel';
 
 export type DeviceCardProps = { device: DeviceRecord; mine: boolean; onRemove: () => void };
@@ -34,7 +33,7 @@ export function DeviceCard({ device, mine, onRemove }: DeviceCardProps) {
           hitSlop={6}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         >
-          <Text style={styles.removeText}>Remove</Text>
+          <Text style={[styles.removeText, { color: c.dangerText }]}>Remove</Text>
         </Pressable>
       )}
     </Card>
@@ -51,5 +50,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 12 },
   remove: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 4 },
   pressed: { opacity: 0.6 },
-  removeText: { color: brand.danger, fontSize: 13, fontWeight: '700' },
+  removeText: { fontSize: 13, fontWeight: '700' },
 });

@@ -14,6 +14,8 @@ export function LockSwitch({ on, onPress }: { on: boolean; onPress: () => void }
         accessibilityRole="switch"
         accessibilityLabel="Require Face ID / fingerprint"
         accessibilityState={{ checked: on }}
+        // The web reads a switch's state from aria-checked only.
+        aria-checked={on}
         style={styles.row}
       >
         <View style={styles.text}>

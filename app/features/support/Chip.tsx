@@ -1,4 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { MIN_TOUCH } from '../../components/touch';
 import { useApp } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 
@@ -12,7 +13,6 @@ export function Chip({ label, sub, active, onPress, testID }: ChipProps) {
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={sub ? `${label}, ${sub}` : label}
       accessibilityState={{ selected: active }}
       {...(Platform.OS === 'web' ? { 'aria-pressed': active } : {})}
       style={({ pressed }) => [
@@ -22,14 +22,22 @@ export function Chip({ label, sub, active, onPress, testID }: ChipProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, { color: active ? brand.primary : c.heading }]}>{label}</Text>
+      <Text style={[styles.label, { color: active ? c.brandText : c.heading }]}>{label}</Text>
       {sub ? <Text style={[styles.sub, { color: c.muted }]}>{sub}</Text> : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, gap: 2 },
+  chip: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    gap: 2,
+  },
   active: { backgroundColor: 'rgba(255,193,7,0.08)' },
   pressed: { opacity: 0.8 },
   label: { fontSize: 13, fontWeight: '700' },

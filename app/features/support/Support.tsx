@@ -11,7 +11,6 @@ import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { goBack } from '../../lib/navigation';
-import { brand } from '../../lib/theme';
 import { TextArea } from '../agentDashboard/TextArea';
 import { Chip } from './Chip';
 import { tradeChip } from './supportModel';
@@ -57,7 +56,7 @@ function Sent({ text }: { text: string }) {
       testID="support.sent"
       style={[styles.sent, { backgroundColor: successHalo[0], borderColor: successHalo[1] }]}
     >
-      <Text style={styles.tick}>✓</Text>
+      <Text style={[styles.tick, { color: c.successText }]}>✓</Text>
       <Text style={[styles.sentTitle, { color: c.heading }]}>Message sent</Text>
       <Text style={[styles.sentText, { color: c.text }]}>{text}</Text>
       <Button title="Done" onPress={() => goBack(router)} testID="support.done" style={styles.done} />
@@ -121,7 +120,7 @@ const styles = StyleSheet.create({
   chipsBlock: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   sent: { alignItems: 'center', gap: 8 },
-  tick: { fontSize: 40, fontWeight: '800', color: brand.success },
+  tick: { fontSize: 40, fontWeight: '800' },
   sentTitle: { fontSize: 17, fontWeight: '800' },
   sentText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
   done: { alignSelf: 'stretch', marginTop: 8 },

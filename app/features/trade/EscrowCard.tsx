@@ -5,7 +5,6 @@ import { MIN_TOUCH } from '../../components/touch';
 import { H1, Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
-import { brand } from '../../lib/theme';
 import { tradeNumber } from './tradeModel';
 
 /** The room's way out: always to the home tab, since the room may have replaced the screen that opened it. */
@@ -57,7 +56,7 @@ export function EscrowCard({ id, trade, seller, released, timer }: EscrowCardPro
           <Text style={[styles.timerLabel, { color: c.muted }]}>⏳ Auto-resolves in</Text>
           <Text
             testID="trade.countdown"
-            style={[styles.countdown, { color: timer.danger ? brand.danger : c.heading }]}
+            style={[styles.countdown, { color: timer.danger ? c.dangerText : c.heading }]}
           >
             {timer.text}
           </Text>

@@ -19,7 +19,8 @@ const TONES = {
 
 function ToneCard(props: { tone: Tone; glyph: string; title: string; text: string; testID: string }) {
   const { c } = useApp();
-  const colour = props.tone === 'neutral' ? c.heading : brand[props.tone];
+  const colour =
+    props.tone === 'neutral' ? c.heading : props.tone === 'danger' ? c.dangerText : c.successText;
   return (
     <Card testID={props.testID} style={[styles.card, props.tone !== 'neutral' && TONES[props.tone]]}>
       <Text style={[styles.glyph, { color: colour }]} aria-hidden>

@@ -3,13 +3,14 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
 import { useApp } from '../../lib/AppContext';
+import { textTone } from '../../lib/contrast';
 import { brand } from '../../lib/theme';
 import { kindIcon } from '../wallet/activity';
 import { localDateTime, statusColor } from './txnModel';
 
 /** What the transaction was, how much, and where it stands. */
 export function SummaryCard({ detail }: { detail: TransactionDetail }) {
-  const { c } = useApp();
+  const { c, theme } = useApp();
   const tone = statusColor(detail);
   return (
     <PremiumCard style={styles.summary}>
@@ -23,7 +24,7 @@ export function SummaryCard({ detail }: { detail: TransactionDetail }) {
         {detail.amountLabel}
       </Text>
       <View style={[styles.pill, { backgroundColor: `${tone}29` }]}>
-        <Text testID="txn.status" style={[styles.pillText, { color: tone }]}>
+        <Text testID="txn.status" style={[styles.pillText, { color: textTone(tone, theme) }]}>
           {detail.statusText}
         </Text>
       </View>

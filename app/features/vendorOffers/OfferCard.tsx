@@ -4,7 +4,6 @@ import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
 import { MIN_TOUCH } from '../../components/touch';
 import { useApp } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
 import { offerLine, offerTitle, toggleOf } from './offersModel';
 
 function Control({
@@ -57,14 +56,14 @@ export function OfferCard({
         <Control
           testID={`${id}.${toggle.action}`}
           title={toggle.title}
-          colour={toggle.action === 'reopen' ? brand.success : brand.deep}
+          colour={toggle.action === 'reopen' ? c.successText : c.deepText}
           busy={busy}
           onPress={() => onAct(toggle.action)}
         />
         <Control
           testID={`${id}.close`}
           title="Close"
-          colour={brand.danger}
+          colour={c.dangerText}
           busy={busy}
           onPress={() => onAct('close')}
         />

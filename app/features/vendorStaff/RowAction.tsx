@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { MIN_TOUCH } from '../../components/touch';
-import { brand } from '../../lib/theme';
+import { useApp } from '../../lib/AppContext';
+import type { PaletteRole } from '../../lib/theme';
 
 export type RowActionTone = 'danger' | 'deep' | 'success';
 
-const TONES: Record<RowActionTone, string> = {
-  danger: brand.danger,
-  deep: brand.deep,
-  success: brand.success,
+const TONES: Record<RowActionTone, PaletteRole> = {
+  danger: 'dangerText',
+  deep: 'deepText',
+  success: 'successText',
 };
 
 export type RowActionProps = {
@@ -21,6 +22,7 @@ export type RowActionProps = {
 
 /** A worded action at the right of a list card ("Remove", "List"); its name is its text. */
 export function RowAction({ title, tone, inert = false, onPress, testID }: RowActionProps) {
+  const { c } = useApp();
   return (
     <Pressable
       testID={testID}
@@ -30,7 +32,7 @@ export function RowAction({ title, tone, inert = false, onPress, testID }: RowAc
       accessibilityState={{ disabled: inert }}
       style={({ pressed }) => [styles.action, (pressed || inert) && styles.dimmed]}
     >
-      <Text style={[styles.text, { color: TONES[tone] }]}>{title}</Text>
+      <Text style={[styles.text, { color: c[TONES[tone]] }]}>{title}</Text>
     </Pressable>
   );
 }

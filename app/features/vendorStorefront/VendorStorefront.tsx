@@ -8,7 +8,6 @@ import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import { openURL } from '../../lib/platform/linking';
-import { brand } from '../../lib/theme';
 import { OpenCard } from '../agentDashboard/DashboardParts';
 import { storefrontUrl } from '../agentDashboard/dashboardModel';
 import { TextArea } from '../agentDashboard/TextArea';
@@ -59,7 +58,7 @@ export function VendorStorefront() {
           <Text
             testID="storefront.result"
             accessibilityLiveRegion="polite"
-            style={[styles.result, { color: s.result.includes('✓') ? brand.success : brand.danger }]}
+            style={[styles.result, { color: s.result.includes('✓') ? c.successText : c.dangerText }]}
           >
             {s.result}
           </Text>

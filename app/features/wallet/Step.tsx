@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
 import { useApp } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
 
 export type StepProps = { number: string; title: string; text: string; last?: boolean };
 
@@ -11,7 +10,7 @@ export function Step({ number, title, text, last = false }: StepProps) {
   return (
     <View style={[styles.step, !last && { borderBottomWidth: 1, borderBottomColor: c.stroke }]}>
       <View style={styles.disc}>
-        <Text style={styles.number}>{number}</Text>
+        <Text style={[styles.number, { color: c.deepText }]}>{number}</Text>
       </View>
       <View style={styles.body}>
         <Text style={[styles.title, { color: c.heading }]}>{title}</Text>
@@ -48,7 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: 13, fontWeight: '800', color: brand.deep },
+  number: { fontSize: 13, fontWeight: '800' },
   body: { flex: 1, gap: 2 },
   title: { fontSize: 14, fontWeight: '700' },
   text: { fontSize: 12, lineHeight: 17 },

@@ -1,8 +1,7 @@
 import type { ActivityItem } from '@kovalta/contract/wallet';
 import type { Href } from 'expo-router';
 import { cedis } from '../../lib/format';
-import type { Palette } from '../../lib/theme';
-import { brand } from '../../lib/theme';
+import type { Palette, PaletteRole } from '../../lib/theme';
 
 /**
  * An activity entry as the app reads it: the server may send kinds, statuses and directions that
@@ -21,10 +20,10 @@ const KIND_ICONS: Readonly<Record<string, string>> = {
   house: '⚡',
 };
 
-const STATUS_COLOURS: Readonly<Record<string, string>> = {
-  completed: brand.success,
-  pending: brand.warning,
-  failed: brand.danger,
+const STATUS_COLOURS: Readonly<Record<string, PaletteRole>> = {
+  completed: 'successText',
+  pending: 'warningText',
+  failed: 'dangerText',
 };
 
 /** The kind's icon, or '' for a kind without one. */
@@ -37,12 +36,13 @@ export function amountLook(item: Pick<Entry, 'direction' | 'amountMoMo'>, c: Pal
   const incoming = item.direction === 'in';
   return {
     text: `${incoming ? '+' : '-'}${cedis(item.amountMoMo)}`,
-    colour: incoming ? brand.success : c.heading,
+    colour: incoming ? c.successText : c.heading,
   };
 }
 
 export function statusColour(status: string, c: Palette): string {
-  return Object.hasOwn(STATUS_COLOURS, status) ? (STATUS_COLOURS[status] ?? c.muted) : c.muted;
+  const role = Object.hasOwn(STATUS_COLOURS, status) ? STATUS_COLOURS[status] : undefined;
+  return role ? c[role] : c.muted;
 }
 
 /** The detail route takes the record's own id: the item's id without its two leading characters. */

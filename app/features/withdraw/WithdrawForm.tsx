@@ -149,7 +149,7 @@ export function WithdrawForm(props: WithdrawFormProps) {
         </View>
       </Pressable>
       <View style={styles.note}>
-        <Text style={styles.noteGlyph}>✓</Text>
+        <Text style={[styles.noteGlyph, { color: c.successText }]}>✓</Text>
         <View style={styles.checkText}>
           <Text style={[styles.strong, { color: c.heading }]}>Name verification</Text>
           <Text style={[styles.small, { color: c.muted }]}>
@@ -174,7 +174,11 @@ export function WithdrawForm(props: WithdrawFormProps) {
       ) : null}
       <ErrorLine testID="withdraw.error" text={error} />
       {info === '' ? null : (
-        <Text testID="withdraw.info" accessibilityLiveRegion="polite" style={styles.info}>
+        <Text
+          testID="withdraw.info"
+          accessibilityLiveRegion="polite"
+          style={[styles.info, { color: c.successText }]}
+        >
           {info}
         </Text>
       )}
@@ -216,6 +220,6 @@ const styles = StyleSheet.create({
     borderColor: `${brand.success}55`,
     backgroundColor: `${brand.success}1A`,
   },
-  noteGlyph: { color: brand.success, fontSize: 16, fontWeight: '800' },
-  info: { fontSize: 13, fontWeight: '500', color: brand.success },
+  noteGlyph: { fontSize: 16, fontWeight: '800' },
+  info: { fontSize: 13, fontWeight: '500' },
 });
