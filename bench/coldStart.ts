@@ -62,12 +62,15 @@ export interface ColdStart {
   fontsLoaded: number;
 }
 
-/** One cold load in a fresh browser context with the cache off. */
+/**
+ * One cold load in a fresh browser context with the cache off. `storage` is put into the page's
+ * localStorage before its scripts run: what a returning user's browser holds (a session).
+ */
 export async function coldStartOnce(
   browser: Browser,
   url: string,
   target: Target,
-  timeoutMs = 30_000,
+  { storage = {}, timeoutMs = 30_000 }: { storage?: Record<string, string>; timeoutMs?: number } = {},
 ): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -77,7 +80,8 @@ export async function coldStartOnce(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     // tsx compiles with keepNames, which wraps inner functions in a `__name` helper that exists
     // only in Node; define a no-op one so the function's source also runs in the page.
-    const content = `var __name = (fn) => fn; (${watchForTarget.toString()})(${JSON.stringify(target)});`;
+    const store = `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`;
+    const content = `var __name = (fn) => fn; ${store} (${watchForTarget.toString()})(${JSON.stringify(target)});`;
     await page.addInitScript({ content });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstVisibleAt !== undefined, null, { timeout: timeoutMs });

@@ -5,12 +5,14 @@ import { startApiServer } from '../e2e/harness/apiServer';
 import { findChromium, launchBrowser } from '../e2e/harness/browser';
 import { freePort } from '../e2e/harness/ports';
 import { serveDir } from '../e2e/harness/staticServer';
-import { Teardown, tearDownOnSignals } from '../e2e/harness/teardown';
+import type { Teardown } from '../e2e/harness/teardown';
 import { exportWebBuild } from '../e2e/harness/webBuild';
 import { onboarding } from '../e2e/journeys/selectors';
+import { runBench } from './benchRun';
 import { writeBlankApp } from './blankApp';
 import { type ColdStart, coldStartOnce, median, type Target } from './coldStart';
 import { type InitialJs, measureInitialJs } from './initialJs';
+import { signedInStorage } from './signedIn';
 
 const RUNS = 5;
 const benchDir = new URL('.', import.meta.url).pathname.replace(/\/$/, '');
@@ -18,34 +20,24 @@ const resultsDir = `${benchDir}/results`;
 const blankDir = `${benchDir}/.blank`;
 
 interface Subject {
-  name: 'kovalta' | 'blank';
+  name: 'kovalta' | 'kovalta, signed in' | 'blank';
   distDir: string;
   target: Target;
+  /** What the browser holds before the load: a signed-in user's session. */
+  storage?: Record<string, string>;
 }
 
+const kovaltaDist = `${resultsDir}/web/kovalta`;
+// A new user's first screen is the walkthrough; a signed-in one's is Home with the balance shown.
 const subjects: Subject[] = [
-  {
-    name: 'kovalta',
-    distDir: `${resultsDir}/web/kovalta`,
-    target: { selector: `[data-testid="${onboarding.root}"]` },
-  },
+  { name: 'kovalta', distDir: kovaltaDist, target: { selector: `[data-testid="${onboarding.root}"]` } },
+  { name: 'kovalta, signed in', distDir: kovaltaDist, target: { selector: '[data-testid="home.balance"]' } },
   { name: 'blank', distDir: `${resultsDir}/web/blank`, target: { text: 'Blank' } },
 ];
 
-const teardown = new Teardown();
-tearDownOnSignals(teardown);
-let exitCode = 1;
-try {
-  await main();
-  exitCode = 0;
-} catch (err) {
-  console.error(`✗ bench: ${err instanceof Error ? err.message : String(err)}`);
-} finally {
-  await teardown.run();
-}
-process.exit(exitCode);
+await runBench(main);
 
-async function main(): Promise<void> {
+async function main(teardown: Teardown): Promise<undefined> {
   findChromium();
   await writeBlankApp(blankDir);
   // The first screen talks to the server, so Kovalta is measured against a live one as in use.
@@ -63,12 +55,20 @@ async function main(): Promise<void> {
     s.status === 'rejected' ? [s.reason instanceof Error ? s.reason.message : String(s.reason)] : [],
   );
   if (failures.length) throw new Error(failures.join('\n\n'));
+  if (server.status === 'fulfilled') subjects[1]!.storage = await signedInStorage(server.value);
 
+  // One server per build: the Kovalta one on the port the API server lets in (CORS).
+  const sites = new Map<string, string>();
   const urls = new Map<Subject, string>();
   for (const subject of subjects) {
-    const site = await serveDir(subject.distDir, subject.name === 'kovalta' ? appPort : 0);
-    teardown.add(`static server (${subject.name})`, site.close);
-    urls.set(subject, site.url);
+    let url = sites.get(subject.distDir);
+    if (!url) {
+      const site = await serveDir(subject.distDir, subject.distDir === kovaltaDist ? appPort : 0);
+      teardown.add(`static server (${subject.name})`, site.close);
+      url = site.url;
+      sites.set(subject.distDir, url);
+    }
+    urls.set(subject, url);
   }
   const browser = await launchBrowser();
   teardown.add('browser', () => browser.close());
@@ -78,7 +78,9 @@ async function main(): Promise<void> {
   const samples = new Map<Subject, ColdStart[]>(subjects.map((s) => [s, []]));
   for (let run = 0; run <= RUNS; run += 1) {
     for (const subject of subjects) {
-      const sample = await coldStartOnce(browser, urls.get(subject)!, subject.target).catch((err: Error) => {
+      const sample = await coldStartOnce(browser, urls.get(subject)!, subject.target, {
+        storage: subject.storage,
+      }).catch((err: Error) => {
         throw new Error(`${subject.name}: the first screen did not become visible: ${err.message}`);
       });
       if (run > 0) samples.get(subject)!.push(sample);
@@ -107,17 +109,19 @@ interface Result {
   initialJs: InitialJs;
 }
 
-async function report([kovalta, blank]: Result[]): Promise<void> {
-  if (!kovalta || !blank) return;
+async function report([kovalta, signedIn, blank]: Result[]): Promise<void> {
+  if (!kovalta || !signedIn || !blank) return;
   const line = (label: string, k: string, b: string, tail: string) =>
-    console.log(`${label.padEnd(18)} kovalta ${k.padStart(9)}  blank ${b.padStart(9)}  ${tail}`);
+    console.log(`${label.padEnd(22)} kovalta ${k.padStart(9)}  blank ${b.padStart(9)}  ${tail}`);
   const rows = [
     ['cold start', kovalta.coldStartMs.median, blank.coldStartMs.median, ms],
+    ['cold start, signed in', signedIn.coldStartMs.median, blank.coldStartMs.median, ms],
     ['initial JS (raw)', kovalta.initialJs.raw, blank.initialJs.raw, kb],
     ['initial JS (gzip)', kovalta.initialJs.gzip, blank.initialJs.gzip, kb],
   ] as const;
   console.log(
-    `\ncold start: median of ${RUNS} fresh contexts, cache off, navigation start → first screen visible`,
+    `\ncold start: median of ${RUNS} fresh contexts, cache off, navigation start → first screen visible ` +
+      '(a new user: the walkthrough; signed in: Home with the balance)',
   );
   const ratios: Record<string, number> = {};
   for (const [label, k, b, unit] of rows) {
@@ -128,7 +132,15 @@ async function report([kovalta, blank]: Result[]): Promise<void> {
   line('fonts at first', ...fonts, 'web fonts already loaded when the first screen appeared');
 
   const file = `${resultsDir}/startup.json`;
-  const json = { date: new Date().toISOString(), node: process.version, runs: RUNS, kovalta, blank, ratios };
+  const json = {
+    date: new Date().toISOString(),
+    node: process.version,
+    runs: RUNS,
+    kovalta,
+    signedIn,
+    blank,
+    ratios,
+  };
   await mkdir(resultsDir, { recursive: true });
   await writeFile(file, `${JSON.stringify(json, null, 2)}\n`);
   console.log(`\nwritten to ${file}`);

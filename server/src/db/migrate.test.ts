@@ -24,6 +24,7 @@ describe('migrate', () => {
       '011_vendor',
       '012_security',
       '013_engagement',
+      '014_market_reads',
     ]);
     const tables = await testTableNames(db);
     expect(tables).toEqual(

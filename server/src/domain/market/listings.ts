@@ -30,6 +30,7 @@ function decodeCursor(cursor: string): Cursor | undefined {
 }
 
 // The same arithmetic for a row and for the cursor, so equal deals compare equal on both dialects.
+// The row's expression is also indexed (listings_deals): change both together.
 const rowRatio = sql`(l.price * 1.0 / l.face_amount)`;
 const cursorRatio = (c: Cursor) => sql`(cast(${c.price} as bigint) * 1.0 / cast(${c.face} as bigint))`;
 
@@ -90,8 +91,10 @@ export async function listingsPage(
   }
   if (after) {
     const [mine, theirs] = [rowRatio, cursorRatio(after)];
+    // The first term repeats what the second implies: it lets the index start at the cursor
+    // instead of reading every listing before it.
     select = select.where(
-      sql<boolean>`(${mine} > ${theirs} or (${mine} = ${theirs} and (l.created_at < ${after.createdAt} or (l.created_at = ${after.createdAt} and l.id < ${after.id}))))`,
+      sql<boolean>`(${mine} >= ${theirs} and (${mine} > ${theirs} or (${mine} = ${theirs} and (l.created_at < ${after.createdAt} or (l.created_at = ${after.createdAt} and l.id < ${after.id})))))`,
     );
   }
   const rows = await select
