@@ -6,7 +6,7 @@ import { msisdnSchema } from './phone';
 export const OTP_LENGTH = 6;
 export const PASSWORD_MIN = 6;
 
-export const requestOtpBody = z.object({
+export const requestOtpBody = z.strictObject({
   phone: msisdnSchema,
   purpose: z.literal('login'),
 });
@@ -15,7 +15,7 @@ export type RequestOtpBody = z.infer<typeof requestOtpBody>;
 export const requestOtpAnswer = z.object({ sent: z.literal(true), expiresIn: z.number().int() });
 export type RequestOtpAnswer = z.infer<typeof requestOtpAnswer>;
 
-export const verifyOtpBody = z.object({
+export const verifyOtpBody = z.strictObject({
   phone: msisdnSchema,
   code: z.string().min(1).max(12),
   purpose: z.literal('login'),
@@ -27,7 +27,7 @@ export const verifyOtpBody = z.object({
 });
 export type VerifyOtpBody = z.infer<typeof verifyOtpBody>;
 
-export const loginPasswordBody = z.object({
+export const loginPasswordBody = z.strictObject({
   phone: msisdnSchema,
   password: z.string().min(1).max(256),
   deviceId: z.string().min(1).max(128).optional(),
@@ -49,7 +49,7 @@ export type LoginPasswordAnswer = z.infer<typeof loginPasswordAnswer>;
 /** Refusal code of login-password for an account that has no password yet. */
 export const NO_PASSWORD = 'NO_PASSWORD';
 
-export const setPasswordBody = z.object({
+export const setPasswordBody = z.strictObject({
   password: z.string().min(PASSWORD_MIN, 'Use at least 6 characters').max(256),
   current: z.string().min(1).max(256).optional(),
 });
@@ -63,7 +63,7 @@ export type RefreshAnswer = z.infer<typeof refreshAnswer>;
 export const logoutAllAnswer = z.object({ token: z.string(), message: z.string() });
 export type LogoutAllAnswer = z.infer<typeof logoutAllAnswer>;
 
-export const registerDeviceBody = z.object({
+export const registerDeviceBody = z.strictObject({
   deviceId: z.string().min(1).max(128),
   pushToken: z.string().min(1).max(512).optional(),
   platform: z.literal('android').or(z.string().min(1).max(16)),
@@ -71,9 +71,13 @@ export const registerDeviceBody = z.object({
 });
 export type RegisterDeviceBody = z.infer<typeof registerDeviceBody>;
 
-export const requestEmailBody = z.object({ email: z.string().trim().email('Enter a valid email').max(254) });
+export const requestEmailBody = z.strictObject({
+  email: z.string().trim().email('Enter a valid email').max(254),
+});
 export type RequestEmailBody = z.infer<typeof requestEmailBody>;
-export const verifyEmailBody = z.object({ code: z.string().regex(/^\d{6}$/, 'Enter the 6-digit code') });
+export const verifyEmailBody = z.strictObject({
+  code: z.string().regex(/^\d{6}$/, 'Enter the 6-digit code'),
+});
 export type VerifyEmailBody = z.infer<typeof verifyEmailBody>;
 export const messageAnswer = z.object({ message: z.string() });
 export type MessageAnswer = z.infer<typeof messageAnswer>;

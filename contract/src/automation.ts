@@ -36,7 +36,7 @@ const pesewas = (message: string) =>
   z.number(message).int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
 
 /** POST /api/autotrade */
-export const createAutoTradeBody = z.object({
+export const createAutoTradeBody = z.strictObject({
   side: z.enum(AUTOTRADE_SIDES, 'Choose buy or sell'),
   network,
   faceAmount: pesewas('Enter the airtime amount'),
@@ -64,7 +64,7 @@ export const scheduledPurchase = z.object({
 export type ScheduledPurchase = z.infer<typeof scheduledPurchase>;
 
 /** POST /api/scheduled-purchases */
-export const createScheduleBody = z.object({
+export const createScheduleBody = z.strictObject({
   network,
   faceAmount: pesewas('Enter the airtime amount'),
   recipientMsisdn: msisdnSchema,
@@ -87,7 +87,7 @@ export const rateAlert = z.object({
 export type RateAlert = z.infer<typeof rateAlert>;
 
 /** POST /api/rate-alerts */
-export const createRateAlertBody = z.object({
+export const createRateAlertBody = z.strictObject({
   network,
   assetType: z.enum(ASSET_TYPES, 'Choose airtime or data'),
   faceAmount: pesewas('Enter the amount to watch'),

@@ -86,7 +86,7 @@ export const notificationList = z.object({ items: z.array(notification) });
 export type NotificationList = z.infer<typeof notificationList>;
 
 /** POST /api/announcements/read and POST /api/notifications/read */
-export const markReadBody = z.object({ all: z.literal(true, 'Send all: true') });
+export const markReadBody = z.strictObject({ all: z.literal(true, 'Send all: true') });
 export type MarkReadBody = z.infer<typeof markReadBody>;
 
 /** GET and POST /api/account/notifications; fields beyond these four travel back unchanged. */

@@ -57,7 +57,7 @@ const pesewas = (message: string) =>
   z.number(message).int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
 
 /** POST /api/trades/instant-sell */
-export const instantSellBody = z.object({
+export const instantSellBody = z.strictObject({
   network,
   faceAmount: pesewas('Enter the airtime amount'),
   fromMsisdn: msisdnSchema.optional(),
@@ -75,7 +75,7 @@ export const instantSellAnswer = z.object({
 export type InstantSellAnswer = z.infer<typeof instantSellAnswer>;
 
 /** POST /api/trades/instant-buy-house: `faceAmount` is what the buyer pays, not the airtime. */
-export const instantBuyHouseBody = z.object({
+export const instantBuyHouseBody = z.strictObject({
   network,
   faceAmount: pesewas('Enter how much you want to spend'),
   userMsisdn: msisdnSchema,
@@ -83,7 +83,7 @@ export const instantBuyHouseBody = z.object({
 export type InstantBuyHouseBody = z.infer<typeof instantBuyHouseBody>;
 
 /** POST /api/trades/instant-buy-data: the bundle fixes the network and the price. */
-export const instantBuyDataBody = z.object({
+export const instantBuyDataBody = z.strictObject({
   bundleId: z.string('Choose a data bundle').min(1, 'Choose a data bundle').max(64),
   userMsisdn: msisdnSchema,
 });
@@ -98,7 +98,7 @@ export const beneficiary = z.object({ id: z.string(), label: z.string(), network
 export type Beneficiary = z.infer<typeof beneficiary>;
 
 export const BENEFICIARY_LABEL_MAX = 40;
-export const addBeneficiaryBody = z.object({
+export const addBeneficiaryBody = z.strictObject({
   label: z
     .string('Add a name for this number')
     .trim()

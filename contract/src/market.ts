@@ -30,6 +30,9 @@ export type SellerStanding = z.infer<typeof sellerStanding>;
 /** GET /api/listings answers an array of these (public; `isMine` needs a token). */
 export type Listing = z.infer<typeof listing>;
 
+// Request bodies are strict objects: a member they do not name is refused, not dropped. Query
+// schemas, here and elsewhere, stay plain objects that ignore unknown parameters: browsers, proxies
+// and shared links add their own (utm_source, cache busters), and a link must not break for that.
 export const listingsQuery = z.object({
   side: z.literal('ASK').optional(),
   asset: z.enum(ASSET_TYPES).optional(),
@@ -51,7 +54,7 @@ const positive = (message: string) =>
 
 /** POST /api/listings: a seller's offer, sent from a number the seller verified for SENDING. */
 export const createListingBody = z
-  .object({
+  .strictObject({
     side: z.literal('ASK'),
     assetType: z.enum(ASSET_TYPES),
     network,
@@ -71,7 +74,7 @@ export type CreateListingBody = z.infer<typeof createListingBody>;
 export type CreateListingAnswer = z.infer<typeof createListingAnswer>;
 
 /** POST /api/quote (public): the price range for a face amount of airtime. */
-export const quoteBody = z.object({
+export const quoteBody = z.strictObject({
   network,
   faceAmount: positive('Enter the amount'),
   assetType: z.enum(ASSET_TYPES).optional(),
@@ -105,7 +108,7 @@ export type TradeSummary = z.infer<typeof tradeSummary>;
 const tradeId = z.string('Trade not found').min(1, 'Trade not found').max(64);
 
 /** POST /api/trades/accept: opens an escrow trade for one unit of the listing. */
-export const acceptBody = z.object({
+export const acceptBody = z.strictObject({
   listingId: z.string().min(1).max(64),
   takerMsisdn: msisdnSchema,
   deliverToAppSim: z.boolean().optional(),
@@ -121,15 +124,15 @@ export const imageDataUrl = z
   .max(Math.ceil((PROOF_MAX_BYTES * 4) / 3) + 64, 'The picture is too large (5 MB at most).')
   .regex(/^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+=*$/, 'Attach a PNG, JPEG or WebP picture.');
 
-export const proofBody = z.object({ tradeId, image: imageDataUrl });
-export const confirmBody = z.object({ tradeId });
+export const proofBody = z.strictObject({ tradeId, image: imageDataUrl });
+export const confirmBody = z.strictObject({ tradeId });
 export type ConfirmAnswer = z.infer<typeof confirmAnswer>;
-export const disputeBody = z.object({
+export const disputeBody = z.strictObject({
   tradeId,
   reason: z.string().trim().min(1, 'Say what went wrong').max(1000),
 });
 export type DisputeAnswer = z.infer<typeof disputeAnswer>;
-export const reviewBody = z.object({
+export const reviewBody = z.strictObject({
   tradeId,
   stars: z.number().int().min(1).max(5),
   comment: z.string().trim().min(1).max(500).optional(),
@@ -139,7 +142,7 @@ export const reviewBody = z.object({
 export type DisputeMessage = z.infer<typeof disputeMessage>;
 export type DisputeThread = z.infer<typeof disputeThread>;
 export const disputeMessageBody = z
-  .object({
+  .strictObject({
     body: z.string().trim().min(1).max(2000).optional(),
     imageUrl: imageDataUrl.optional(),
   })
@@ -148,20 +151,20 @@ export const disputeMessageBody = z
   });
 
 /** How staff settle a dispute: pay the seller, or refund the buyer. */
-export const settleDisputeBody = z.object({
+export const settleDisputeBody = z.strictObject({
   outcome: z.enum(['release', 'refund']),
   note: z.string().trim().min(1).max(1000).optional(),
 });
 
 /** POST /api/trades/options and /api/trades/match (the instant buy hub). */
-export const matchOptionsBody = z.object({
+export const matchOptionsBody = z.strictObject({
   side: z.literal('buy'),
   assetType: z.enum(ASSET_TYPES),
   network,
   faceAmount: positive('Enter the amount'),
 });
 export type MatchOptions = z.infer<typeof matchOptions>;
-export const matchBody = z.object({
+export const matchBody = z.strictObject({
   side: z.literal('buy'),
   assetType: z.enum(ASSET_TYPES),
   network,

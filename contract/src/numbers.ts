@@ -22,11 +22,11 @@ export const verifiedNumber = z.object({
 });
 export type VerifiedNumber = z.infer<typeof verifiedNumber>;
 
-export const requestNumberOtpBody = z.object({ msisdn: msisdnSchema });
+export const requestNumberOtpBody = z.strictObject({ msisdn: msisdnSchema });
 export type RequestNumberOtpBody = z.infer<typeof requestNumberOtpBody>;
 export type RequestNumberOtpAnswer = RequestOtpAnswer;
 
-export const verifyNumberBody = z.object({
+export const verifyNumberBody = z.strictObject({
   msisdn: msisdnSchema,
   code: z.string().regex(/^\d{6}$/, 'Enter the 6-digit code'),
   network: z.enum(NETWORKS),

@@ -48,13 +48,13 @@ const common = { amount, instant: z.boolean(), otp: otp.optional() };
  * round after a time-out with that round's own key replays its first answer, so it never pays twice.
  */
 export const withdrawBody = z.discriminatedUnion('destType', [
-  z.object({
+  z.strictObject({
     ...common,
     destType: z.literal('momo'),
     msisdn: msisdnSchema,
     provider: z.enum(PAYMENT_PROVIDERS),
   }),
-  z.object({
+  z.strictObject({
     ...common,
     destType: z.literal('bank'),
     bankCode: z.string().trim().min(1, 'Choose your bank').max(16),
@@ -78,7 +78,7 @@ export const withdrawAnswer = z.discriminatedUnion('otpRequired', [
 ]);
 export type WithdrawAnswer = z.infer<typeof withdrawAnswer>;
 
-export const setDestinationBody = z.object({
+export const setDestinationBody = z.strictObject({
   id: z.string().min(1).max(64),
   action: z.enum(['default', 'delete']),
 });
@@ -97,7 +97,7 @@ export const autoWithdrawRule = z.object({
 });
 export type AutoWithdrawRule = z.infer<typeof autoWithdrawRule>;
 
-export const saveAutoWithdrawBody = z.object({
+export const saveAutoWithdrawBody = z.strictObject({
   destinationId: z.string().min(1).max(64),
   frequency: z.enum(AUTO_WITHDRAW_FREQUENCIES),
   minAmount: z

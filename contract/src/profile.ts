@@ -30,7 +30,7 @@ export const STATEMENT_DAYS = [30, 90, 365] as const;
 export type StatementDays = (typeof STATEMENT_DAYS)[number];
 
 /** POST /api/account/statement */
-export const statementBody = z.object({
+export const statementBody = z.strictObject({
   days: z.literal(STATEMENT_DAYS, 'Choose 30, 90 or 365 days.'),
 });
 export type StatementBody = z.infer<typeof statementBody>;

@@ -16,7 +16,7 @@ export const deviceRecord = z.object({
 export type DeviceRecord = z.infer<typeof deviceRecord>;
 
 /** POST /api/devices/revoke: ends that device's sessions and stops its notifications. */
-export const revokeDeviceBody = z.object({ deviceId: z.string().min(1).max(128) });
+export const revokeDeviceBody = z.strictObject({ deviceId: z.string().min(1).max(128) });
 export type RevokeDeviceBody = z.infer<typeof revokeDeviceBody>;
 export const revokeDeviceAnswer = z.object({ message: z.string() });
 export type RevokeDeviceAnswer = z.infer<typeof revokeDeviceAnswer>;
@@ -36,7 +36,7 @@ export const KYC_STATUSES = ['none', 'pending', 'verified', 'rejected'] as const
 export type KycStatus = (typeof KYC_STATUSES)[number];
 
 /** POST /api/kyc/submit. `idImage` is a data URL ("data:image/jpeg;base64,…"). */
-export const submitKycBody = z.object({
+export const submitKycBody = z.strictObject({
   legalName: z.string().trim().min(3, 'Enter your full legal name').max(120),
   idNumber: z.string().trim().min(6, 'Enter your Ghana Card number').max(32),
   idImage: imageDataUrl.optional(),
@@ -46,7 +46,7 @@ export const submitKycAnswer = z.object({ status: z.enum(KYC_STATUSES), message:
 export type SubmitKycAnswer = z.infer<typeof submitKycAnswer>;
 
 /** POST /api/support. `tradeRef` is the `reference` of one of the caller's own trades. */
-export const supportBody = z.object({
+export const supportBody = z.strictObject({
   subject: z.string().trim().min(3, 'Add a short subject').max(120),
   message: z.string().trim().min(3, 'Describe your issue').max(4000),
   email: z.string().trim().max(254).optional(),

@@ -51,7 +51,7 @@ const typedPhone = z
   .optional();
 
 /** POST /api/agents/apply */
-export const applyAgentBody = z.object({
+export const applyAgentBody = z.strictObject({
   businessName: z.string().trim().min(2, 'Enter your business name').max(80),
   businessType: z.enum(BUSINESS_TYPES, 'Select your business type'),
   businessRegNo: optionalText(40),
@@ -87,7 +87,7 @@ export const BULK_MAX_ITEMS = 50;
  * POST /api/listings/bulk. Items are checked one by one on the server (a malformed item is refused
  * alone), so they travel as unknown values here.
  */
-export const bulkListingsBody = z.object({
+export const bulkListingsBody = z.strictObject({
   sellerMsisdn: msisdnSchema.optional(),
   items: z
     .array(z.unknown())
@@ -111,7 +111,7 @@ export const OFFER_ACTIONS = ['pause', 'reopen', 'close'] as const;
 export type OfferAction = (typeof OFFER_ACTIONS)[number];
 
 /** POST /api/listings/manage */
-export const manageOfferBody = z.object({
+export const manageOfferBody = z.strictObject({
   id: z.string().min(1, 'Offer not found').max(64, 'Offer not found'),
   action: z.enum(OFFER_ACTIONS, 'Choose pause, reopen or close'),
 });
@@ -124,7 +124,7 @@ export type AgentProfile = z.infer<typeof agentProfile>;
 
 export const BIO_MAX = 400;
 /** POST /api/agent/profile */
-export const agentProfileBody = z.object({
+export const agentProfileBody = z.strictObject({
   bio: z.string().trim().max(BIO_MAX, `Keep the description to ${BIO_MAX} characters`),
   hours: z.string().trim().max(120, 'Keep the opening hours shorter'),
 });
@@ -135,7 +135,7 @@ export type StaffMember = z.infer<typeof staffMember>;
 export type AgentStaff = z.infer<typeof agentStaff>;
 
 /** POST /api/agent/staff: adds a registered user, or changes the role of a member. */
-export const addStaffBody = z.object({
+export const addStaffBody = z.strictObject({
   phone: msisdnSchema,
   role: z.enum(STAFF_ROLES, 'Choose operator or manager'),
 });
@@ -168,7 +168,7 @@ const positive = (message: string) =>
   z.number(message).int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
 
 /** POST /api/agent/presets */
-export const addPresetBody = z.object({
+export const addPresetBody = z.strictObject({
   label: z.string().trim().min(1, 'Add a label').max(40, 'Keep the label to 40 characters'),
   network: z.enum(NETWORKS, 'Choose a network'),
   assetType: z.enum(ASSET_TYPES, 'Choose airtime or data'),

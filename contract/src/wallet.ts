@@ -53,7 +53,7 @@ export const PROVIDER_LABELS: Record<PaymentProvider, string> = {
 /** GH₵ 1.00: the smallest charge worth a prompt. The largest is the server's setting. */
 export const MIN_FUND_PESEWAS = 100;
 
-export const fundBody = z.object({
+export const fundBody = z.strictObject({
   amount: z
     .number()
     .int('Enter a valid amount')
@@ -67,7 +67,7 @@ export type FundBody = z.infer<typeof fundBody>;
 export const fundAnswer = z.object({ reference: z.string(), message: z.string().optional() });
 export type FundAnswer = z.infer<typeof fundAnswer>;
 
-export const verifyFundBody = z.object({ reference: z.string().min(1).max(64) });
+export const verifyFundBody = z.strictObject({ reference: z.string().min(1).max(64) });
 export type VerifyFundBody = z.infer<typeof verifyFundBody>;
 /** `amount` is the credited amount, meaningful with "SUCCESS". */
 export const verifyFundAnswer = z.object({

@@ -7,6 +7,7 @@ import {
   badTextFor,
   HUGE_TEXT,
   NAN_LIKE,
+  objectPaths,
   REMOVE,
   replaceAt,
   slotsOf,
@@ -78,15 +79,19 @@ function bodyChanges(op: Operation, schema: Schema): Change[] {
       fc
         .constantFrom(null, [], 'text', 42, true, [{}])
         .map((b) => ({ ...ex, body: b, change: `body = ${short(b)}` })),
-    // A member of the valid body: replaced by a bad value, removed, or joined by a stranger.
+    // A member of the valid body: replaced by a bad value, removed, or joined by a stranger (in
+    // the body or in an object inside it) that a closed schema refuses.
     (ex) => {
       const slots = slotsOf(ex.body, schema).filter((s) => s.path.length > 0);
-      const added = {
-        ...ex,
-        body: { ...(ex.body as object), fuzzExtra: 'x' },
-        change: 'body member fuzzExtra added',
-      };
-      if (!slots.length) return fc.constant(added);
+      const holders = objectPaths(ex.body);
+      const added = holders.length
+        ? fc.constantFrom(...holders).map((at) => ({
+            ...ex,
+            body: replaceAt(ex.body, [...at, 'fuzzExtra'], 'x'),
+            change: `body member ${[...at, 'fuzzExtra'].join('.')} added`,
+          }))
+        : fc.constant({ ...ex, body: { fuzzExtra: 'x' }, change: 'body member fuzzExtra added' });
+      if (!slots.length) return added;
       return fc.tuple(fc.constantFrom(...slots), fc.nat(4)).chain(([slot, how]) => {
         const name = slot.path.join('.');
         if (how === 0)
@@ -95,7 +100,7 @@ function bodyChanges(op: Operation, schema: Schema): Change[] {
             body: replaceAt(ex.body, slot.path, REMOVE),
             change: `body ${name} left out`,
           });
-        if (how === 1) return fc.constant(added);
+        if (how === 1) return added;
         return badFor(slot.schema).map((bad) => ({
           ...ex,
           body: replaceAt(ex.body, slot.path, bad),

@@ -116,6 +116,13 @@ export interface Slot {
   schema: Schema;
 }
 
+/** Paths to the plain objects in a value (itself first), into arrays by their first item as slotsOf does. */
+export function objectPaths(value: unknown, at: (string | number)[] = []): (string | number)[][] {
+  if (Array.isArray(value)) return value.length ? objectPaths(value[0], [...at, 0]) : [];
+  if (typeof value !== 'object' || value === null) return [];
+  return [at, ...Object.entries(value).flatMap(([k, v]) => objectPaths(v, [...at, k]))];
+}
+
 /** A copy of `value` with the member at `path` replaced, or removed when `replacement` is REMOVE. */
 export const REMOVE = Symbol('remove');
 export function replaceAt(value: unknown, path: (string | number)[], replacement: unknown): unknown {

@@ -62,6 +62,36 @@ describe('badExamples', () => {
     expect(allowed.some((ex) => ex.change === 'body member fuzzExtra added')).toBe(true);
     expect(bad).not.toContain('body member fuzzExtra added');
   });
+
+  it('count a stranger as bad where the schema closes its object, in the body or inside it', () => {
+    const closed: Operation = {
+      ...fund,
+      body: {
+        required: true,
+        schema: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['amount', 'payer'],
+          properties: {
+            amount: { type: 'integer', minimum: 100 },
+            payer: {
+              type: 'object',
+              additionalProperties: false,
+              required: ['msisdn'],
+              properties: { msisdn: { type: 'string', pattern: '^\\+233\\d{9}$' } },
+            },
+          },
+        },
+      },
+    };
+    const strangers = fc
+      .sample(badExamples(closed), { seed: 7, numRuns: 2000 })
+      .filter((ex) => ex.change?.endsWith('fuzzExtra added'));
+    expect(new Set(strangers.map((ex) => ex.change))).toEqual(
+      new Set(['body member fuzzExtra added', 'body member payer.fuzzExtra added']),
+    );
+    expect(strangers.filter((ex) => isValid(closed, ex, validator.isValid))).toEqual([]);
+  });
 });
 
 describe('parameters as text', () => {

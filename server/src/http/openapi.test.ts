@@ -1,5 +1,8 @@
+import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { demoServer, docPath, type Json, operation } from '../../test/openapi';
+import { openSession } from '../../test/liveClient';
+import { caller, demoServer, docPath, type Json, operation } from '../../test/openapi';
+import { DEMO_USERS } from '../db/seed';
 
 const METHODS = ['get', 'post', 'put', 'patch', 'delete'];
 
@@ -102,5 +105,96 @@ describe('GET /api/openapi.json', () => {
     }
     expect(checked).toBeGreaterThan(30);
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('answer headers in the document', () => {
+  const named = (doc: Awaited<ReturnType<typeof demoServer>>['doc'], key: string, status: number) =>
+    Object.keys(
+      (operation(doc, key).responses[String(status)] as { headers?: Json } | undefined)?.headers ?? {},
+    );
+
+  it('names the headers real answers carry: the next page, a replay, when to retry', async () => {
+    const { app, doc } = await demoServer();
+    const ama = DEMO_USERS[0];
+    if (!ama) throw new Error('the demo users are missing');
+    const call = caller(app, (await openSession(app, ama.phone)).token);
+    const fund = { amount: 500, msisdn: ama.phone, provider: 'mtn' };
+    await call('POST', '/api/wallet/fund', fund, 'headers-1');
+    const replayed = await call('POST', '/api/wallet/fund', fund, 'headers-1');
+    let limited: LightMyRequestResponse | undefined;
+    for (let i = 0; i < 200 && limited?.statusCode !== 429; i++)
+      limited = await call('POST', '/api/quote', { network: 'MTN', faceAmount: 1_000 });
+    const cases: [string, string, LightMyRequestResponse | undefined][] = [
+      ['GET /api/wallet/activity', 'X-Next-Cursor', await call('GET', '/api/wallet/activity?limit=1')],
+      ['POST /api/wallet/fund', 'Idempotent-Replay', replayed],
+      ['POST /api/quote', 'Retry-After', limited],
+    ];
+    for (const [key, header, res] of cases) {
+      expect(res?.headers[header.toLowerCase()], `${key} sends ${header}`).toBeDefined();
+      expect(named(doc, key, res?.statusCode ?? 0), key).toContain(header);
+    }
+  });
+
+  it.each([
+    ['GET /api/wallet', 200],
+    ['GET /api/wallet/activity', 400],
+    ['POST /api/wallet/fund', 401],
+    ['POST /api/wallet/fund', 415],
+  ])('names none on %s %i, which sends none', async (key, status) => {
+    const { doc } = await demoServer();
+    expect(named(doc, key, status)).toEqual([]);
+  });
+});
+
+// A body member nobody named is refused, so a typo or a stale client fails loudly instead of being
+// dropped. Open on purpose: what outside providers post (they add members at will). Query strings stay lenient: browsers, proxies and shared links add parameters.
+const OPEN_BODIES = [
+  'POST /api/payments/momo/callback',
+  'POST /api/payments/payout/callback',
+];
+
+/** Where in a schema an object leaves its other members unsaid (so they pass). */
+function openObjects(doc: unknown, schema: unknown, at = '', seen = new Set<unknown>()): string[] {
+  if (!schema || typeof schema !== 'object' || seen.has(schema)) return [];
+  seen.add(schema);
+  const node = schema as Json;
+  if (typeof node.$ref === 'string') return openObjects(doc, resolvePointer(doc, node.$ref), at, seen);
+  const found: string[] = [];
+  if ((node.type === 'object' || node.properties) && node.additionalProperties === undefined)
+    found.push(at || '(body)');
+  for (const [name, sub] of Object.entries((node.properties ?? {}) as Json))
+    found.push(...openObjects(doc, sub, at ? `${at}.${name}` : name, seen));
+  for (const key of ['items', 'additionalProperties', 'not'])
+    found.push(...openObjects(doc, node[key], `${at}[${key}]`, seen));
+  for (const key of ['anyOf', 'oneOf', 'allOf'])
+    for (const sub of (node[key] as unknown[] | undefined) ?? [])
+      found.push(...openObjects(doc, sub, at, seen));
+  return found;
+}
+
+describe('request members', () => {
+  it('every request body refuses members it does not name, in nested objects too', async () => {
+    const { doc } = await demoServer();
+    const open: string[] = [];
+    let bodies = 0;
+    for (const [path, ops] of Object.entries(doc.paths)) {
+      for (const [method, op] of Object.entries(ops)) {
+        const schema = (op.requestBody as { content?: Record<string, { schema?: unknown }> } | undefined)
+          ?.content?.['application/json']?.schema;
+        const key = `${method.toUpperCase()} ${path}`;
+        if (!schema || OPEN_BODIES.includes(key)) continue;
+        bodies++;
+        for (const where of openObjects(doc, schema)) open.push(`${key}: ${where}`);
+      }
+    }
+    expect(bodies).toBeGreaterThan(40);
+    expect(open).toEqual([]);
+  });
+
+  it('a query parameter nobody named is let through', async () => {
+    const { app } = await demoServer();
+    const res = await app.inject({ method: 'GET', url: '/api/listings?utm_source=share&limit=2' });
+    expect(res.statusCode).toBe(200);
   });
 });

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { requireUser } from './auth';
 import { KEY_HEADER } from './idempotency';
 import { type AnswerDoc, answerDocs, routeKey } from './openapiAnswers';
+import { withAnswerHeaders } from './openapiHeaders';
 
 // GET /api/openapi.json: the API described from the same zod schemas that check requests, plus
 // the answer schemas of openapiAnswers.ts. Answer schemas are documentation only: they never reach
@@ -157,7 +158,7 @@ export async function installOpenApi(app: FastifyInstance): Promise<void> {
       },
     },
     transform: (input) => jsonSchemaTransform({ ...input, schema: documented(input.route as Route, guards) }),
-    transformObject: jsonSchemaTransformObject,
+    transformObject: (input) => withAnswerHeaders(jsonSchemaTransformObject(input)),
   });
   // Built once on the first call (the plugin caches it); the routes cannot change after start.
   app.get(OPENAPI_PATH, async () => app.swagger());

@@ -71,3 +71,38 @@ describe('describeValidation', () => {
     ]);
   });
 });
+
+describe('describeValidation of members nobody asked for', () => {
+  const closed = z.strictObject({
+    name: z.string(),
+    items: z.array(z.strictObject({ phone: z.string() })).optional(),
+  });
+  const sentence = (input: unknown) => {
+    const result = validatorCompiler({ schema: closed, method: 'POST', url: '/x', httpPart: 'body' })(
+      input,
+    ) as { error: ValidationIssue[] };
+    return describeValidation('body', result.error, input).error;
+  };
+
+  it.each([
+    ['one at the top', { name: 'a', price: 1 }, 'The field "price" is not expected.'],
+    [
+      'one in a nested object',
+      { name: 'a', items: [{ phone: 'x', note: 1 }] },
+      'The field "items[0].note" is not expected.',
+    ],
+    ['several', { name: 'a', b: 1, c: 2 }, 'The fields "b", "c" are not expected.'],
+    [
+      'many',
+      { name: 'a', b: 1, c: 2, d: 3, e: 4, f: 5 },
+      'The fields "b", "c", "d" and 2 more are not expected.',
+    ],
+    [
+      'one with a very long name',
+      { name: 'a', ['k'.repeat(5000)]: 1 },
+      `The field "${'k'.repeat(40)}…" is not expected.`,
+    ],
+  ])('names %s', (_name, input, expected) => {
+    expect(sentence(input)).toBe(expected);
+  });
+});

@@ -72,6 +72,7 @@ export function describeValidation(
 function sentence(issue: Issue, params: Record<string, unknown>, source: unknown): string {
   if (!isZodDefault(issue.code, issue.message, params)) return issue.message;
   const [fieldWord, whole] = PLACES[issue.in] ?? ['The field', 'The request'];
+  if (issue.code === 'unrecognized_keys') return unexpected(fieldWord, whole, issue.path, params.keys);
   const subject = issue.path.length ? `${fieldWord} "${formatPath(issue.path)}"` : whole;
   if (valueAt(source, issue.path) === undefined) {
     return issue.path.length ? `${subject} is required.` : `${subject} is missing.`;
@@ -87,13 +88,28 @@ function sentence(issue: Issue, params: Record<string, unknown>, source: unknown
     case 'invalid_value':
       if (Array.isArray(params.values)) return `${subject} must be one of: ${params.values.join(', ')}.`;
       return `${subject} has a value that is not allowed.`;
-    case 'unrecognized_keys':
-      return `${subject} has fields that are not allowed: ${(params.keys as string[] | undefined)?.join(', ')}.`;
     case 'invalid_format':
       return `${subject} is not in the expected format.`;
     default:
       return `${subject} is not valid.`;
   }
+}
+
+// The names come from the client: only a few, each cut short, go back into the sentence.
+const NAMED_KEYS = 3;
+const KEY_CHARS = 40;
+
+/** 'The field "items[0].note" is not expected.': each unknown member named by its full path. */
+function unexpected(fieldWord: string, whole: string, at: (string | number)[], keys: unknown): string {
+  const names = (Array.isArray(keys) ? keys : []).map((k) => {
+    const name = String(k);
+    return formatPath([...at, name.length > KEY_CHARS ? `${name.slice(0, KEY_CHARS)}…` : name]);
+  });
+  if (!names.length) return `${whole} has a member that is not expected.`;
+  if (names.length === 1) return `${fieldWord} "${names[0]}" is not expected.`;
+  const listed = names.slice(0, NAMED_KEYS).map((n) => `"${n}"`);
+  const more = names.length > NAMED_KEYS ? ` and ${names.length - NAMED_KEYS} more` : '';
+  return `${fieldWord}s ${listed.join(', ')}${more} are not expected.`;
 }
 
 function bound(word: string, params: Record<string, unknown>): string {

@@ -7,7 +7,7 @@ import { requireUser } from '../http/auth';
 // browser journey) make the things happen that outside parties would cause. Each acts on the
 // caller's own account only.
 
-const notifyBody = z.object({
+const notifyBody = z.strictObject({
   title: z.string().trim().min(1).max(80),
   body: z.string().trim().max(200).optional(),
   // An in-app route only; the app ignores anything it does not know anyway.

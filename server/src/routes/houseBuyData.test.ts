@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { buildHouseBuyApp, FAILING_RECIPIENT, LEDGER_ZERO, NO_STOCK, RECIPIENT } from '../../test/houseBuy';
 
 describe('POST /api/trades/instant-buy-data', () => {
-  it('charges the configured bundle price whatever the client sends, and takes no airtime stock', async () => {
+  it('refuses a price the client sends, charges the configured bundle price, and takes no airtime stock', async () => {
     const t = await buildHouseBuyApp();
     await t.fund(10_000);
     await t.stock('MTN', 50_000);
-    const res = await t.buyData({
-      bundleId: 'mtn-5',
-      userMsisdn: RECIPIENT,
-      priceMoMo: 1,
-      network: 'TELECEL',
-    });
+    const priced = await t.buyData({ bundleId: 'mtn-5', userMsisdn: RECIPIENT, priceMoMo: 1 });
+    expect([priced.statusCode, priced.json().error]).toEqual([400, 'The field "priceMoMo" is not expected.']);
+    expect((await t.money()).wallet).toBe(10_000);
+    const res = await t.buyData({ bundleId: 'mtn-5', userMsisdn: RECIPIENT });
     expect(res.json().data.message).toBe('Sending 5GB MTN data to 024 123 4567.');
     expect((await t.deals())[0]).toMatchObject({
       type: 'data',
