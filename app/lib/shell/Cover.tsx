@@ -9,8 +9,16 @@ type Props = { testID: string; glyph: string; heading: string; text?: string; ch
 export function Cover({ testID, glyph, heading, text, children }: Props) {
   const { c } = useApp();
   return (
-    <View testID={testID} style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: c.bg }]}>
-      <Text style={styles.glyph}>{glyph}</Text>
+    // A named region: it is the whole page while it shows, and assistive tools can find it as one.
+    <View
+      testID={testID}
+      role="region"
+      aria-label={heading}
+      style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: c.bg }]}
+    >
+      <Text aria-hidden style={styles.glyph}>
+        {glyph}
+      </Text>
       <H1 style={styles.centred}>{heading}</H1>
       {text ? <Muted style={[styles.centred, styles.text]}>{text}</Muted> : null}
       <View style={styles.actions}>{children}</View>
