@@ -1,5 +1,7 @@
-import { Achievements } from '../features/achievements/Achievements';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function AchievementsRoute() {
-  return <Achievements />;
-}
+const AchievementsRoute = lazyScreen(() =>
+  import('../features/achievements/Achievements').then((m) => m.Achievements),
+);
+
+export default AchievementsRoute;

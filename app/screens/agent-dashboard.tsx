@@ -1,5 +1,7 @@
-import { AgentDashboardScreen } from '../features/agentDashboard/AgentDashboardScreen';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function AgentDashboardRoute() {
-  return <AgentDashboardScreen />;
-}
+const AgentDashboardRoute = lazyScreen(() =>
+  import('../features/agentDashboard/AgentDashboardScreen').then((m) => m.AgentDashboardScreen),
+);
+
+export default AgentDashboardRoute;

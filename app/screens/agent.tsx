@@ -1,5 +1,5 @@
-import { AgentApply } from '../features/agent/AgentApply';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function AgentRoute() {
-  return <AgentApply />;
-}
+const AgentRoute = lazyScreen(() => import('../features/agent/AgentApply').then((m) => m.AgentApply));
+
+export default AgentRoute;

@@ -1,5 +1,5 @@
-import { Alerts } from '../features/alerts/Alerts';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function AlertsRoute() {
-  return <Alerts />;
-}
+const AlertsRoute = lazyScreen(() => import('../features/alerts/Alerts').then((m) => m.Alerts));
+
+export default AlertsRoute;

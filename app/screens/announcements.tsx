@@ -1,5 +1,7 @@
-import { Announcements } from '../features/announcements/Announcements';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function AnnouncementsRoute() {
-  return <Announcements />;
-}
+const AnnouncementsRoute = lazyScreen(() =>
+  import('../features/announcements/Announcements').then((m) => m.Announcements),
+);
+
+export default AnnouncementsRoute;

@@ -1,5 +1,5 @@
-import { AutoTrade } from '../features/automation/AutoTrade';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function AutomationRoute() {
-  return <AutoTrade />;
-}
+const AutomationRoute = lazyScreen(() => import('../features/automation/AutoTrade').then((m) => m.AutoTrade));
+
+export default AutomationRoute;

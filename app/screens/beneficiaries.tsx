@@ -1,5 +1,7 @@
-import { Beneficiaries } from '../features/beneficiaries/Beneficiaries';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function BeneficiariesRoute() {
-  return <Beneficiaries />;
-}
+const BeneficiariesRoute = lazyScreen(() =>
+  import('../features/beneficiaries/Beneficiaries').then((m) => m.Beneficiaries),
+);
+
+export default BeneficiariesRoute;

@@ -1,5 +1,7 @@
-import { CreateListing } from '../features/createListing/CreateListing';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function CreateListingRoute() {
-  return <CreateListing />;
-}
+const CreateListingRoute = lazyScreen(() =>
+  import('../features/createListing/CreateListing').then((m) => m.CreateListing),
+);
+
+export default CreateListingRoute;

@@ -1,5 +1,7 @@
-import { EmailVerify } from '../features/account/EmailVerify';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function EmailVerifyRoute() {
-  return <EmailVerify />;
-}
+const EmailVerifyRoute = lazyScreen(() =>
+  import('../features/account/EmailVerify').then((m) => m.EmailVerify),
+);
+
+export default EmailVerifyRoute;

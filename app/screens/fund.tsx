@@ -1,5 +1,5 @@
-import { Fund } from '../features/fund/Fund';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function FundRoute() {
-  return <Fund />;
-}
+const FundRoute = lazyScreen(() => import('../features/fund/Fund').then((m) => m.Fund));
+
+export default FundRoute;

@@ -1,5 +1,5 @@
-import { HouseBuy } from '../features/house/HouseBuy';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function HouseBuyRoute() {
-  return <HouseBuy />;
-}
+const HouseBuyRoute = lazyScreen(() => import('../features/house/HouseBuy').then((m) => m.HouseBuy));
+
+export default HouseBuyRoute;

@@ -1,5 +1,5 @@
-import { HouseData } from '../features/house/HouseData';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function HouseDataRoute() {
-  return <HouseData />;
-}
+const HouseDataRoute = lazyScreen(() => import('../features/house/HouseData').then((m) => m.HouseData));
+
+export default HouseDataRoute;

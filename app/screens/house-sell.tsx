@@ -1,5 +1,5 @@
-import { HouseSell } from '../features/house/HouseSell';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function HouseSellRoute() {
-  return <HouseSell />;
-}
+const HouseSellRoute = lazyScreen(() => import('../features/house/HouseSell').then((m) => m.HouseSell));
+
+export default HouseSellRoute;

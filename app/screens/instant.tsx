@@ -1,5 +1,5 @@
-import { Instant } from '../features/instant/Instant';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function InstantRoute() {
-  return <Instant />;
-}
+const InstantRoute = lazyScreen(() => import('../features/instant/Instant').then((m) => m.Instant));
+
+export default InstantRoute;

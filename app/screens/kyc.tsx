@@ -1,5 +1,5 @@
-import { Kyc } from '../features/kyc/Kyc';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function KycRoute() {
-  return <Kyc />;
-}
+const KycRoute = lazyScreen(() => import('../features/kyc/Kyc').then((m) => m.Kyc));
+
+export default KycRoute;

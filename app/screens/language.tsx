@@ -1,5 +1,5 @@
-import { Language } from '../features/account/Language';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function LanguageRoute() {
-  return <Language />;
-}
+const LanguageRoute = lazyScreen(() => import('../features/account/Language').then((m) => m.Language));
+
+export default LanguageRoute;

@@ -1,5 +1,7 @@
-import { NotificationsSettings } from '../features/notificationsSettings/NotificationsSettings';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function NotificationsSettingsRoute() {
-  return <NotificationsSettings />;
-}
+const NotificationsSettingsRoute = lazyScreen(() =>
+  import('../features/notificationsSettings/NotificationsSettings').then((m) => m.NotificationsSettings),
+);
+
+export default NotificationsSettingsRoute;

@@ -1,5 +1,5 @@
-import { Numbers } from '../features/numbers/Numbers';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function NumbersRoute() {
-  return <Numbers />;
-}
+const NumbersRoute = lazyScreen(() => import('../features/numbers/Numbers').then((m) => m.Numbers));
+
+export default NumbersRoute;

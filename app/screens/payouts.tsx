@@ -1,5 +1,5 @@
-import { Payouts } from '../features/payouts/Payouts';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function PayoutsRoute() {
-  return <Payouts />;
-}
+const PayoutsRoute = lazyScreen(() => import('../features/payouts/Payouts').then((m) => m.Payouts));
+
+export default PayoutsRoute;

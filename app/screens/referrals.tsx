@@ -1,5 +1,5 @@
-import { Referrals } from '../features/referrals/Referrals';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function ReferralsRoute() {
-  return <Referrals />;
-}
+const ReferralsRoute = lazyScreen(() => import('../features/referrals/Referrals').then((m) => m.Referrals));
+
+export default ReferralsRoute;

@@ -1,5 +1,5 @@
-import { Scheduled } from '../features/scheduled/Scheduled';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function ScheduledRoute() {
-  return <Scheduled />;
-}
+const ScheduledRoute = lazyScreen(() => import('../features/scheduled/Scheduled').then((m) => m.Scheduled));
+
+export default ScheduledRoute;

@@ -1,5 +1,5 @@
-import { Security } from '../features/security/Security';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function SecurityRoute() {
-  return <Security />;
-}
+const SecurityRoute = lazyScreen(() => import('../features/security/Security').then((m) => m.Security));
+
+export default SecurityRoute;

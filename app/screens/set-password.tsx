@@ -1,5 +1,7 @@
-import { SetPassword } from '../features/account/SetPassword';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function SetPasswordRoute() {
-  return <SetPassword />;
-}
+const SetPasswordRoute = lazyScreen(() =>
+  import('../features/account/SetPassword').then((m) => m.SetPassword),
+);
+
+export default SetPasswordRoute;

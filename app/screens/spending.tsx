@@ -1,5 +1,5 @@
-import { Spending } from '../features/spending/Spending';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function SpendingRoute() {
-  return <Spending />;
-}
+const SpendingRoute = lazyScreen(() => import('../features/spending/Spending').then((m) => m.Spending));
+
+export default SpendingRoute;

@@ -1,5 +1,5 @@
-import { Support } from '../features/support/Support';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function SupportRoute() {
-  return <Support />;
-}
+const SupportRoute = lazyScreen(() => import('../features/support/Support').then((m) => m.Support));
+
+export default SupportRoute;

@@ -1,5 +1,7 @@
-import { VendorAnalytics } from '../features/vendorAnalytics/VendorAnalytics';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function VendorAnalyticsRoute() {
-  return <VendorAnalytics />;
-}
+const VendorAnalyticsRoute = lazyScreen(() =>
+  import('../features/vendorAnalytics/VendorAnalytics').then((m) => m.VendorAnalytics),
+);
+
+export default VendorAnalyticsRoute;

@@ -1,5 +1,7 @@
-import { VendorCustomers } from '../features/vendorCustomers/VendorCustomers';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function VendorCustomersRoute() {
-  return <VendorCustomers />;
-}
+const VendorCustomersRoute = lazyScreen(() =>
+  import('../features/vendorCustomers/VendorCustomers').then((m) => m.VendorCustomers),
+);
+
+export default VendorCustomersRoute;

@@ -1,5 +1,7 @@
-import { VendorOffers } from '../features/vendorOffers/VendorOffers';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function VendorOffersRoute() {
-  return <VendorOffers />;
-}
+const VendorOffersRoute = lazyScreen(() =>
+  import('../features/vendorOffers/VendorOffers').then((m) => m.VendorOffers),
+);
+
+export default VendorOffersRoute;

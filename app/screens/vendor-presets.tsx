@@ -1,5 +1,7 @@
-import { VendorPresets } from '../features/vendorPresets/VendorPresets';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function VendorPresetsRoute() {
-  return <VendorPresets />;
-}
+const VendorPresetsRoute = lazyScreen(() =>
+  import('../features/vendorPresets/VendorPresets').then((m) => m.VendorPresets),
+);
+
+export default VendorPresetsRoute;

@@ -1,5 +1,7 @@
-import { VendorStaff } from '../features/vendorStaff/VendorStaff';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function VendorStaffRoute() {
-  return <VendorStaff />;
-}
+const VendorStaffRoute = lazyScreen(() =>
+  import('../features/vendorStaff/VendorStaff').then((m) => m.VendorStaff),
+);
+
+export default VendorStaffRoute;

@@ -1,5 +1,7 @@
-import { VendorStorefront } from '../features/vendorStorefront/VendorStorefront';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function VendorStorefrontRoute() {
-  return <VendorStorefront />;
-}
+const VendorStorefrontRoute = lazyScreen(() =>
+  import('../features/vendorStorefront/VendorStorefront').then((m) => m.VendorStorefront),
+);
+
+export default VendorStorefrontRoute;

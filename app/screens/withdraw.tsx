@@ -1,5 +1,5 @@
-import { Withdraw } from '../features/withdraw/Withdraw';
+import { lazyScreen } from '../lib/shell/lazyScreen';
 
-export default function WithdrawRoute() {
-  return <Withdraw />;
-}
+const WithdrawRoute = lazyScreen(() => import('../features/withdraw/Withdraw').then((m) => m.Withdraw));
+
+export default WithdrawRoute;

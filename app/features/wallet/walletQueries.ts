@@ -43,13 +43,17 @@ function useSignedInUser() {
   return { token: auth?.token ?? '', uid: auth?.uid ?? '' };
 }
 
-export function useWalletSummary() {
-  const { token, uid } = useSignedInUser();
-  return useQuery({
+/** The balance entry of one signed-in user; start-up asks for it early under the same key. */
+export function walletBalanceQuery(token: string, uid: string) {
+  return {
     queryKey: walletKeys.balance(uid),
     queryFn: async () => toSummary(await dataOf(api.wallet(token))),
-    enabled: token !== '',
-  });
+  };
+}
+
+export function useWalletSummary() {
+  const { token, uid } = useSignedInUser();
+  return useQuery({ ...walletBalanceQuery(token, uid), enabled: token !== '' });
 }
 
 export function useWalletActivity() {

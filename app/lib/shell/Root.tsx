@@ -15,6 +15,7 @@ import { useCacheClearedOnSignOut, useForegroundCount, useLiveInvalidation } fro
 import { useGuard, useLastTabRecording } from './guards';
 import { LoadingView } from './LoadingView';
 import { LockGate } from './LockGate';
+import { useLazyScreensPreload } from './lazyScreen';
 import { useNotificationTaps } from './notificationTaps';
 import { UpdateGate } from './UpdateGate';
 
@@ -53,6 +54,7 @@ export function Root() {
   useCacheClearedOnSignOut(queryClient, token !== null);
   useRealtimeConnection(token, auth?.uid);
   useNotificationTaps(token);
+  useLazyScreensPreload(ready);
 
   if (!ready) return <LoadingView />;
   return (

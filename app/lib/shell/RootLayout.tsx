@@ -6,12 +6,13 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { applyAppFont } from '../../components/fonts';
 import { AppProvider } from '../AppContext';
 import { preparePush } from '../platform/push';
 import { ErrorBoundary } from './ErrorBoundary';
+import { askForBalanceEarly } from './earlyRequests';
 import { LoadingView } from './LoadingView';
 import { queryClient } from './queryClient';
 import { Root } from './Root';
@@ -29,6 +30,10 @@ const faces = {
 
 // Once per process, before any notification can arrive while the app is open.
 preparePush();
+// Once per process too: the balance need not wait for the fonts and the first drawing.
+void askForBalanceEarly(queryClient);
+// The downloads start before the first drawing is built; useFonts joins them and reports a failure.
+loadAsync(faces).catch(() => undefined);
 
 export function RootLayout() {
   useOtaUpdates();

@@ -1,5 +1,7 @@
-import { DisputeChat } from '../../features/dispute/DisputeChat';
+import { lazyScreen } from '../../lib/shell/lazyScreen';
 
-export default function DisputeRoute() {
-  return <DisputeChat />;
-}
+const DisputeRoute = lazyScreen(() =>
+  import('../../features/dispute/DisputeChat').then((m) => m.DisputeChat),
+);
+
+export default DisputeRoute;

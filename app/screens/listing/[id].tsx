@@ -1,5 +1,7 @@
-import { ListingDetail } from '../../features/listing/ListingDetail';
+import { lazyScreen } from '../../lib/shell/lazyScreen';
 
-export default function ListingRoute() {
-  return <ListingDetail />;
-}
+const ListingRoute = lazyScreen(() =>
+  import('../../features/listing/ListingDetail').then((m) => m.ListingDetail),
+);
+
+export default ListingRoute;

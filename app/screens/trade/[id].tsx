@@ -1,5 +1,5 @@
-import { Trade } from '../../features/trade/Trade';
+import { lazyScreen } from '../../lib/shell/lazyScreen';
 
-export default function TradeRoute() {
-  return <Trade />;
-}
+const TradeRoute = lazyScreen(() => import('../../features/trade/Trade').then((m) => m.Trade));
+
+export default TradeRoute;

@@ -1,5 +1,7 @@
-import { TxnDetailScreen } from '../../features/txn/TxnDetailScreen';
+import { lazyScreen } from '../../lib/shell/lazyScreen';
 
-export default function TxnRoute() {
-  return <TxnDetailScreen />;
-}
+const TxnRoute = lazyScreen(() =>
+  import('../../features/txn/TxnDetailScreen').then((m) => m.TxnDetailScreen),
+);
+
+export default TxnRoute;
