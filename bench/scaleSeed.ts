@@ -5,6 +5,7 @@
 // rules, and the ledger adds up: every balance equals its transfers and the sum is zero.
 import { randomUUID } from 'node:crypto';
 import BetterSqlite3 from 'better-sqlite3';
+import { FILL_MARKET_TOTALS } from '../server/src/db/migrations/015_market_totals';
 import { availableOf, SYSTEM_ACCOUNTS } from '../server/src/domain/ledger/accounts';
 import { generator, type InBatches, type Iso, pick, seedListings, seedTrades } from './scaleSeedMarket';
 
@@ -54,6 +55,8 @@ export function seedBulk(path: string, sizes: SeedSizes, now = new Date()): Seed
     seedLedger(db, userIds, sizes.transfers, random, iso, inBatches);
     const { listingIds, openListings } = seedListings(db, userIds, sizes.listings, random, iso, inBatches);
     const tradeId = seedTrades(db, userIds, listingIds, sizes.trades, random, iso, inBatches);
+    // The market's running totals, as the migration fills them for trades already there.
+    for (const statement of FILL_MARKET_TOTALS) db.exec(statement);
     const broken = db.pragma('foreign_key_check') as unknown[];
     if (broken.length)
       throw new Error(`the seed broke ${broken.length} references, e.g. ${JSON.stringify(broken[0])}`);

@@ -52,6 +52,8 @@ export interface Settings {
   readonly autoTradeCooldownMinutes: number;
   /** Live events: `auto` sends them across processes on PostgreSQL; `local` keeps them in this one. */
   readonly realtimeFanout: 'auto' | 'local';
+  /** How long an anonymous reader's first page of listings is shared, in ms (0: never). */
+  readonly listingsCacheMs: number;
 }
 
 /** The terms of a peer trade. */
@@ -156,6 +158,7 @@ const envSchema = tradeSchema.extend({
   // How often due top-ups and rate alerts are looked for (a top-up is at most this late).
   AUTOMATION_CHECK_MS: orDefault(z.coerce.number().int().min(1000).max(3_600_000), 60_000),
   REALTIME_FANOUT: orDefault(z.enum(['auto', 'local']), 'auto'),
+  LISTINGS_CACHE_MS: orDefault(z.coerce.number().int().min(0).max(2000), 1000),
   AUTOTRADE_COOLDOWN_MINUTES: orDefault(
     z.coerce
       .number()
@@ -230,6 +233,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     autoTradeCooldownMinutes: e.AUTOTRADE_COOLDOWN_MINUTES,
     automationCheckMs: e.AUTOMATION_CHECK_MS,
     realtimeFanout: e.REALTIME_FANOUT,
+    listingsCacheMs: e.LISTINGS_CACHE_MS,
   };
   return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET);
 }

@@ -35,7 +35,13 @@ afterEach(async () => {
 });
 
 export function testSettings(overrides: Partial<Omit<Settings, 'jwtSecret'>> = {}): Settings {
-  const base = loadSettings({ NODE_ENV: 'test', LOG_LEVEL: 'silent', DATABASE_URL: MEMORY });
+  // No shared listings pages: fixtures write listings straight into the table, unseen by the app.
+  const base = loadSettings({
+    NODE_ENV: 'test',
+    LOG_LEVEL: 'silent',
+    DATABASE_URL: MEMORY,
+    LISTINGS_CACHE_MS: '0',
+  });
   return withSecret({ ...base, ...overrides }, base.jwtSecret);
 }
 

@@ -4,9 +4,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Network } from '@kovalta/contract/network';
 import type { LightMyRequestResponse } from 'fastify';
+import type { Insertable } from 'kysely';
 import type { Db } from '../src/db/connect';
 import type { ListingsTable, TradesTable } from '../src/db/schema';
 import { balances, ledgerTotals } from '../src/domain/ledger/balances';
+import { countFinishedTrade, countReview } from '../src/domain/market/totals';
 import { buildTestApp, openTestDatabase } from './helpers';
 import { messageRecorder, testClock } from './signIn';
 import { credit, requests, signIn } from './wallet';
@@ -127,31 +129,31 @@ export async function pastTrade(db: Db, t: PastTrade): Promise<string> {
     updated_at: opened,
   });
   const finished = t.state === undefined || t.state === 'RELEASED' || t.state === 'COMPLETED';
-  await db
-    .insertInto('trades')
-    .values({
-      id,
-      reference: `KVT${id.slice(0, 8)}`,
-      listing_id: listingId,
-      buyer_id: t.buyerId,
-      seller_id: t.sellerId,
-      asset_type: assetType,
-      network,
-      face_amount: face,
-      amount: t.amount,
-      fee: Math.floor(t.amount / 50),
-      buyer_msisdn: '+233240000002',
-      seller_msisdn: '+233240000001',
-      state: t.state ?? 'COMPLETED',
-      transfer_deadline: null,
-      proof_file_id: null,
-      proof_verified: 0,
-      confirmed_at: finished ? done : null,
-      settled_at: finished ? done : null,
-      created_at: opened,
-      updated_at: done,
-    })
-    .execute();
+  const row = {
+    id,
+    reference: `KVT${id.slice(0, 8)}`,
+    listing_id: listingId,
+    buyer_id: t.buyerId,
+    seller_id: t.sellerId,
+    asset_type: assetType,
+    network,
+    face_amount: face,
+    amount: t.amount,
+    fee: Math.floor(t.amount / 50),
+    buyer_msisdn: '+233240000002',
+    seller_msisdn: '+233240000001',
+    state: t.state ?? 'COMPLETED',
+    transfer_deadline: null,
+    proof_file_id: null,
+    proof_verified: 0,
+    confirmed_at: finished ? done : null,
+    settled_at: finished ? done : null,
+    created_at: opened,
+    updated_at: done,
+  } satisfies Insertable<TradesTable>;
+  await db.insertInto('trades').values(row).execute();
+  // The market's running totals, as the trade flow keeps them when it releases a trade.
+  if (finished) await countFinishedTrade(db, row, done);
   return id;
 }
 
@@ -167,6 +169,7 @@ export async function review(db: Db, tradeId: string, reviewerId: string, review
       created_at: new Date().toISOString(),
     })
     .execute();
+  await countReview(db, revieweeId, stars);
 }
 
 /** The instant hub's request: GH₵ 50 of MTN airtime unless told otherwise. */

@@ -25,6 +25,7 @@ describe('migrate', () => {
       '012_security',
       '013_engagement',
       '014_market_reads',
+      '015_market_totals',
     ]);
     const tables = await testTableNames(db);
     expect(tables).toEqual(
@@ -48,6 +49,8 @@ describe('migrate', () => {
         'agent_presets',
         'notification_prefs',
         'referral_rewards',
+        'market_rate_days',
+        'market_standings',
       ]),
     );
 

@@ -14,6 +14,7 @@ import * as m011 from './migrations/011_vendor';
 import * as m012 from './migrations/012_security';
 import * as m013 from './migrations/013_engagement';
 import * as m014 from './migrations/014_market_reads';
+import * as m015 from './migrations/015_market_totals';
 
 // Listed by hand rather than read from the folder, so they load the same under tsx, vitest and a
 // bundler. Add each new migration here; the names sort in the order they run.
@@ -32,6 +33,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '012_security': m012,
   '013_engagement': m013,
   '014_market_reads': m014,
+  '015_market_totals': m015,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -346,6 +346,30 @@ export interface TradeReviewsTable {
   created_at: string;
 }
 
+/** Finished airtime trades per network and UTC day (migration 015); `rate_total` is numeric on PostgreSQL. */
+export interface MarketRateDaysTable {
+  network: string;
+  day: string;
+  trades: number;
+  rate_total: number | string;
+}
+
+/** The same per UTC hour ('YYYY-MM-DDTHH'). */
+export interface MarketRateHoursTable {
+  network: string;
+  hour: string;
+  trades: number;
+  rate_total: number | string;
+}
+
+/** A user's finished trades on either side and the stars received (migration 015). */
+export interface MarketStandingsTable {
+  user_id: string;
+  completed: number;
+  stars: number;
+  reviews: number;
+}
+
 export interface DisputesTable {
   id: string;
   trade_id: string;
@@ -559,6 +583,9 @@ export interface Database {
   listings: ListingsTable;
   trades: TradesTable;
   trade_reviews: TradeReviewsTable;
+  market_rate_days: MarketRateDaysTable;
+  market_rate_hours: MarketRateHoursTable;
+  market_standings: MarketStandingsTable;
   disputes: DisputesTable;
   dispute_messages: DisputeMessagesTable;
   announcements: AnnouncementsTable;

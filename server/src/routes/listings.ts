@@ -7,6 +7,7 @@ import {
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { createListing } from '../domain/market/create';
 import { listingsPage } from '../domain/market/listings';
+import { publicPages } from '../domain/market/publicPages';
 import { ok, Refusal } from '../http/answer';
 import { requireUser } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
@@ -15,6 +16,8 @@ import { NEXT_CURSOR_HEADER } from './wallet';
 // The market's listings: public to read (a token only marks the reader's own), signed in to post.
 
 export const listingRoutes: FastifyPluginAsyncZod = async (app) => {
+  const firstPages = publicPages<Awaited<ReturnType<typeof listingsPage>>>(app.settings.listingsCacheMs);
+
   app.get('/api/listings', { schema: { querystring: listingsQuery } }, async (request, reply) => {
     // A missing or stale token reads the market as anyone does; it is never refused here.
     const viewer = request.headers.authorization
@@ -26,7 +29,11 @@ export const listingRoutes: FastifyPluginAsyncZod = async (app) => {
           },
         )
       : undefined;
-    const page = await listingsPage(app.db, request.query, viewer);
+    // Anyone's first page is the same for everyone: shared for a moment (publicPages.ts).
+    const page =
+      viewer === undefined && request.query.cursor === undefined
+        ? await firstPages.get(JSON.stringify(request.query), () => listingsPage(app.db, request.query))
+        : await listingsPage(app.db, request.query, viewer);
     if (page.next) reply.header(NEXT_CURSOR_HEADER, page.next);
     return ok<Listing[]>(page.items);
   });
@@ -39,8 +46,11 @@ export const listingRoutes: FastifyPluginAsyncZod = async (app) => {
       config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
     },
     (request, reply) =>
-      runIdempotent<CreateListingAnswer>(request, reply, (trx) =>
-        createListing(trx, app.settings, request.user.id, request.body, app.now()),
+      runIdempotent<CreateListingAnswer>(
+        request,
+        reply,
+        (trx) => createListing(trx, app.settings, request.user.id, request.body, app.now()),
+        () => firstPages.forget(),
       ),
   );
 };

@@ -4,7 +4,7 @@ import { type Selectable, sql } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { ListingsTable } from '../../db/schema';
 import { Refusal } from '../../http/answer';
-import { type Standing, standingOf, UNNAMED } from './standing';
+import { agentBadge, type Standing, standingFrom, UNNAMED } from './standing';
 import { MARKET_TEXT } from './text';
 
 // The market's list: open listings with units left, the cheapest deal first (price per unit of
@@ -73,7 +73,10 @@ export async function listingsPage(
   let select = db
     .selectFrom('listings as l')
     .innerJoin('users as u', 'u.id', 'l.seller_id')
+    // The sellers' standings come with the page, from their kept counts: one statement a page.
+    .leftJoin('market_standings as s', 's.user_id', 'l.seller_id')
     .selectAll('l')
+    .select(['u.full_name', 's.completed', 's.stars', 's.reviews', agentBadge.as('agent')])
     .where('l.status', '=', 'open')
     .where('l.available', '>', 0);
   if (query.side) select = select.where('l.side', '=', query.side);
@@ -104,11 +107,7 @@ export async function listingsPage(
     .limit(limit + 1)
     .execute();
   const shown = rows.slice(0, limit);
-  const standings = await standingOf(
-    db,
-    shown.map((r) => r.seller_id),
-  );
-  const items = shown.map((r) => toListing(r, standings.get(r.seller_id), viewerId));
+  const items = shown.map((r) => toListing(r, standingFrom(r), viewerId));
   const last = shown.at(-1);
   return rows.length > limit && last ? { items, next: encodeCursor(last) } : { items };
 }

@@ -44,16 +44,27 @@ describe.skipIf(onPostgres)('query plans of the market reads (SQLite)', () => {
     ['a next page, starting at the cursor', { cursor: CURSOR }],
     ['airtime only', { asset: 'AIRTIME' as const }],
   ])('lists listings in the index order, without a sort: %s', async (_, query) => {
-    const [listings] = await plansOf((db) => listingsPage(db, { side: 'ASK', ...query }));
+    const [listings, ...more] = await plansOf((db) => listingsPage(db, { side: 'ASK', ...query }));
+    // The sellers' standings come with the page, each by its key: no second statement.
+    expect(more).toEqual([]);
+    expect(listings?.join('\n')).toMatch(/SEARCH s USING INDEX \S+ \(user_id=\?\)/);
     expect(listings?.join('\n')).toMatch(/USING INDEX listings_deals/);
     expect(listings?.join('\n')).not.toMatch(/TEMP B-TREE FOR ORDER BY/);
     if ('cursor' in query) expect(listings?.join('\n')).toMatch(/listings_deals \(status=\? AND <expr>>\?\)/);
   });
 
-  it('averages only the period’s finished trades, from the index alone', async () => {
-    const [rates] = await plansOf((db) => marketRates(db, new Date('2026-06-01T00:00:00Z'), 7));
-    expect(rates?.join('\n')).toMatch(
-      /USING COVERING INDEX trades_finished \(asset_type=\? AND <expr>>\? AND <expr><\?\)/,
-    );
+  it('adds up the kept totals of whole days and hours, and reads only the trades of the ragged ends', async () => {
+    const [rates, ...more] = await plansOf((db) => marketRates(db, new Date('2026-06-01T10:17:00Z'), 7));
+    expect(more).toEqual([]);
+    const plan = rates?.join('\n') ?? '';
+    expect(plan).toMatch(/SEARCH market_rate_days USING INDEX \S+ \(day>\? AND day<\?\)/);
+    expect(plan).toMatch(/SEARCH market_rate_hours USING INDEX \S+ \(hour>\? AND hour<\?\)/);
+    // Each period's start and end, within an hour each.
+    expect(
+      plan.match(
+        /SEARCH trades USING COVERING INDEX trades_finished \(asset_type=\? AND <expr>>\? AND <expr><\?\)/g,
+      ),
+    ).toHaveLength(4);
+    expect(plan).not.toMatch(/SCAN (trades|market_rate_days|market_rate_hours)/);
   });
 });

@@ -2,7 +2,8 @@ import type { SellerStanding, TrustLevel } from '@kovalta/contract/market';
 import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
 
-// A user's standing on the market, from finished trades (either side) and the stars others gave.
+// A user's standing on the market, from finished trades (either side) and the stars others gave,
+// as counted by the trade flow into market_standings (totals.ts).
 
 export type Standing = SellerStanding & { isAgent: boolean };
 
@@ -19,58 +20,49 @@ export function trustLevelOf(completed: number, rating: number): TrustLevel {
   return LEVELS.find((l) => completed >= l.completed && rating >= l.rating)?.level ?? 'Bronze';
 }
 
-/** Average stars to one decimal; 0 when nobody reviewed. */
-const oneDecimal = (avg: unknown): number => (avg === null ? 0 : Math.round(Number(avg) * 10) / 10);
+/** Average stars as shown, to one decimal. */
+const oneDecimal = (avg: number): number => Math.round(avg * 10) / 10;
+
+/**
+ * Whether the user (`u` in the query) is an approved agent; an application under review earns no
+ * badge. 1 or 0 on both dialects.
+ */
+export const agentBadge = sql<number>`case when exists (select 1 from agents a where a.owner_id = u.id and a.status = 'ACTIVE') then 1 else 0 end`;
+
+/** The kept counts of one user (market_standings, absent until a first trade or review). */
+export interface StandingColumns {
+  full_name: string | null;
+  completed: number | null;
+  stars: number | null;
+  reviews: number | null;
+  agent: number;
+}
+
+export function standingFrom(r: StandingColumns): Standing {
+  const completed = Number(r.completed ?? 0);
+  const reviews = Number(r.reviews ?? 0);
+  // 0 when nobody reviewed.
+  const rating = reviews === 0 ? 0 : oneDecimal(Number(r.stars ?? 0) / reviews);
+  return {
+    name: r.full_name?.trim() || UNNAMED,
+    completed,
+    rating,
+    trustLevel: trustLevelOf(completed, rating),
+    isAgent: Number(r.agent) > 0,
+  };
+}
 
 /** Standings of several users in one query (a page of listings asks for all its sellers at once). */
 export async function standingOf(db: Db, userIds: string[]): Promise<Map<string, Standing>> {
   const ids = [...new Set(userIds)];
   const standings = new Map<string, Standing>();
   if (ids.length === 0) return standings;
-  const finished = ['RELEASED', 'COMPLETED'] as const;
   const rows = await db
     .selectFrom('users as u')
-    .select((eb) => [
-      'u.id',
-      'u.full_name',
-      // Two counts rather than one with OR, so each can use its own index.
-      eb
-        .selectFrom('trades')
-        .select(sql<number>`count(*)`.as('n'))
-        .whereRef('trades.seller_id', '=', 'u.id')
-        .where('trades.state', 'in', finished)
-        .as('sold'),
-      eb
-        .selectFrom('trades')
-        .select(sql<number>`count(*)`.as('n'))
-        .whereRef('trades.buyer_id', '=', 'u.id')
-        .where('trades.state', 'in', finished)
-        .as('bought'),
-      eb
-        .selectFrom('trade_reviews')
-        .select(sql<number | null>`avg(stars)`.as('avg'))
-        .whereRef('trade_reviews.reviewee_id', '=', 'u.id')
-        .as('rating'),
-      eb
-        .selectFrom('agents')
-        .select(sql<number>`count(*)`.as('n'))
-        .whereRef('agents.owner_id', '=', 'u.id')
-        .where('agents.status', '=', 'ACTIVE')
-        .as('agent'),
-    ])
+    .leftJoin('market_standings as s', 's.user_id', 'u.id')
+    .select(['u.id', 'u.full_name', 's.completed', 's.stars', 's.reviews', agentBadge.as('agent')])
     .where('u.id', 'in', ids)
     .execute();
-  for (const r of rows) {
-    const completed = Number(r.sold ?? 0) + Number(r.bought ?? 0);
-    const rating = oneDecimal(r.rating ?? null);
-    standings.set(r.id, {
-      name: r.full_name?.trim() || UNNAMED,
-      completed,
-      rating,
-      trustLevel: trustLevelOf(completed, rating),
-      // An approved agent; an application under review earns no badge.
-      isAgent: Number(r.agent ?? 0) > 0,
-    });
-  }
+  for (const r of rows) standings.set(r.id, standingFrom(r));
   return standings;
 }

@@ -5,6 +5,7 @@ import type { Database } from '../../db/schema';
 import { writeTransaction } from '../../db/transaction';
 import { Refusal } from '../../http/answer';
 import { addDisputeMessage } from '../disputes/messages';
+import { countReview } from '../market/totals';
 import { tradeFor } from './access';
 import { announce, type TradeDeps } from './deps';
 import type { TradeActor } from './machine';
@@ -104,6 +105,7 @@ export async function reviewTrade(
       .onConflict((oc) => oc.columns(['trade_id', 'reviewer_id']).doNothing())
       .executeTakeFirst();
     if (Number(added.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal(409, ALREADY_RATED);
+    await countReview(trx, reviewee, input.stars);
     if (step.decision.kind === 'move' && step.decision.completesWhenBothRated) {
       const rated = await trx
         .selectFrom('trade_reviews')

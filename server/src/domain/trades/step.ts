@@ -1,6 +1,7 @@
 import type { Transaction, Updateable } from 'kysely';
 import type { Database, TradesTable } from '../../db/schema';
 import { Refusal } from '../../http/answer';
+import { countFinishedTrade } from '../market/totals';
 import { settleEscrow } from './escrow';
 import { type Decision, decide, type EscrowOutcome, type TradeAction, type TradeActor } from './machine';
 import type { TradeRow } from './open';
@@ -56,6 +57,8 @@ export async function stepTrade(trx: Transaction<Database>, input: StepInput): P
       .executeTakeFirst();
     if (Number(moved.numUpdatedRows) !== 1) continue;
     if (decision.escrow) await settleEscrow(trx, decision.escrow, trade, input.at);
+    // A release is the one way a trade finishes (RELEASED, later COMPLETED); a refund never counts.
+    if (decision.escrow === 'release') await countFinishedTrade(trx, trade, at);
     return {
       trade: { ...trade, ...set } as TradeRow,
       changed: true,
