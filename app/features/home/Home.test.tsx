@@ -5,8 +5,10 @@ import { RefreshControl } from 'react-native';
 import { api } from '../../lib/api/catalogue';
 import type { ApiResult } from '../../lib/api/request';
 import { emit } from '../../lib/realtime/bus';
+import { queryClient as appClient } from '../../lib/shell/queryClient';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { makeListing } from '../market/listingFixtures';
+import { walletBalanceQuery, walletKeys } from '../wallet/walletQueries';
 import { Home } from './Home';
 
 // The fake context with a translation lookup the test controls.
@@ -341,5 +343,76 @@ describe('Home', () => {
     await open();
     fireEvent.press(screen.getByTestId('home.deal.l1'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/listing/[id]', params: { id: 'l1' } });
+  });
+});
+
+describe('Home after the balance was asked for at start-up', () => {
+  // The app's own cache settings, so an entry counts as fresh exactly as it does in the app.
+  const appLikeClient = () =>
+    new QueryClient({
+      defaultOptions: { queries: { ...appClient.getDefaultOptions().queries, retry: false } },
+    });
+  const early = (client: QueryClient) =>
+    client.prefetchQuery(walletBalanceQuery(SIGNED_IN.token, SIGNED_IN.uid));
+
+  it('shows the early balance without asking again, and still reloads on a later return to the tab', async () => {
+    const client = appLikeClient();
+    await early(client);
+    await open(client);
+    expect(calls()).toEqual([1, 1, 1, 1]);
+    expect(screen.getByTestId('home.balance.amount')).toHaveTextContent('GH₵ 125.50');
+
+    wallet.mockResolvedValue(ok({ balance: 900, escrow: 0 }));
+    await mockFocus.again();
+    expect(calls()).toEqual([2, 2, 2, 2]);
+    expect(screen.getByTestId('home.balance.amount')).toHaveTextContent('GH₵ 9.00');
+  });
+
+  it('joins an early request still under way', async () => {
+    const client = appLikeClient();
+    const answer = deferred<ApiResult>();
+    wallet.mockReturnValue(answer.promise);
+    const asked = early(client);
+    await open(client);
+    await act(async () => answer.resolve(ok({ balance: 300, escrow: 0 })));
+    await asked;
+    expect(wallet).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home.balance.amount')).toHaveTextContent('GH₵ 3.00');
+  });
+
+  it.each([
+    [
+      'answered longer ago than a moment',
+      (client: QueryClient) =>
+        client.setQueryData(
+          walletKeys.balance(SIGNED_IN.uid),
+          { balance: 1, escrow: 0 },
+          {
+            updatedAt: Date.now() - 10_000,
+          },
+        ),
+    ],
+    [
+      'marked stale by a live event since',
+      async (client: QueryClient) => {
+        await early(client);
+        await client.invalidateQueries({ queryKey: walletKeys.all, refetchType: 'none' });
+      },
+    ],
+    [
+      'refused',
+      async (client: QueryClient) => {
+        wallet.mockResolvedValueOnce(refused());
+        await early(client);
+      },
+    ],
+  ])('asks again on the first showing when the early balance was %s', async (_case, before) => {
+    const client = appLikeClient();
+    await before(client);
+    const earlyCalls = wallet.mock.calls.length;
+    await open(client);
+    expect(wallet.mock.calls.length - earlyCalls).toBe(1);
+    expect(screen.getByTestId('home.balance.amount')).toHaveTextContent('GH₵ 125.50');
+    expect(screen.queryByTestId('home.error')).toBeNull();
   });
 });

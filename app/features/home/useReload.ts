@@ -1,9 +1,18 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useRealtime } from '../../lib/realtime/bus';
 import { useAlive } from '../../lib/useBusy';
+
+/**
+ * How recent an answer may be for a screen's first showing to use it rather than ask again: start-up
+ * asks for the balance before Home is drawn, and Home would otherwise repeat it a moment later.
+ */
+export const FIRST_SHOWING_REUSES_MS = 5_000;
+
+/** With `reuseFreshWithin`, entries answered that recently (and not marked stale since) are kept. */
+export type Reload = (options?: { reuseFreshWithin?: number }) => Promise<void>;
 
 /**
  * Fetches the given cache entries again and resolves when all have answered. A fetch already under
@@ -11,14 +20,32 @@ import { useAlive } from '../../lib/useBusy';
  * nothing extra. Nothing is fetched while `enabled` is false (no signed-in user). Callers keep
  * `keys` the same list while the user stays the same (useMemo), so the reload keeps its identity.
  */
-export function useRefetch(keys: readonly QueryKey[], enabled: boolean): () => Promise<void> {
+export function useRefetch(keys: readonly QueryKey[], enabled: boolean): Reload {
   const queryClient = useQueryClient();
-  return useCallback(async () => {
-    if (!enabled) return;
-    await Promise.all(
-      keys.map((queryKey) => queryClient.refetchQueries({ queryKey, exact: true }, { cancelRefetch: false })),
-    );
-  }, [queryClient, keys, enabled]);
+  return useCallback(
+    async (options) => {
+      if (!enabled) return;
+      const within = options?.reuseFreshWithin ?? 0;
+      const freshSince = Date.now() - within;
+      const isFresh = (queryKey: QueryKey) => {
+        const state = queryClient.getQueryState(queryKey);
+        // A failed last fetch, an invalidation or a fetch under way always goes to the (joined) refetch.
+        return (
+          state !== undefined &&
+          state.status === 'success' &&
+          state.fetchStatus === 'idle' &&
+          !state.isInvalidated &&
+          state.dataUpdatedAt >= freshSince
+        );
+      };
+      await Promise.all(
+        keys
+          .filter((queryKey) => within <= 0 || !isFresh(queryKey))
+          .map((queryKey) => queryClient.refetchQueries({ queryKey, exact: true }, { cancelRefetch: false })),
+      );
+    },
+    [queryClient, keys, enabled],
+  );
 }
 
 /** A pull-to-refresh: the indicator shows from the pull until the reload has finished. */
@@ -36,11 +63,17 @@ export function usePull(reload: () => Promise<void>) {
   return { refreshing: pulls > 0, refresh };
 }
 
-/** Runs the reload every time the screen gains focus (the first showing too) and on the named live events. */
-export function useReloadTriggers(reload: () => Promise<void>, events: ReadonlySet<string>): void {
+/**
+ * Runs the reload every time the screen gains focus and on the named live events. The first showing
+ * reloads too, but keeps what was answered within the last few seconds (the early balance).
+ */
+export function useReloadTriggers(reload: Reload, events: ReadonlySet<string>): void {
+  const shown = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void reload();
+      const first = !shown.current;
+      shown.current = true;
+      void reload(first ? { reuseFreshWithin: FIRST_SHOWING_REUSES_MS } : undefined);
     }, [reload]),
   );
   useRealtime((name) => {
