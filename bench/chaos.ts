@@ -2,6 +2,8 @@
 // 50 clients sending a randomized mix of money operations (and the same requests again with the
 // same Idempotency-Key), the server killed with SIGKILL and restarted a few times meanwhile; then,
 // with the server stopped, the checks of chaosChecks.ts. Exits 1 on any violation.
+// `-- --pg`: the same on a fresh database on the PostgreSQL server of TEST_DATABASE_URL, with two
+// servers on it; each request goes to either, and the kills hit either.
 // CHAOS_SEED replays a run's choices (the clients' timing still differs from run to run).
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -11,10 +13,11 @@ import { pathToFileURL } from 'node:url';
 import type { ConfigRecord } from '@kovalta/contract/config';
 import { removeOnExit } from '../e2e/harness/proc';
 import { Teardown, tearDownOnSignals } from '../e2e/harness/teardown';
-import { connect, type Db } from '../server/src/db/connect';
+import type { Db } from '../server/src/db/connect';
 import { migrate } from '../server/src/db/migrate';
 import { checkChaos, openRecords } from './chaosChecks';
-import { type ChaosServer, killer, killMoments, startChaosServer } from './chaosKiller';
+import { postgresDatabase, type ScratchDatabase, sqliteDatabase, withDb } from './chaosDatabase';
+import { type Cluster, killer, killMoments, startCluster } from './chaosKiller';
 import { seeded } from './chaosOps';
 import { report } from './chaosReport';
 import { seedCast } from './chaosSeed';
@@ -31,6 +34,9 @@ const KILLS = whole('CHAOS_KILLS', 3 + Math.floor(random() * 3), 0);
 const OPERATIONS = whole('CHAOS_OPS', 10_000);
 const CLIENTS = whole('CHAOS_CLIENTS', 50);
 const USERS = whole('CHAOS_USERS', 200);
+const POSTGRES = process.argv.includes('--pg');
+// One process per SQLite file; on PostgreSQL two, as behind a load balancer.
+const SERVERS = POSTGRES ? 2 : 1;
 // Each settles within its own limit of 30 a minute.
 const STAFF = 10;
 // Outside calls settle within the run, so records reach their ends while the load goes on.
@@ -51,7 +57,9 @@ try {
 process.exit(exitCode);
 
 async function main(): Promise<boolean> {
-  console.log(`• seed ${SEED} (CHAOS_SEED=${SEED} replays its choices), ${KILLS} kills`);
+  console.log(
+    `• seed ${SEED} (CHAOS_SEED=${SEED} replays its choices), ${KILLS} kills, ${SERVERS === 1 ? 'one server' : `${SERVERS} servers`}`,
+  );
   const dir = await mkdtemp(join(tmpdir(), 'kovalta-chaos-'));
   const keep = removeOnExit(dir);
   teardown.add('scratch directory', async () => {
@@ -60,40 +68,46 @@ async function main(): Promise<boolean> {
     if (process.env.CHAOS_KEEP) console.log(`• kept ${dir}`);
     else await rm(dir, { recursive: true, force: true });
   });
-  const dbPath = join(dir, 'kovalta.sqlite');
+  const database = await scratchDatabase(dir);
+  const target = database.target;
   const jwtSecret = randomBytes(32).toString('hex');
 
-  console.log(`• seeding ${USERS} users, each with a listing, and ${STAFF} staff`);
-  const cast = await withDb(dbPath, async (db) => {
+  console.log(`• seeding ${USERS} users, each with a listing, and ${STAFF} staff on ${database.label}`);
+  const cast = await withDb(target, async (db) => {
     await migrate(db);
     return seedCast(db, jwtSecret, USERS, STAFF);
   });
 
-  console.log('• starting the API server');
-  const server = await startChaosServer({
-    NODE_ENV: 'production',
-    JWT_SECRET: jwtSecret,
-    DEMO: '1',
-    DATABASE_URL: dbPath,
-    FILES_DIR: join(dir, 'files'),
-    MOMO_APPROVE_MS: GATEWAY_MS,
-    PAYOUT_MS: GATEWAY_MS,
-    DELIVERY_MS: GATEWAY_MS,
-    AIRTIME_ARRIVE_MS: GATEWAY_MS,
-    LOG_LEVEL: 'warn',
-    CODES_PER_ADDRESS_PER_HOUR: '',
-    NODE_OPTIONS:
-      `${process.env.NODE_OPTIONS ?? ''} --import ${pathToFileURL(`${benchDir}/clientAddress.mjs`).href}`.trim(),
-  });
-  teardown.add('API server', server.stop);
-  const bundleIds = await dataBundles(server);
+  console.log(SERVERS === 1 ? '• starting the API server' : `• starting ${SERVERS} API servers`);
+  // Routing and victims draw from generators of their own: the clients' choices stay the seed's.
+  const cluster = await startCluster(
+    SERVERS,
+    {
+      NODE_ENV: 'production',
+      JWT_SECRET: jwtSecret,
+      DEMO: '1',
+      DATABASE_URL: database.url,
+      FILES_DIR: join(dir, 'files'),
+      MOMO_APPROVE_MS: GATEWAY_MS,
+      PAYOUT_MS: GATEWAY_MS,
+      DELIVERY_MS: GATEWAY_MS,
+      AIRTIME_ARRIVE_MS: GATEWAY_MS,
+      LOG_LEVEL: 'warn',
+      CODES_PER_ADDRESS_PER_HOUR: '',
+      NODE_OPTIONS:
+        `${process.env.NODE_OPTIONS ?? ''} --import ${pathToFileURL(`${benchDir}/clientAddress.mjs`).href}`.trim(),
+    },
+    { random: seeded(SEED + 1), logDir: dir },
+  );
+  teardown.add('API servers', cluster.stop);
+  const bundleIds = await dataBundles(cluster);
 
   const moments = killMoments(KILLS, OPERATIONS, random);
-  const kill = killer(server, moments);
+  const kill = killer(cluster, moments, seeded(SEED + 2));
   const started = Date.now();
   console.log(`• ${CLIENTS} clients, ${OPERATIONS} operations; kills after ${moments.join(', ')} requests`);
   const workload = await runWorkload({
-    server,
+    cluster,
     killer: kill,
     users: cast.users,
     staff: cast.staff,
@@ -107,21 +121,33 @@ async function main(): Promise<boolean> {
   if (process.env.CHAOS_KEEP) await writeFile(join(dir, 'ops.json'), JSON.stringify(workload.ops));
   console.log('• waiting for the jobs to settle what the kills left open');
   const settling = Date.now();
-  const open = await withDb(dbPath, settled);
+  const open = await withDb(target, settled);
   const settleSeconds = (Date.now() - settling) / 1000;
-  const output = server.output();
+  const stuck = open ? await withDb(target, openOnes) : '';
+  const output = cluster.output();
   // A clean stop: jobs finish what they are in the middle of.
-  await server.stop();
+  await cluster.stop();
 
-  const check = await withDb(dbPath, (db) => checkChaos(db, workload.ops));
+  const check = await withDb(target, (db) => checkChaos(db, workload.ops));
   if (open)
-    check.problems.push(`${open} deposits, withdrawals or house deals still open after ${settleSeconds} s`);
-  const settings = { seed: SEED, kills: KILLS, operations: OPERATIONS, clients: CLIENTS, users: USERS };
+    check.problems.push(
+      `${open} deposits, withdrawals or house deals still open after ${settleSeconds} s: ${stuck}`,
+    );
+  const settings = {
+    seed: SEED,
+    kills: KILLS,
+    operations: OPERATIONS,
+    clients: CLIENTS,
+    users: USERS,
+    database: target.kind,
+    servers: SERVERS,
+  };
   return report(workload, check, {
     settings,
     seconds,
     settleSeconds,
-    kills: server.kills,
+    kills: cluster.kills,
+    killsByServer: Object.fromEntries(cluster.servers.map((s) => [s.name, s.kills])),
     sent: kill.count,
     output,
   });
@@ -142,17 +168,45 @@ async function settled(db: Db): Promise<number> {
   return open;
 }
 
-async function withDb<T>(path: string, use: (db: Db) => Promise<T>): Promise<T> {
-  const db = connect({ kind: 'sqlite', path });
-  try {
-    return await use(db);
-  } finally {
-    await db.destroy();
-  }
+/** Which records stayed open and since when, and the jobs' leases then: where to look. */
+async function openOnes(db: Db): Promise<string> {
+  const deals = await db
+    .selectFrom('house_deals')
+    .select(['type', 'reference', 'updated_at'])
+    .where('status', '=', 'pending')
+    .limit(5)
+    .execute();
+  const payments = await db
+    .selectFrom('deposits')
+    .select(['reference', 'updated_at'])
+    .where('status', '=', 'pending')
+    .union(
+      db
+        .selectFrom('withdrawals')
+        .select(['reference', 'updated_at'])
+        .where('status', 'in', ['queued', 'processing']),
+    )
+    .limit(5)
+    .execute();
+  const leases = await db.selectFrom('job_leases').select(['name', 'holder', 'lease_until']).execute();
+  return JSON.stringify({ deals, payments, leases, now: new Date().toISOString() });
 }
 
-async function dataBundles(server: ChaosServer): Promise<string[]> {
-  const res = await fetch(`${server.url}/api/config`);
+/** The run's own database; CHAOS_KEEP=1 keeps a PostgreSQL one too. */
+async function scratchDatabase(dir: string): Promise<ScratchDatabase> {
+  if (!POSTGRES) return sqliteDatabase(dir);
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  if (!adminUrl) throw new Error('--pg needs TEST_DATABASE_URL=postgres://… to make its database on');
+  const database = await postgresDatabase(adminUrl);
+  teardown.add('PostgreSQL database', async () => {
+    if (process.env.CHAOS_KEEP) console.log(`• kept ${database.label}`);
+    else await database.drop();
+  });
+  return database;
+}
+
+async function dataBundles(cluster: Cluster): Promise<string[]> {
+  const res = await fetch(`${(await cluster.route()).url}/api/config`);
   const config = (await res.json()) as { data?: ConfigRecord };
   const ids = config.data?.data?.bundles.map((b) => b.id) ?? [];
   if (!ids.length) throw new Error('the server offers no data bundles to buy');

@@ -5,11 +5,21 @@ import type { ChaosCheck } from './chaosChecks';
 import { tally, type Workload } from './chaosWorkload';
 
 export interface ChaosRun {
-  settings: { seed: number; kills: number; operations: number; clients: number; users: number };
+  settings: {
+    seed: number;
+    kills: number;
+    operations: number;
+    clients: number;
+    users: number;
+    database: string;
+    servers: number;
+  };
   seconds: number;
   /** How long the jobs took to settle what the kills left open. */
   settleSeconds: number;
   kills: number;
+  /** Kills by server name. */
+  killsByServer: Record<string, number>;
   /** Requests sent, retries included. */
   sent: number;
   /** What the server printed. */
@@ -40,7 +50,11 @@ export async function report(workload: Workload, check: ChaosCheck, run: ChaosRu
   console.log(
     `unanswered keyed operations: ${check.unanswered.applied} went through, ${check.unanswered.notApplied} left no trace`,
   );
-  console.log(`kills survived: ${run.kills}`);
+  const byServer = Object.entries(run.killsByServer);
+  console.log(
+    `kills survived: ${run.kills}` +
+      (byServer.length > 1 ? ` (${byServer.map(([name, n]) => `server ${name} ${n}`).join(', ')})` : ''),
+  );
   console.log(`money difference: ${check.ledger.sum} pesewas`);
   console.log(`records: ${JSON.stringify(check.records)}`);
 
@@ -63,9 +77,11 @@ export async function report(workload: Workload, check: ChaosCheck, run: ChaosRu
     requests: run.sent,
     operations: Object.fromEntries(kinds),
     kills: run.kills,
+    killsByServer: run.killsByServer,
     check,
     problems,
   };
-  await writeFile(`${resultsDir}/chaos.json`, `${JSON.stringify(json, null, 2)}\n`);
+  const file = run.settings.database === 'sqlite' ? 'chaos.json' : `chaos-${run.settings.database}.json`;
+  await writeFile(`${resultsDir}/${file}`, `${JSON.stringify(json, null, 2)}\n`);
   return problems.length === 0;
 }

@@ -1,13 +1,14 @@
 // The chaos run's load: 50 clients (chaosClient.ts) drive their users through a randomized mix of
-// money operations, and each request goes through here: sent, sent again with the same
-// Idempotency-Key right after it got no answer (the server killed under it), and now and then twice
-// at once. Every answer is kept with its operation; one that breaks a promise is a violation.
+// money operations, and each request goes through here: sent to one of the servers, sent again with
+// the same Idempotency-Key right after it got no answer (the server killed under it; the retry may
+// go to another server), and now and then twice at once. Every answer is kept with its operation;
+// one that breaks a promise is a violation.
 import { type ClientOptions, runClient } from './chaosClient';
-import type { ChaosServer, Killer } from './chaosKiller';
+import type { Cluster, Killer } from './chaosKiller';
 import { type Answer, KEYED, type Op, type OpKind, type Random } from './chaosOps';
 
 export interface WorkloadOptions extends ClientOptions {
-  server: ChaosServer;
+  cluster: Cluster;
   killer: Killer;
   /** Operations to start in all, before the final round (their retries come on top). */
   operations: number;
@@ -34,12 +35,12 @@ export async function runWorkload(options: WorkloadOptions): Promise<Workload> {
   };
 
   async function send(op: Op): Promise<Answer | undefined> {
-    await options.server.whenUp();
+    const server = await options.cluster.route();
     op.sends += 1;
     options.killer.sent();
     let answer: Answer;
     try {
-      const res = await fetch(`${options.server.url}${op.path}`, {
+      const res = await fetch(`${server.url}${op.path}`, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
@@ -79,13 +80,13 @@ export async function runWorkload(options: WorkloadOptions): Promise<Workload> {
     if (op.sends === 0) ops.push(op);
     let answer = twice ? await Promise.all([send(op), send(op)]).then(([a, b]) => a ?? b) : await send(op);
     while (!answer && op.lost < 3 && random() < RETRY_LOST) {
-      await options.server.whenUp();
+      // route() waits while no server is up.
       answer = await send(op);
     }
     return answer;
   }
 
-  const done = () => ops.length >= options.operations;
+  const done = () => ops.length >= options.operations && !options.killer.due;
   await Promise.all(Array.from({ length: options.clients }, (_, i) => runClient(i, options, run, done)));
   return { ops, violations };
 }

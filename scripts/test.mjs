@@ -16,6 +16,8 @@ const steps = [
   // The money invariant while the real server is killed and restarted under load (~2 minutes).
   { name: 'chaos', cmd: 'npm', args: ['run', '-s', 'chaos', '-w', 'bench'] },
   { name: 'server-pg', cmd: 'npm', args: ['test', '-s', '-w', 'server'], needsPostgres: true },
+  // The money invariant again, with two server processes on one fresh PostgreSQL database.
+  { name: 'chaos-pg', cmd: 'npm', args: ['run', '-s', 'chaos:pg', '-w', 'bench'], needsPostgres: true },
   // Every documented operation with generated good and bad requests, against a real server process.
   { name: 'fuzz', cmd: 'node', args: ['scripts/fuzz.mjs'] },
   { name: 'app', cmd: 'npm', args: ['test', '-s', '-w', 'app', '--', '--ci'] },
@@ -52,7 +54,7 @@ const results = [];
 for (const step of chosen) {
   console.log(`\n━━ ${step.name} ━━`);
   if (step.needsPostgres && !process.env.TEST_DATABASE_URL) {
-    console.log('• skipped: set TEST_DATABASE_URL=postgres://… to run the server suite on PostgreSQL');
+    console.log(`• skipped: set TEST_DATABASE_URL=postgres://… to run ${step.name} on PostgreSQL`);
     results.push({ name: step.name, ok: true, skipped: true, time: '-' });
     continue;
   }

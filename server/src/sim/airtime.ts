@@ -38,7 +38,11 @@ export function createDemoAirtime(options: DemoAirtimeOptions): AirtimeInbox {
                   fromMsisdn: sale.fromMsisdn,
                 },
           )
-          .catch((err) => options.log?.error({ err, reference: sale.reference }, 'demo arrival failed'));
+          .catch((err) => {
+            // Forgotten, so the sales job's next telling starts it again instead of being ignored.
+            expected.delete(sale.reference);
+            options.log?.error({ err, reference: sale.reference }, 'demo arrival failed');
+          });
       }, options.arriveMs);
       timers.add(cancel);
     },

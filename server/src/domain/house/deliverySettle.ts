@@ -54,6 +54,10 @@ export function settleDelivery(deps: WalletDeps, outcome: DeliveryOutcome): Prom
     completed_at: delivered ? at.toISOString() : null,
   });
   return settleOnce(deps, OPEN_DELIVERIES, outcome.reference, set, async (trx, d, at) => {
+    // The stock row before the accounts, in the order a purchase takes them: the other way round
+    // the two deadlock on PostgreSQL.
+    if (!delivered && d.type === 'airtime' && Number(d.face_amount) > 0)
+      await addStock(trx, d.network as Network, Number(d.face_amount), at);
     await move(
       trx,
       {
@@ -70,8 +74,6 @@ export function settleDelivery(deps: WalletDeps, outcome: DeliveryOutcome): Prom
       },
       at,
     );
-    if (!delivered && d.type === 'airtime' && Number(d.face_amount) > 0)
-      await addStock(trx, d.network as Network, Number(d.face_amount), at);
     const ref = { userId: d.user_id, kind: 'house' as const, recordId: d.id };
     await setWalletEventStatus(trx, ref, delivered ? 'completed' : 'failed', at);
   });

@@ -5,7 +5,7 @@ import type { Database } from '../../db/schema';
 import { writeTransaction } from '../../db/transaction';
 import type { ArrivalReport } from '../../house/arrivals';
 import { availableOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
-import { move } from '../ledger/move';
+import { lockAccounts, move } from '../ledger/move';
 import { claimOpen, type OpenRecords } from '../settlement';
 import type { WalletDeps } from '../wallet/deposits';
 import { setWalletEventStatus } from '../wallet/events';
@@ -95,6 +95,10 @@ async function payOut(
 ): Promise<number> {
   const reserved = Number(deal.money_amount);
   const paid = payoutFor(deal, received);
+  // Locks in the order purchases and new sales take them: the stock row, then the accounts in id
+  // order (the payout and the release are two movements), so none of them deadlocks with this.
+  await addStock(trx, deal.network as Network, received, at);
+  await lockAccounts(trx, [availableOf(deal.user_id), SYSTEM_ACCOUNTS.housePayable, SYSTEM_ACCOUNTS.house]);
   if (paid > 0)
     await move(
       trx,
@@ -107,7 +111,6 @@ async function payOut(
       at,
     );
   await release(trx, deal, reserved - paid, at);
-  await addStock(trx, deal.network as Network, received, at);
   await setWalletEventStatus(trx, eventOf(deal), 'completed', at);
   if (paid !== reserved)
     await trx

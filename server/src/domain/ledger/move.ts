@@ -120,3 +120,15 @@ export async function move(trx: Transaction<Database>, m: Movement, at: Date): P
     .execute();
   return movementId;
 }
+
+/**
+ * Takes the write locks of these accounts in id order, for a transaction that makes several
+ * movements: each movement locks its own accounts in order, but the second may need one that sorts
+ * before a row the first holds, and a transaction doing the opposite then deadlocks with it on
+ * PostgreSQL. An update that changes nothing locks the row there and is harmless on SQLite, where
+ * the transaction already holds the only write lock. Accounts not made yet are skipped.
+ */
+export async function lockAccounts(trx: Transaction<Database>, ids: readonly string[]): Promise<void> {
+  for (const id of [...new Set(ids)].sort())
+    await trx.updateTable('accounts').set({ balance: sql`balance` }).where('id', '=', id).execute();
+}
