@@ -148,11 +148,9 @@ describe('answer headers in the document', () => {
 });
 
 // A body member nobody named is refused, so a typo or a stale client fails loudly instead of being
-// dropped. Open on purpose: what outside providers post (they add members at will). Query strings stay lenient: browsers, proxies and shared links add parameters.
-const OPEN_BODIES = [
-  'POST /api/payments/momo/callback',
-  'POST /api/payments/payout/callback',
-];
+// dropped. Open on purpose: what outside providers post (they add members at will). Query strings
+// stay lenient: browsers, proxies and shared links add parameters.
+const OPEN_BODIES = ['POST /api/payments/momo/callback', 'POST /api/payments/payout/callback'];
 
 /** Where in a schema an object leaves its other members unsaid (so they pass). */
 function openObjects(doc: unknown, schema: unknown, at = '', seen = new Set<unknown>()): string[] {
