@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { compiledOnce } from '../../db/compiledOnce';
 import type { Db } from '../../db/connect';
 import type { ClientOrigin } from './context';
 import { readSessionToken, signSessionToken } from './tokens';
@@ -42,6 +43,17 @@ export async function startSession(
   return signSessionToken(secret, { userId, sessionId: id }, now, expires);
 }
 
+// Read by every signed-in request.
+const liveSession = compiledOnce(['id', 'userId', 'now'], (db, v) =>
+  db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'last_seen_at'])
+    .where('id', '=', v.id)
+    .where('user_id', '=', v.userId)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', v.now),
+);
+
 /**
  * The signed-in user for a bearer token: a valid signature, an unexpired token, and a session that
  * is neither revoked nor expired. Null otherwise, so a revoked session is refused at once.
@@ -52,16 +64,14 @@ export async function authenticate(
   token: string,
   now: Date,
 ): Promise<SignedInUser | null> {
-  const claims = await readSessionToken(secret, token, now);
+  const claims = readSessionToken(secret, token, now);
   if (!claims) return null;
-  const session = await db
-    .selectFrom('sessions')
-    .select(['id', 'user_id', 'last_seen_at'])
-    .where('id', '=', claims.sessionId)
-    .where('user_id', '=', claims.userId)
-    .where('revoked_at', 'is', null)
-    .where('expires_at', '>', now.toISOString())
-    .executeTakeFirst();
+  const { rows } = await liveSession(db, {
+    id: claims.sessionId,
+    userId: claims.userId,
+    now: now.toISOString(),
+  });
+  const session = rows[0];
   if (!session) return null;
   if (Date.parse(session.last_seen_at) < now.getTime() - SEEN_RESOLUTION_MS) {
     await db

@@ -1,17 +1,22 @@
 import type { WalletSummary } from '@kovalta/contract/wallet';
 import { sql } from 'kysely';
+import { compiledOnce } from '../../db/compiledOnce';
 import type { Db } from '../../db/connect';
 import { availableOf, escrowOf } from './accounts';
 
+// Read on every start and refresh of the app. Two lookups by key: an `in` list would cost SQLite a
+// temporary table, about three times as much.
+const accountBalances = compiledOnce(['available', 'escrow'], (db, v) =>
+  db.selectNoFrom((eb) => [
+    eb.selectFrom('accounts').select('balance').where('id', '=', v.available).as('balance'),
+    eb.selectFrom('accounts').select('balance').where('id', '=', v.escrow).as('escrow'),
+  ]),
+);
+
 /** One user's money; accounts not made yet hold nothing. */
 export async function balances(db: Db, userId: string): Promise<WalletSummary> {
-  const rows = await db
-    .selectFrom('accounts')
-    .select(['id', 'balance'])
-    .where('id', 'in', [availableOf(userId), escrowOf(userId)])
-    .execute();
-  const of = (id: string) => Number(rows.find((r) => r.id === id)?.balance ?? 0);
-  return { balance: of(availableOf(userId)), escrow: of(escrowOf(userId)) };
+  const { rows } = await accountBalances(db, { available: availableOf(userId), escrow: escrowOf(userId) });
+  return { balance: Number(rows[0]?.balance ?? 0), escrow: Number(rows[0]?.escrow ?? 0) };
 }
 
 export interface LedgerTotals {
