@@ -48,6 +48,9 @@ describe('WAL checkpoints of a SQLite file', () => {
       await writeRows(db, 100);
       const walAfterFirst = sizeOf(wal);
       await vi.waitFor(() => expect(sizeOf(path)).toBeGreaterThan(emptyFile + 100 * 3000));
+      // The file grows while a round copies; the WAL may start over only once that round has
+      // recorded its end, which on a loaded machine can come a little later. Rounds are 10 ms apart.
+      await new Promise((resolve) => setTimeout(resolve, 200));
       await writeRows(db, 100);
       expect(sizeOf(wal)).toBeLessThanOrEqual(walAfterFirst);
     } finally {
