@@ -10,14 +10,18 @@ export function envCount(name: string, fallback: number): number {
 }
 
 /** Runs `main`, tears down, and exits 0 when it answered true (or nothing), else 1. */
-export async function runBench(main: (teardown: Teardown) => Promise<boolean | undefined>): Promise<never> {
+export async function runBench(
+  main: (teardown: Teardown) => Promise<boolean | undefined>,
+  /** Names the run in the line a failure prints. */
+  label = 'bench',
+): Promise<never> {
   const teardown = new Teardown();
   tearDownOnSignals(teardown);
   let exitCode = 1;
   try {
     exitCode = (await main(teardown)) === false ? 1 : 0;
   } catch (err) {
-    console.error(`✗ bench: ${err instanceof Error ? err.message : String(err)}`);
+    console.error(`✗ ${label}: ${err instanceof Error ? err.message : String(err)}`);
   } finally {
     await teardown.run();
   }

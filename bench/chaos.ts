@@ -12,9 +12,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ConfigRecord } from '@kovalta/contract/config';
 import { removeOnExit } from '../e2e/harness/proc';
-import { Teardown, tearDownOnSignals } from '../e2e/harness/teardown';
+import type { Teardown } from '../e2e/harness/teardown';
 import type { Db } from '../server/src/db/connect';
 import { migrate } from '../server/src/db/migrate';
+import { runBench } from './benchRun';
 import { checkChaos, openRecords } from './chaosChecks';
 import { postgresDatabase, type ScratchDatabase, sqliteDatabase, withDb } from './chaosDatabase';
 import { type Cluster, killer, killMoments, startCluster } from './chaosKiller';
@@ -44,19 +45,9 @@ const GATEWAY_MS = '300';
 
 const benchDir = new URL('.', import.meta.url).pathname.replace(/\/$/, '');
 
-const teardown = new Teardown();
-tearDownOnSignals(teardown);
-let exitCode = 1;
-try {
-  exitCode = (await main()) ? 0 : 1;
-} catch (err) {
-  console.error(`✗ chaos: ${err instanceof Error ? err.message : String(err)}`);
-} finally {
-  await teardown.run();
-}
-process.exit(exitCode);
+await runBench(main, 'chaos');
 
-async function main(): Promise<boolean> {
+async function main(teardown: Teardown): Promise<boolean> {
   console.log(
     `• seed ${SEED} (CHAOS_SEED=${SEED} replays its choices), ${KILLS} kills, ${SERVERS === 1 ? 'one server' : `${SERVERS} servers`}`,
   );
@@ -68,7 +59,7 @@ async function main(): Promise<boolean> {
     if (process.env.CHAOS_KEEP) console.log(`• kept ${dir}`);
     else await rm(dir, { recursive: true, force: true });
   });
-  const database = await scratchDatabase(dir);
+  const database = await scratchDatabase(dir, teardown);
   const target = database.target;
   const jwtSecret = randomBytes(32).toString('hex');
 
@@ -193,7 +184,7 @@ async function openOnes(db: Db): Promise<string> {
 }
 
 /** The run's own database; CHAOS_KEEP=1 keeps a PostgreSQL one too. */
-async function scratchDatabase(dir: string): Promise<ScratchDatabase> {
+async function scratchDatabase(dir: string, teardown: Teardown): Promise<ScratchDatabase> {
   if (!POSTGRES) return sqliteDatabase(dir);
   const adminUrl = process.env.TEST_DATABASE_URL;
   if (!adminUrl) throw new Error('--pg needs TEST_DATABASE_URL=postgres://… to make its database on');

@@ -10,9 +10,10 @@ import { pathToFileURL } from 'node:url';
 import { cedis } from '@kovalta/contract/wallet';
 import { type ApiServer, startApiServer } from '../e2e/harness/apiServer';
 import { removeOnExit } from '../e2e/harness/proc';
-import { Teardown, tearDownOnSignals } from '../e2e/harness/teardown';
+import type { Teardown } from '../e2e/harness/teardown';
 import { connect } from '../server/src/db/connect';
 import { migrate } from '../server/src/db/migrate';
+import { runBench } from './benchRun';
 import { median } from './coldStart';
 import { checkMoney, type MoneyCheck, waitForPayouts } from './moneyCheck';
 import { type LoadRun, userCycle, withdrawLoad } from './moneyLoad';
@@ -36,19 +37,9 @@ const GOAL = 0.5;
 const benchDir = new URL('.', import.meta.url).pathname.replace(/\/$/, '');
 const resultsDir = `${benchDir}/results`;
 
-const teardown = new Teardown();
-tearDownOnSignals(teardown);
-let exitCode = 1;
-try {
-  exitCode = (await main()) ? 0 : 1;
-} catch (err) {
-  console.error(`✗ bench: ${err instanceof Error ? err.message : String(err)}`);
-} finally {
-  await teardown.run();
-}
-process.exit(exitCode);
+await runBench(main);
 
-async function main(): Promise<boolean> {
+async function main(teardown: Teardown): Promise<boolean> {
   const dir = await mkdtemp(join(tmpdir(), 'kovalta-bench-'));
   const keep = removeOnExit(dir);
   teardown.add('scratch directory', async () => {
