@@ -35,10 +35,16 @@ const GOAL = 2;
 const benchDir = new URL('.', import.meta.url).pathname.replace(/\/$/, '');
 const resultsDir = `${benchDir}/results`;
 
-const TARGETS: Target[] = [
+const ALL_TARGETS: Target[] = [
   { name: 'GET /api/listings', realPath: '/api/listings?side=ASK', barePath: '/listings', tokens: false },
   { name: 'GET /api/wallet', realPath: '/api/wallet', barePath: '/wallet', tokens: true },
 ];
+// LATENCY_TARGETS=wallet (or listings, or both comma-separated): only those targets.
+const only = (process.env.LATENCY_TARGETS ?? '').split(',').filter(Boolean);
+const TARGETS = only.length
+  ? ALL_TARGETS.filter((t) => only.some((o) => t.barePath === `/${o}`))
+  : ALL_TARGETS;
+if (TARGETS.length === 0) throw new Error('LATENCY_TARGETS names none of: listings, wallet');
 
 await runBench(main);
 

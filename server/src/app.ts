@@ -19,7 +19,7 @@ import { installErrorHandling } from './http/errors';
 import { frameworkErrors } from './http/frameworkErrors';
 import { installJsonParser } from './http/json';
 import { installOpenApi } from './http/openapi';
-import { createLogger, type Logger } from './logger';
+import { createLogger, type Logger, requestLogger } from './logger';
 import { createMessageSender, type SendMessage } from './messages';
 import { installPayments, type PaymentOptions } from './payments/install';
 import { installRealtime } from './realtime/plugin';
@@ -104,6 +104,8 @@ export async function buildApp({
     loggerInstance: (logger ?? createLogger(settings.logLevel)) as FastifyBaseLogger,
     bodyLimit: settings.bodyLimit,
     genReqId: () => randomUUID(),
+    // The logger above is pino's, as every child of it.
+    childLoggerFactory: (parent, bindings, options) => requestLogger(parent as Logger, bindings, options),
     logController: new ServerLogController(),
     frameworkErrors,
   });

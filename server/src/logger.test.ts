@@ -1,8 +1,8 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { createLogger, maskPhones } from './logger';
+import { createLogger, maskPhones, requestLogger } from './logger';
 
-function capture() {
+function capture(level: 'info' | 'warn' = 'info') {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -10,7 +10,7 @@ function capture() {
       done();
     },
   });
-  return { logger: createLogger('info', stream), text: () => lines.join('') };
+  return { logger: createLogger(level, stream), text: () => lines.join('') };
 }
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1In0.c2lnbmF0dXJl';
@@ -82,5 +82,52 @@ describe('the log', () => {
     ['12332412345678', '12332412345678'],
   ])('maskPhones(%s)', (input, masked) => {
     expect(maskPhones(input)).toBe(masked);
+  });
+});
+
+describe('a request’s logger', () => {
+  const withoutTime = (text: string) =>
+    text
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => ({ ...JSON.parse(l), time: 0 }));
+
+  it('writes the lines of a child with the request id, masked alike', () => {
+    const write = (log: { info: (o: object, m: string) => void; warn: (m: string) => void }) => {
+      log.info({ req: { method: 'GET', url: '/api/wallet?x=1' } }, 'incoming request');
+      log.warn('code sent to +233241234567');
+    };
+    const lazy = capture();
+    write(requestLogger(lazy.logger, { reqId: 'r-1' }, {}));
+    const eager = capture();
+    write(eager.logger.child({ reqId: 'r-1' }));
+    expect(withoutTime(lazy.text())).toEqual(withoutTime(eager.text()));
+    expect(withoutTime(lazy.text())).toMatchObject([
+      { reqId: 'r-1', msg: 'incoming request' },
+      { reqId: 'r-1', msg: 'code sent to +233 24 *** 4567' },
+    ]);
+  });
+
+  it('makes no child for lines below the level, and one for the first line above', () => {
+    const { logger, text } = capture('warn');
+    let children = 0;
+    const child = logger.child;
+    logger.child = function (this: typeof logger, ...args: Parameters<typeof child>) {
+      children++;
+      return child.apply(this, args);
+    } as typeof child;
+    const log = requestLogger(logger, { reqId: 'r-2' }, {});
+    log.info('incoming request');
+    log.debug('details');
+    expect([children, text()]).toEqual([0, '']);
+    log.error('request failed');
+    log.warn('still failing');
+    expect(children).toBe(1);
+    log.child({ step: 'pay' }).warn('retrying');
+    expect(withoutTime(text())).toMatchObject([
+      { reqId: 'r-2', msg: 'request failed' },
+      { reqId: 'r-2', msg: 'still failing' },
+      { reqId: 'r-2', step: 'pay', msg: 'retrying' },
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import pino, { type DestinationStream, type Logger } from 'pino';
+import pino, { type Bindings, type ChildLoggerOptions, type DestinationStream, type Logger } from 'pino';
 import type { LogLevel } from './settings';
 
 export type { Logger };
@@ -76,4 +76,79 @@ export function createLogger(level: LogLevel, stream?: DestinationStream): Logge
     },
     stream,
   );
+}
+
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+
+/**
+ * A request's logger (Fastify's `childLoggerFactory`): its pino child, with the request id, is made
+ * when it first writes a line at a level that is on. Under load at warn most requests write none,
+ * and a child per request cost more than some of the routes. The lines are the child's own.
+ */
+export function requestLogger(
+  logger: Logger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): RequestLogger | Logger {
+  // A route's own level or serializers: made at once, as pino makes them.
+  if (Object.keys(options).length > 0) return logger.child(bindings, options);
+  return new RequestLogger(logger, bindings);
+}
+
+class RequestLogger {
+  #child: Logger | undefined;
+  readonly #parent: Logger;
+  readonly #bindings: Bindings;
+
+  constructor(parent: Logger, bindings: Bindings) {
+    this.#parent = parent;
+    this.#bindings = bindings;
+  }
+
+  #made(): Logger {
+    this.#child ??= this.#parent.child(this.#bindings);
+    return this.#child;
+  }
+
+  #write(level: Level, args: unknown[]): void {
+    if (!this.#child && !this.#parent.isLevelEnabled(level)) return;
+    const child = this.#made();
+    (child[level] as (...line: unknown[]) => void).apply(child, args);
+  }
+
+  get level(): string {
+    return (this.#child ?? this.#parent).level;
+  }
+
+  set level(level: string) {
+    this.#made().level = level;
+  }
+
+  fatal(...args: unknown[]): void {
+    this.#write('fatal', args);
+  }
+  error(...args: unknown[]): void {
+    this.#write('error', args);
+  }
+  warn(...args: unknown[]): void {
+    this.#write('warn', args);
+  }
+  info(...args: unknown[]): void {
+    this.#write('info', args);
+  }
+  debug(...args: unknown[]): void {
+    this.#write('debug', args);
+  }
+  trace(...args: unknown[]): void {
+    this.#write('trace', args);
+  }
+  silent(): void {}
+
+  isLevelEnabled(level: string): boolean {
+    return (this.#child ?? this.#parent).isLevelEnabled(level);
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): Logger {
+    return this.#made().child(bindings, options);
+  }
 }

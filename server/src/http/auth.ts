@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { AuthContext, ClientOrigin } from '../domain/auth/context';
-import { authenticate, SESSION_ENDED, type SignedInUser } from '../domain/auth/sessions';
+import {
+  authenticateWith,
+  readLiveSession,
+  SESSION_ENDED,
+  type SessionRead,
+  type SessionRow,
+  type SignedInUser,
+} from '../domain/auth/sessions';
 
 export const SESSION_ENDED_CODE = 'SESSION_ENDED';
 
@@ -23,17 +30,53 @@ function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
+// Every token check made here, so that the API document can tell which routes need a token.
+const guards = new WeakSet<object>();
+
+/** Whether a preHandler is a token check: `requireUser` or one made by `requireUserReading`. */
+export function isUserGuard(hook: unknown): boolean {
+  return typeof hook === 'function' && guards.has(hook);
+}
+
+function userGuard<T extends SessionRow>(
+  read: SessionRead<T>,
+  keep?: (request: FastifyRequest, row: T) => void,
+): preHandlerAsyncHookHandler {
+  const guard: preHandlerAsyncHookHandler = async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token === undefined) throw new Refusal(401, 'Sign in first.');
+    const { db, settings, now } = request.server;
+    const found = await authenticateWith(db, settings.jwtSecret, token, now(), read);
+    // The code tells the app this session is over for good (revoked, signed out elsewhere), so it
+    // signs out instead of failing every call.
+    if (!found) throw new Refusal(401, SESSION_ENDED, { code: SESSION_ENDED_CODE });
+    request.user = found.user;
+    keep?.(request, found.row);
+  };
+  guards.add(guard);
+  return guard;
+}
+
 /** preHandler for signed-in routes: a valid bearer token of a live session, or 401. */
-export const requireUser: preHandlerAsyncHookHandler = async (request) => {
-  const token = bearerToken(request.headers.authorization);
-  if (token === undefined) throw new Refusal(401, 'Sign in first.');
-  const { db, settings, now } = request.server;
-  const user = await authenticate(db, settings.jwtSecret, token, now());
-  // The code tells the app this session is over for good (revoked, signed out elsewhere), so it
-  // signs out instead of failing every call.
-  if (!user) throw new Refusal(401, SESSION_ENDED, { code: SESSION_ENDED_CODE });
-  request.user = user;
-};
+export const requireUser = userGuard(readLiveSession);
+
+/**
+ * `requireUser` for a route whose answer is read in the same statement as the session (`read`
+ * adds it to the session's row): `found(request)` is that row, once the guard let the request in.
+ */
+export function requireUserReading<T extends SessionRow>(
+  read: SessionRead<T>,
+): { preHandler: preHandlerAsyncHookHandler; found: (request: FastifyRequest) => T } {
+  const rows = new WeakMap<FastifyRequest, T>();
+  return {
+    preHandler: userGuard(read, (request, row) => rows.set(request, row)),
+    found: (request) => {
+      const row = rows.get(request);
+      if (!row) throw new Error('requireUserReading: the guard has not run for this request');
+      return row;
+    },
+  };
+}
 
 export function authContext(app: FastifyInstance): AuthContext {
   return {

@@ -2,7 +2,7 @@ import swagger from '@fastify/swagger';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { jsonSchemaTransform, jsonSchemaTransformObject } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { requireUser } from './auth';
+import { isUserGuard } from './auth';
 import { KEY_HEADER } from './idempotency';
 import { type AnswerDoc, answerDocs, routeKey } from './openapiAnswers';
 import { withAnswerHeaders } from './openapiHeaders';
@@ -28,7 +28,7 @@ class GuardIndex {
     // Plugin-wide hooks land after the routes are declared, so the plugin is marked when it adds
     // the check and each route is judged by its plugin (or an ancestor) once the app is ready.
     app.addHook = function (this: Instance, name: string, fn: unknown) {
-      if (name === 'preHandler' && fn === requireUser) index.guarded.add(this);
+      if (name === 'preHandler' && isUserGuard(fn)) index.guarded.add(this);
       return (addHook as (...args: unknown[]) => Instance).call(this, name, fn);
     } as Instance['addHook'];
     app.addHook('onRoute', function (this: Instance, route) {
@@ -38,7 +38,7 @@ class GuardIndex {
 
   needsToken(route: Route): boolean {
     const own = route.preHandler;
-    if (own === requireUser || (Array.isArray(own) && own.includes(requireUser))) return true;
+    if (isUserGuard(own) || (Array.isArray(own) && own.some(isUserGuard))) return true;
     for (let at = this.owners.get(route); at && at !== Object.prototype; at = Object.getPrototypeOf(at)) {
       if (this.guarded.has(at)) return true;
     }

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { addVerifiedNumber } from '../../test/numbers';
 import { buildWalletApp, credit, signIn } from '../../test/wallet';
+import { signSessionToken } from '../domain/auth/tokens';
 import { balances, ledgerTotals } from '../domain/ledger/balances';
 
 const AMA = '+233241234567';
 const KOFI = '+233201234567';
 const fundBody = { amount: 5_000, msisdn: '+233241234567', provider: 'mtn' };
+
+type WalletTest = Awaited<ReturnType<typeof walletWithUsers>>;
+const revoke = (db: WalletTest['db'], sessionId: string) =>
+  db
+    .updateTable('sessions')
+    .set({ revoked_at: new Date().toISOString() })
+    .where('id', '=', sessionId)
+    .execute();
 
 async function walletWithUsers(options: { maxFundPesewas?: number } = {}) {
   const t = await buildWalletApp(options);
@@ -156,6 +165,37 @@ describe('GET /api/wallet', () => {
     expect((await t.get('/api/wallet', t.ama.token)).json().data).toEqual({ balance: 0, escrow: 0 });
     expect((await t.get('/api/wallet', t.kofi.token)).json().data).toEqual({ balance: 700, escrow: 0 });
     expect((await t.app.inject({ method: 'GET', url: '/api/wallet' })).statusCode).toBe(401);
+  });
+
+  // The balances are read in the same statement as the session, for the account of the token's user.
+  it.each([
+    ['revoked', (t: WalletTest) => revoke(t.db, t.kofi.sessionId)],
+    [
+      'past its end',
+      (t: WalletTest) =>
+        t.db.updateTable('sessions').set({ expires_at: t.clock.now().toISOString() }).execute(),
+    ],
+    [
+      'named with another user',
+      async (t: WalletTest) => {
+        t.kofi.token = await signSessionToken(
+          t.app.settings.jwtSecret,
+          { userId: t.ama.id, sessionId: t.kofi.sessionId },
+          t.clock.now(),
+          new Date(t.clock.now().getTime() + 60_000),
+        );
+      },
+    ],
+  ])('refuses a session %s on the very next request', async (_name, change) => {
+    const t = await walletWithUsers();
+    await credit(t.db, t.ama.id, 700);
+    expect((await t.get('/api/wallet', t.kofi.token)).statusCode).toBe(200);
+    await change(t);
+    const res = await t.get('/api/wallet', t.kofi.token);
+    expect([res.statusCode, res.json()]).toEqual([
+      401,
+      { ok: false, error: 'Your session has ended. Please sign in again.', code: 'SESSION_ENDED' },
+    ]);
   });
 });
 

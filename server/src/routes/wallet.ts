@@ -7,7 +7,7 @@ import {
   verifyFundBody,
 } from '@kovalta/contract/wallet';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { balances } from '../domain/ledger/balances';
+import { readSessionWithBalances } from '../domain/ledger/balances';
 import {
   createDeposit,
   type DepositRow,
@@ -19,18 +19,26 @@ import {
 import { transactionDetail } from '../domain/wallet/detail';
 import { activityPage } from '../domain/wallet/events';
 import { ok, Refusal } from '../http/answer';
-import { requireUser } from '../http/auth';
+import { requireUser, requireUserReading } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
 import { providerCallbackRoute } from '../http/providerCallback';
 import { walletDeps } from '../payments/install';
 
 export const NEXT_CURSOR_HEADER = 'X-Next-Cursor';
 
+// The app asks for the balance on every start and refresh: it is read with the session itself.
+const walletGuard = requireUserReading(readSessionWithBalances);
+
 export const walletRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.get('/api/wallet', { preHandler: walletGuard.preHandler }, async (request) =>
+    ok(walletGuard.found(request).summary),
+  );
+  await app.register(guardedWalletRoutes);
+};
+
+const guardedWalletRoutes: FastifyPluginAsyncZod = async (app) => {
   app.addHook('preHandler', requireUser);
   const deps = walletDeps(app);
-
-  app.get('/api/wallet', async (request) => ok(await balances(app.db, request.user.id)));
 
   app.get('/api/wallet/activity', { schema: { querystring: activityQuery } }, async (request, reply) => {
     const page = await activityPage(app.db, request.user.id, request.query);

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { compiledOnce } from '../../db/compiledOnce';
 import type { Db } from '../../db/connect';
 import type { ClientOrigin } from './context';
-import { readSessionToken, signSessionToken } from './tokens';
+import { readSessionToken, signSessionToken, type TokenClaims } from './tokens';
 
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60_000;
@@ -43,16 +43,44 @@ export async function startSession(
   return signSessionToken(secret, { userId, sessionId: id }, now, expires);
 }
 
-// Read by every signed-in request.
-const liveSession = compiledOnce(['id', 'userId', 'now'], (db, v) =>
-  db
+/** What a signed-in request reads of its session. */
+export interface SessionRow {
+  id: string;
+  user_id: string;
+  last_seen_at: string;
+}
+
+/**
+ * Reads the token's session, live, and whatever else the caller wants from the same statement;
+ * undefined when there is no such live session. `now` is an ISO time.
+ */
+export type SessionRead<T extends SessionRow> = (
+  db: Db,
+  claims: TokenClaims,
+  now: string,
+) => Promise<T | undefined>;
+
+/**
+ * The session of a token, unless revoked or expired. A route may add columns to it (its answer read
+ * in the same statement); the conditions stay these.
+ */
+export function liveSessionQuery(db: Db, v: Readonly<Record<'id' | 'userId' | 'now', string>>) {
+  return db
     .selectFrom('sessions')
-    .select(['id', 'user_id', 'last_seen_at'])
-    .where('id', '=', v.id)
-    .where('user_id', '=', v.userId)
-    .where('revoked_at', 'is', null)
-    .where('expires_at', '>', v.now),
-);
+    .select(['sessions.id', 'sessions.user_id', 'sessions.last_seen_at'])
+    .where('sessions.id', '=', v.id)
+    .where('sessions.user_id', '=', v.userId)
+    .where('sessions.revoked_at', 'is', null)
+    .where('sessions.expires_at', '>', v.now);
+}
+
+// Read by every signed-in request.
+const liveSession = compiledOnce(['id', 'userId', 'now'], liveSessionQuery);
+
+export const readLiveSession: SessionRead<SessionRow> = async (db, claims, now) => {
+  const { rows } = await liveSession(db, { id: claims.sessionId, userId: claims.userId, now });
+  return rows[0];
+};
 
 /**
  * The signed-in user for a bearer token: a valid signature, an unexpired token, and a session that
@@ -64,23 +92,29 @@ export async function authenticate(
   token: string,
   now: Date,
 ): Promise<SignedInUser | null> {
+  return (await authenticateWith(db, secret, token, now, readLiveSession))?.user ?? null;
+}
+
+/** `authenticate`, with the session read by `read` (which may read more beside it). */
+export async function authenticateWith<T extends SessionRow>(
+  db: Db,
+  secret: string,
+  token: string,
+  now: Date,
+  read: SessionRead<T>,
+): Promise<{ user: SignedInUser; row: T } | null> {
   const claims = readSessionToken(secret, token, now);
   if (!claims) return null;
-  const { rows } = await liveSession(db, {
-    id: claims.sessionId,
-    userId: claims.userId,
-    now: now.toISOString(),
-  });
-  const session = rows[0];
-  if (!session) return null;
-  if (Date.parse(session.last_seen_at) < now.getTime() - SEEN_RESOLUTION_MS) {
+  const row = await read(db, claims, now.toISOString());
+  if (!row) return null;
+  if (Date.parse(row.last_seen_at) < now.getTime() - SEEN_RESOLUTION_MS) {
     await db
       .updateTable('sessions')
       .set({ last_seen_at: now.toISOString() })
-      .where('id', '=', session.id)
+      .where('id', '=', row.id)
       .execute();
   }
-  return { id: session.user_id, sessionId: session.id };
+  return { user: { id: row.user_id, sessionId: row.id }, row };
 }
 
 /** A fresh token for the same session, which now lasts the full term again from `now`. */

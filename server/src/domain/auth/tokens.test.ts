@@ -122,6 +122,25 @@ describe('readSessionToken', () => {
     expect(await joseAnswer(padded, NOW)).toEqual(SIGNED_IN);
   });
 
+  it('judges a token checked before by the clock again at every use', () => {
+    const later = signed({ ...claims, nbf: at(NOW) + 60 });
+    const seconds = (n: number) => new Date(NOW.getTime() + n * 1000);
+    const answers = [0, 60, 30, at(EXPIRES) - at(NOW), 61].map((n) =>
+      readSessionToken(SECRET, later, seconds(n)),
+    );
+    expect(answers).toEqual([null, SIGNED_IN, null, null, SIGNED_IN]);
+  });
+
+  it('answers the same once it has checked more tokens than it keeps', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => signed({ ...claims, sid: `session-${i}` }));
+    for (const token of many) readSessionToken(SECRET, token, NOW);
+    const [first = '', last = ''] = [many[0], many.at(-1)];
+    expect(readSessionToken(SECRET, first, NOW)).toEqual({ userId: 'user-1', sessionId: 'session-0' });
+    expect(readSessionToken(SECRET, last, NOW)).toEqual({ userId: 'user-1', sessionId: 'session-4999' });
+    expect(readSessionToken(SECRET, `${first.slice(0, -2)}${last.slice(-2)}`, NOW)).toBeNull();
+    expect(readSessionToken('the-next-secret', last, NOW)).toBeNull();
+  });
+
   it('follows a change of secret', () => {
     const other = signed(claims, undefined, 'the-next-secret');
     expect(readSessionToken(SECRET, other, NOW)).toBeNull();

@@ -2,20 +2,35 @@ import { createHmac, createSecretKey, type KeyObject, timingSafeEqual } from 'no
 import { SignJWT } from 'jose';
 import { tokenKey } from './keys';
 
-// Every signed-in request checks a token, so the check is synchronous node:crypto: the WebCrypto
-// path sent each HMAC to the thread pool and back, which cost more than the rest of the check. The
-// process has one secret, so its key is made once (a new secret simply replaces it).
-let made: { secret: string; key: KeyObject } | undefined;
-
-function hmacKey(secret: string): KeyObject {
-  if (made?.secret !== secret) made = { secret, key: createSecretKey(tokenKey(secret)) };
-  return made.key;
-}
-
 export interface TokenClaims {
   userId: string;
   sessionId: string;
 }
+
+interface CheckedToken {
+  claims: Readonly<TokenClaims>;
+  exp: number;
+  nbf: number | undefined;
+}
+
+// Every signed-in request checks a token, so the check is synchronous node:crypto: the WebCrypto
+// path sent each HMAC to the thread pool and back, which cost more than the rest of the check. The
+// process has one secret, so its key is made once (a new secret simply replaces it, and with it the
+// tokens checked under the old one).
+let made: { secret: string; key: KeyObject; checked: Map<string, CheckedToken> } | undefined;
+
+function keyOf(secret: string) {
+  if (made?.secret !== secret) made = { secret, key: createSecretKey(tokenKey(secret)), checked: new Map() };
+  return made;
+}
+
+const hmacKey = (secret: string): KeyObject => keyOf(secret).key;
+
+// A phone sends the same token with every request until it is renewed, and under load the HMAC and
+// the JSON of the check cost about as much as the session read. Only tokens that passed the whole
+// check are kept, so forged ones cannot fill this; their times are checked again at every use. This
+// is the token's signature only: the session behind it is still read on every request.
+const CHECKED_MAX = 4096;
 
 export async function signSessionToken(
   secret: string,
@@ -52,6 +67,24 @@ function jsonObject(segment: string): Record<string, unknown> | null {
  * critical extensions is refused, as this server never writes one.
  */
 export function readSessionToken(secret: string, token: string, now: Date): TokenClaims | null {
+  const { checked } = keyOf(secret);
+  const nowSeconds = Math.floor(now.getTime() / 1000);
+  const known = checked.get(token);
+  if (known) return inTime(known, nowSeconds) ? known.claims : null;
+  const read = checkToken(secret, token);
+  if (!read) return null;
+  // Oldest out: a token pushed out is simply checked in full again.
+  if (checked.size >= CHECKED_MAX) checked.delete(checked.keys().next().value as string);
+  checked.set(token, read);
+  return inTime(read, nowSeconds) ? read.claims : null;
+}
+
+function inTime({ exp, nbf }: CheckedToken, nowSeconds: number): boolean {
+  return exp > nowSeconds && (nbf === undefined || nbf <= nowSeconds);
+}
+
+/** The claims and times of a well-signed token of this server's form; null for any other. */
+function checkToken(secret: string, token: string): CheckedToken | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [header = '', body = '', signature = ''] = parts;
@@ -66,10 +99,9 @@ export function readSessionToken(secret: string, token: string, now: Date): Toke
   const claims = jsonObject(body);
   if (!claims || !Object.hasOwn(claims, 'exp')) return null;
   const { sub, sid, exp, nbf, iat } = claims;
-  const nowSeconds = Math.floor(now.getTime() / 1000);
-  if (typeof exp !== 'number' || exp <= nowSeconds) return null;
-  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowSeconds)) return null;
+  if (typeof exp !== 'number') return null;
+  if (nbf !== undefined && typeof nbf !== 'number') return null;
   if (iat !== undefined && typeof iat !== 'number') return null;
   if (typeof sub !== 'string' || typeof sid !== 'string') return null;
-  return { userId: sub, sessionId: sid };
+  return { claims: Object.freeze({ userId: sub, sessionId: sid }), exp, nbf };
 }

@@ -2,6 +2,7 @@ import type { WalletSummary } from '@kovalta/contract/wallet';
 import { sql } from 'kysely';
 import { compiledOnce } from '../../db/compiledOnce';
 import type { Db } from '../../db/connect';
+import { liveSessionQuery, type SessionRead, type SessionRow } from '../auth/sessions';
 import { availableOf, escrowOf } from './accounts';
 
 // Read on every start and refresh of the app. Two lookups by key: an `in` list would cost SQLite a
@@ -13,11 +14,44 @@ const accountBalances = compiledOnce(['available', 'escrow'], (db, v) =>
   ]),
 );
 
-/** One user's money; accounts not made yet hold nothing. */
+// Accounts not made yet hold nothing; PostgreSQL hands the bigint over as a string.
+const summaryOf = (row: { balance: number | null; escrow: number | null } | undefined): WalletSummary => ({
+  balance: Number(row?.balance ?? 0),
+  escrow: Number(row?.escrow ?? 0),
+});
+
+/** One user's money. */
 export async function balances(db: Db, userId: string): Promise<WalletSummary> {
   const { rows } = await accountBalances(db, { available: availableOf(userId), escrow: escrowOf(userId) });
-  return { balance: Number(rows[0]?.balance ?? 0), escrow: Number(rows[0]?.escrow ?? 0) };
+  return summaryOf(rows[0]);
 }
+
+// GET /api/wallet: the session check and the balances in one statement, one read of the file
+// instead of two; under load each statement costs far more than in a loop alone.
+const sessionBalances = compiledOnce(['id', 'userId', 'now', 'available', 'escrow'], (db, v) =>
+  liveSessionQuery(db, v).select((eb) => [
+    eb.selectFrom('accounts').select('balance').where('accounts.id', '=', v.available).as('balance'),
+    eb.selectFrom('accounts').select('balance').where('accounts.id', '=', v.escrow).as('escrow'),
+  ]),
+);
+
+/** The token's live session, with its user's money read beside it. */
+export const readSessionWithBalances: SessionRead<SessionRow & { summary: WalletSummary }> = async (
+  db,
+  claims,
+  now,
+) => {
+  const { userId } = claims;
+  const { rows } = await sessionBalances(db, {
+    id: claims.sessionId,
+    userId,
+    now,
+    available: availableOf(userId),
+    escrow: escrowOf(userId),
+  });
+  const row = rows[0];
+  return row && { id: row.id, user_id: row.user_id, last_seen_at: row.last_seen_at, summary: summaryOf(row) };
+};
 
 export interface LedgerTotals {
   /** Sum of every balance; zero when no money was made or lost. */
