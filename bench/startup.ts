@@ -47,7 +47,7 @@ async function main(teardown: Teardown): Promise<undefined> {
   const steps = await Promise.allSettled([
     startApiServer({ port: apiPort, env: { CORS_ORIGIN: `http://127.0.0.1:${appPort}` } }),
     exportWebBuild({ outDir: subjects[0]!.distDir, env: { EXPO_PUBLIC_API_URL: apiUrl } }),
-    exportWebBuild({ projectDir: blankDir, outDir: subjects[1]!.distDir }),
+    exportWebBuild({ projectDir: blankDir, outDir: subjects[2]!.distDir }),
   ]);
   const [server] = steps;
   if (server.status === 'fulfilled') teardown.add('API server', server.value.stop);
