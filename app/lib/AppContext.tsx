@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { setUnauthorizedHandler } from './api/request';
 import { tokenExpired } from './api/token';
 import { deleteItem, setItem } from './platform/secureStore';
-import { KEYS, readStored } from './preferences';
+import { KEYS, readStored, readStoredNow } from './preferences';
 import type { AuthSession } from './session';
 import type { Palette, ThemeName } from './theme';
 import { palettes } from './theme';
@@ -40,8 +40,8 @@ const quietly = (write: Promise<void>) => {
   write.catch(() => undefined);
 };
 
-function useThemeState() {
-  const [theme, setTheme] = useState<ThemeName>('dark');
+function useThemeState(initial: ThemeName) {
+  const [theme, setTheme] = useState<ThemeName>(initial);
   const current = useRef(theme);
   const apply = useCallback((next: ThemeName) => {
     current.current = next;
@@ -55,10 +55,10 @@ function useThemeState() {
   return useMemo(() => ({ theme, apply, toggleTheme }), [theme, apply, toggleTheme]);
 }
 
-function useAuthState() {
-  const [auth, setAuthState] = useState<AuthSession | null>(null);
+function useAuthState(initial: AuthSession | null) {
+  const [auth, setAuthState] = useState<AuthSession | null>(initial);
   // The latest record, for the expired-sign-in handler, which outlives any one render.
-  const latest = useRef<AuthSession | null>(null);
+  const latest = useRef<AuthSession | null>(initial);
   const apply = useCallback((session: AuthSession | null) => {
     latest.current = session;
     setAuthState(session);
@@ -85,10 +85,10 @@ function useAuthState() {
   return useMemo(() => ({ auth, apply, setAuth, signOut }), [auth, apply, setAuth, signOut]);
 }
 
-function useLocaleState() {
-  const [locale, setLocaleState] = useState('en');
+function useLocaleState(initial: string) {
+  const [locale, setLocaleState] = useState(initial);
   const [table, setTable] = useState<TranslationTable>(EMPTY_TABLE);
-  const current = useRef('en');
+  const current = useRef(initial);
   const choose = useCallback((code: string) => {
     current.current = code;
     setLocaleState(code);
@@ -112,8 +112,8 @@ function useLocaleState() {
   return useMemo(() => ({ locale, choose, load, setLocale, t }), [locale, choose, load, setLocale, t]);
 }
 
-function useStoredFlag(key: string, on: string, off?: string) {
-  const [value, setValue] = useState(false);
+function useStoredFlag(key: string, on: string, off: string | undefined, initial: boolean) {
+  const [value, setValue] = useState(initial);
   const set = useCallback(
     async (next: boolean) => {
       setValue(next);
@@ -126,13 +126,21 @@ function useStoredFlag(key: string, on: string, off?: string) {
 }
 
 export function AppProvider({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  const theme = useThemeState();
-  const auth = useAuthState();
-  const language = useLocaleState();
-  const [seenOnboarding, applySeen, markSeen] = useStoredFlag(KEYS.seenOnboarding, '1');
-  const [appLock, applyLock, setAppLock] = useStoredFlag(KEYS.appLock, '1', '0');
-  const [lastTab, setLastTabState] = useState<string | null>(null);
+  // Where the store answers at once (the web build) the context is ready at its first drawing;
+  // elsewhere it is read in the effect below.
+  const [known] = useState(readStoredNow);
+  const [ready, setReady] = useState(known !== null);
+  const theme = useThemeState(known?.theme ?? 'dark');
+  const auth = useAuthState(known?.auth ?? null);
+  const language = useLocaleState(known?.locale ?? 'en');
+  const [seenOnboarding, applySeen, markSeen] = useStoredFlag(
+    KEYS.seenOnboarding,
+    '1',
+    undefined,
+    known?.seenOnboarding ?? false,
+  );
+  const [appLock, applyLock, setAppLock] = useStoredFlag(KEYS.appLock, '1', '0', known?.appLock ?? false);
+  const [lastTab, setLastTabState] = useState<string | null>(known?.lastTab ?? null);
 
   const completeOnboarding = useCallback(() => markSeen(true), [markSeen]);
   const setLastTab = useCallback((path: string) => {
@@ -145,6 +153,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const { apply: applyAuth } = auth;
   const { choose, load } = language;
   useEffect(() => {
+    if (known) {
+      if (known.locale) void load(known.locale);
+      return;
+    }
     let gone = false;
     void readStored().then((stored) => {
       if (gone) return;
@@ -162,7 +174,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     return () => {
       gone = true;
     };
-  }, [applyTheme, applyAuth, applySeen, applyLock, choose, load]);
+  }, [known, applyTheme, applyAuth, applySeen, applyLock, choose, load]);
 
   const value = useMemo<AppContextValue>(
     () => ({

@@ -1,4 +1,4 @@
-import { getItem } from './platform/secureStore';
+import { getItem, readNow } from './platform/secureStore';
 import type { AuthSession } from './session';
 import { parseSession } from './session';
 import type { ThemeName } from './theme';
@@ -23,19 +23,9 @@ export type Stored = {
   lastTab: string | null;
 };
 
-// A key that cannot be read counts as absent, so a broken store still lets the app start.
-const read = (key: string): Promise<string | null> => getItem(key).catch(() => null);
+const ORDER = [KEYS.theme, KEYS.auth, KEYS.seenOnboarding, KEYS.locale, KEYS.appLock, KEYS.lastTab] as const;
 
-/** Reads the six keys at once and applies the rule of each; never fails. */
-export async function readStored(): Promise<Stored> {
-  const [theme, auth, seen, locale, lock, lastTab] = await Promise.all([
-    read(KEYS.theme),
-    read(KEYS.auth),
-    read(KEYS.seenOnboarding),
-    read(KEYS.locale),
-    read(KEYS.appLock),
-    read(KEYS.lastTab),
-  ]);
+function interpret([theme, auth, seen, locale, lock, lastTab]: Array<string | null>): Stored {
   return {
     theme: theme === 'light' ? 'light' : 'dark',
     auth: parseSession(auth),
@@ -44,4 +34,30 @@ export async function readStored(): Promise<Stored> {
     appLock: lock === '1',
     lastTab: lastTab || null,
   };
+}
+
+// A key that cannot be read counts as absent, so a broken store still lets the app start.
+const read = (key: string): Promise<string | null> => getItem(key).catch(() => null);
+
+/** Reads the six keys at once and applies the rule of each; never fails. */
+export async function readStored(): Promise<Stored> {
+  return interpret(await Promise.all(ORDER.map(read)));
+}
+
+/**
+ * The same, answered at once where the store can be read synchronously (the browser's), so the app
+ * context can be ready at its first drawing; null where it cannot. Never fails.
+ */
+export function readStoredNow(): Stored | null {
+  if (!readNow) return null;
+  const now = readNow;
+  return interpret(
+    ORDER.map((key) => {
+      try {
+        return now(key);
+      } catch {
+        return null;
+      }
+    }),
+  );
 }

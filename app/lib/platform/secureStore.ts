@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { DeleteItem, GetItem, SetItem } from './types';
+import type { DeleteItem, GetItem, ReadNow, SetItem } from './types';
 
 // The phone's keystore-backed store; values are short texts (the session, preferences, device id).
 
@@ -8,3 +8,6 @@ export const getItem: GetItem = (key) => SecureStore.getItemAsync(key);
 export const setItem: SetItem = (key, value) => SecureStore.setItemAsync(key, value);
 
 export const deleteItem: DeleteItem = (key) => SecureStore.deleteItemAsync(key);
+
+// The keystore answers only asynchronously.
+export const readNow: ReadNow | null = null;

@@ -1,4 +1,4 @@
-import type { DeleteItem, GetItem, SetItem } from './types';
+import type { DeleteItem, GetItem, ReadNow, SetItem } from './types';
 
 // The browser has no secure storage, so the web build keeps the session and preferences in
 // localStorage, as any web app does. Where even that is missing (a locked-down browser), a map in
@@ -14,10 +14,15 @@ function storage(): Storage | null {
   }
 }
 
-export const getItem: GetItem = async (key) => {
+const readLocal: ReadNow = (key) => {
   const local = storage();
   return local ? local.getItem(key) : (memory.get(key) ?? null);
 };
+
+// localStorage answers at once, so the app context can be ready at its first drawing.
+export const readNow: ReadNow | null = readLocal;
+
+export const getItem: GetItem = async (key) => readLocal(key);
 
 export const setItem: SetItem = async (key, value) => {
   const local = storage();

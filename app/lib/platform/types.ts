@@ -3,6 +3,8 @@
 
 export type GetItem = (key: string) => Promise<string | null>;
 export type SetItem = (key: string, value: string) => Promise<void>;
+/** A read answered at once, where the platform's store allows it; it throws where `GetItem` rejects. */
+export type ReadNow = (key: string) => string | null;
 export type DeleteItem = (key: string) => Promise<void>;
 
 /** The data a push notification carries; `href` names the screen to open. */

@@ -11,6 +11,7 @@ import { stackEntries } from '../routes';
 import type { Palette, ThemeName } from '../theme';
 import { brand } from '../theme';
 import { useDeviceRegistration, useMinVersion, useTokenRefresh } from './background';
+import { useFirstScreenDrawn } from './firstScreen';
 import { useCacheClearedOnSignOut, useForegroundCount, useLiveInvalidation } from './foreground';
 import { useGuard, useLastTabRecording } from './guards';
 import { LoadingView } from './LoadingView';
@@ -42,17 +43,20 @@ export function Root() {
   const { ready, theme, c, auth, appLock } = useApp();
   const queryClient = useQueryClient();
   const token = auth?.token ?? null;
+  // What a start sets off in the background waits until the first screen is up.
+  const settled = useFirstScreenDrawn(ready);
+  const backgroundToken = settled ? token : null;
   const navTheme = useMemo(() => navigationTheme(theme, c), [theme, c]);
 
   useGuard();
   useLastTabRecording();
-  useTokenRefresh();
-  useDeviceRegistration(token);
-  const update = useMinVersion(token);
+  useTokenRefresh(settled);
+  useDeviceRegistration(backgroundToken);
+  const update = useMinVersion(backgroundToken);
   const foreground = useForegroundCount(queryClient);
   useLiveInvalidation(queryClient);
   useCacheClearedOnSignOut(queryClient, token !== null);
-  useRealtimeConnection(token, auth?.uid);
+  useRealtimeConnection(backgroundToken, auth?.uid);
   useNotificationTaps(token);
   useLazyScreensPreload(ready);
 

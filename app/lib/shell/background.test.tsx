@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { deferred } from '../../features/fakeApp';
 import { useApp } from '../AppContext';
@@ -38,6 +39,31 @@ function TokenSwap() {
 }
 
 const storedToken = () => JSON.parse(store.values.get('auth') ?? 'null')?.token;
+
+// What had been asked when the first screen came up, seen from that screen's own first effect.
+const askedAtFirstScreen: number[] = [];
+function FirstScreen() {
+  useEffect(() => {
+    const { refresh, registerDevice, config, realtimeToken } = fakeApi;
+    askedAtFirstScreen.push(
+      ...[refresh, registerDevice, config, realtimeToken].map((op) => op.mock.calls.length),
+    );
+  }, []);
+  return <Text testID="stub.first">First</Text>;
+}
+
+describe('the work a start sets off', () => {
+  it('waits until the first screen is drawn, then goes out with the stored token', async () => {
+    askedAtFirstScreen.length = 0;
+    renderApp({ auth: session() }, '/', { '(tabs)/home': FirstScreen });
+    await screen.findByTestId('stub.first');
+    expect(askedAtFirstScreen).toEqual([0, 0, 0, 0]);
+    await waitFor(() => expect(fakeApi.realtimeToken).toHaveBeenCalledWith('tok-1'));
+    expect(fakeApi.refresh).toHaveBeenCalledWith('tok-1');
+    expect(fakeApi.config).toHaveBeenCalledWith('tok-1');
+    await waitFor(() => expect(fakeApi.registerDevice).toHaveBeenCalledWith('tok-1', expect.anything()));
+  });
+});
 
 describe('token refresh', () => {
   it('runs once per sign-in and stores a new token with the other fields kept', async () => {

@@ -10,9 +10,10 @@ import { versionBelow } from './versionBelow';
 /**
  * One refresh per sign-in: when a token appears, not when it merely changes. Its answer replaces
  * the token only while that same sign-in and token are still current (a newer token, say from a
- * password change, is not put back to the older session's).
+ * password change, is not put back to the older session's). While `active` is false nothing is
+ * sent yet; a sign-in already present when it turns true counts as appearing then.
  */
-export function useTokenRefresh(): void {
+export function useTokenRefresh(active = true): void {
   const { auth, setAuth } = useApp();
   const latest = useRef(auth);
   latest.current = auth;
@@ -24,7 +25,7 @@ export function useTokenRefresh(): void {
   useEffect(() => {
     generation.current += 1;
     const sent = latest.current?.token;
-    if (!signedIn || !sent) return;
+    if (!active || !signedIn || !sent) return;
     const mine = generation.current;
     void api
       .refresh(sent)
@@ -36,7 +37,7 @@ export function useTokenRefresh(): void {
         return setAuth({ ...current, token: next });
       })
       .catch(() => undefined);
-  }, [signedIn, setAuth]);
+  }, [active, signedIn, setAuth]);
 }
 
 /** Registers the phone (and its push token) for every new value of the token. */

@@ -1,5 +1,5 @@
 import { router, useRouter } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 import { useApp } from '../AppContext';
 import { push, resetPlatform } from '../platform/fakes';
@@ -66,8 +66,8 @@ describe('notification taps', () => {
     fakeApi.refresh.mockResolvedValue({ ok: true, data: { token: 'tok-2' } });
     renderApp({ auth: session() });
     expect(await screen.findByTestId(stubId('/trade/[id]'))).toBeOnTheScreen();
-    await act(async () => undefined);
-    expect(fakeApi.registerDevice).toHaveBeenCalledWith('tok-2', expect.anything());
+    // The refresh goes out once the first screen is drawn.
+    await waitFor(() => expect(fakeApi.registerDevice).toHaveBeenCalledWith('tok-2', expect.anything()));
     // The tap is asked again for the new token but not opened again: going back shows Home.
     act(() => router.back());
     expect(await screen.findByTestId('home.screen')).toBeOnTheScreen();
