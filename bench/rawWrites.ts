@@ -4,6 +4,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import { connect } from '../server/src/db/connect';
+import { loadSqliteSettings } from '../server/src/settings';
 
 // The per-connection settings the server's connect() applies; journal_mode (WAL) stays with the file.
 const PRAGMAS = ['journal_mode', 'synchronous', 'foreign_keys', 'busy_timeout'] as const;
@@ -14,7 +15,8 @@ type Pragmas = Record<(typeof PRAGMAS)[number], string | number>;
  * its settings change instead of repeating them here.
  */
 async function serverPragmas(path: string): Promise<Pragmas> {
-  const db = connect({ kind: 'sqlite', path });
+  // SQLITE_SYNCHRONOUS and the rest, as the server started beside it reads them.
+  const db = connect({ kind: 'sqlite', path }, loadSqliteSettings());
   try {
     const entries = await Promise.all(
       PRAGMAS.map(async (name) => {

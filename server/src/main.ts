@@ -33,7 +33,7 @@ const database = describeDatabase(settings.database);
 if (settings.production && settings.demo)
   logger.warn('DEMO is on in production: demo data and simulators are active');
 
-const db = connect(settings.database);
+const db = connect(settings.database, settings.sqlite);
 let app: Awaited<ReturnType<typeof buildApp>> | undefined;
 try {
   const applied = await migrate(db);

@@ -1,6 +1,8 @@
 import { isAbsolute, resolve } from 'node:path';
 import { MSISDN_PATTERN } from '@kovalta/contract/phone';
 import { z } from 'zod';
+import { SQLITE_SYNCHRONOUS, type SqliteSynchronous } from './db/connect';
+import type { GroupCommitSettings } from './db/groupCommit';
 import { type DatabaseTarget, parseDatabaseUrl, SERVER_ROOT } from './db/target';
 
 export const DEV_JWT_SECRET = 'kovalta-development-secret-do-not-use-in-production';
@@ -13,6 +15,8 @@ export interface Settings {
   readonly port: number;
   readonly host: string;
   readonly database: DatabaseTarget;
+  /** How the SQLite file is written; ignored on PostgreSQL. */
+  readonly sqlite: SqliteSettings;
   /** Not enumerable, so serialising or logging the settings never shows it. */
   readonly jwtSecret: string;
   readonly demo: boolean;
@@ -54,6 +58,11 @@ export interface Settings {
   readonly realtimeFanout: 'auto' | 'local';
   /** How long an anonymous reader's first page of listings is shared, in ms (0: never). */
   readonly listingsCacheMs: number;
+}
+
+export interface SqliteSettings {
+  readonly synchronous: SqliteSynchronous;
+  readonly groupCommit: GroupCommitSettings;
 }
 
 /** The terms of a peer trade. */
@@ -111,7 +120,23 @@ const tradeSchema = z.object({
   ),
 });
 
+const sqliteSchema = z.object({
+  SQLITE_SYNCHRONOUS: orDefault(
+    z
+      .string()
+      .trim()
+      .toUpperCase()
+      .pipe(z.enum(SQLITE_SYNCHRONOUS, { error: 'use FULL or NORMAL' })),
+    'FULL',
+  ),
+  // Transactions that arrive together share one COMMIT; a batch is cut at this many members
+  // or this age, so no answer waits long for later ones. 1 member: each commits on its own.
+  SQLITE_GROUP_COMMIT_MEMBERS: orDefault(z.coerce.number().int().min(1).max(1000), 32),
+  SQLITE_GROUP_COMMIT_MS: orDefault(z.coerce.number().int().min(1).max(100), 5),
+});
+
 const envSchema = tradeSchema.extend({
+  ...sqliteSchema.shape,
   NODE_ENV: optional(z.string().trim()),
   PORT: orDefault(z.coerce.number().int().min(0).max(65535), 3000),
   HOST: orDefault(z.string().trim(), '0.0.0.0'),
@@ -180,6 +205,18 @@ const termsOf = (e: z.output<typeof tradeSchema>): TradeTerms => ({
   confirmHours: e.TRADE_CONFIRM_HOURS,
 });
 
+const sqliteOf = (e: z.output<typeof sqliteSchema>): SqliteSettings => ({
+  synchronous: e.SQLITE_SYNCHRONOUS,
+  groupCommit: { maxMembers: e.SQLITE_GROUP_COMMIT_MEMBERS, maxMs: e.SQLITE_GROUP_COMMIT_MS },
+});
+
+/** The SQLite settings alone, for tools that open the server's file with its settings. */
+export function loadSqliteSettings(env: NodeJS.ProcessEnv = process.env): SqliteSettings {
+  const parsed = sqliteSchema.safeParse(env);
+  if (!parsed.success) throw failure(parsed.error);
+  return sqliteOf(parsed.data);
+}
+
 /** The trade terms alone, for code that runs without the app's settings at hand. */
 export function loadTradeTerms(env: NodeJS.ProcessEnv = process.env): TradeTerms {
   const parsed = tradeSchema.safeParse(env);
@@ -210,6 +247,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     port: e.PORT,
     host: e.HOST,
     database,
+    sqlite: sqliteOf(e),
     demo: e.DEMO ?? !production,
     logLevel: e.LOG_LEVEL,
     corsOrigins: origins?.length ? origins : null,

@@ -1,17 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import {
-  CompiledQuery,
-  type DatabaseConnection,
-  type Driver,
-  Kysely,
-  PostgresDialect,
-  SqliteDialect,
-  type SqliteDialectConfig,
-  SqliteDriver,
-} from 'kysely';
+import { type Driver, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { DEFAULT_GROUP_COMMIT, GroupCommitDriver, type GroupCommitSettings } from './groupCommit';
+import type { SqliteHandle } from './groupCommitParts';
 import type { Database } from './schema';
 import { CachingDatabase } from './statementCache';
 import { type DatabaseTarget, MEMORY } from './target';
@@ -30,83 +23,96 @@ export interface ConnectOptions {
   schema?: string;
   /** SQLite files only: when the WAL is checkpointed (walCheckpoints.ts). */
   checkpoints?: CheckpointSettings;
+  /**
+   * SQLite: FULL syncs the WAL at every commit, so a commit survives the machine losing power;
+   * NORMAL only survives a crash of the process (the last commits can roll back after a power cut).
+   */
+  synchronous?: SqliteSynchronous;
+  /** SQLite: how transactions that arrive together share a COMMIT (groupCommit.ts). */
+  groupCommit?: GroupCommitSettings;
 }
+
+export const SQLITE_SYNCHRONOUS = ['FULL', 'NORMAL'] as const;
+export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS)[number];
 
 /** Opens the database that DATABASE_URL named. The caller closes it with `db.destroy()`. */
 export function connect(target: DatabaseTarget, options: ConnectOptions = {}): Db {
   return target.kind === 'sqlite'
-    ? openSqlite(target.path, options.checkpoints ?? DEFAULT_CHECKPOINTS)
+    ? openSqlite(target.path, options)
     : openPostgres(target.url, options.schema);
 }
 
-function openSqlite(path: string, checkpoints: CheckpointSettings): Db {
+function openSqlite(path: string, options: ConnectOptions): Db {
+  const {
+    checkpoints = DEFAULT_CHECKPOINTS,
+    synchronous = 'FULL',
+    groupCommit = DEFAULT_GROUP_COMMIT,
+  } = options;
+  if (!SQLITE_SYNCHRONOUS.includes(synchronous)) throw new Error(`bad synchronous setting ${synchronous}`);
   if (path !== MEMORY) mkdirSync(dirname(path), { recursive: true });
   const database = new BetterSqlite3(path);
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   // Waits for another process (a CLI run beside the server) instead of failing at once.
   database.pragma('busy_timeout = 5000');
-  database.pragma('synchronous = NORMAL');
+  database.pragma(`synchronous = ${synchronous}`);
   const onFile = path !== MEMORY;
   if (onFile) {
     database.pragma('wal_autocheckpoint = 0');
     // After a checkpoint lets the WAL start over, a file grown past this is cut back to it.
     database.pragma(`journal_size_limit = ${checkpoints.maxWalBytes}`);
   }
-  const dialect = new ImmediateSqliteDialect(
-    { database: new CachingDatabase(database) },
-    onFile ? { ...checkpoints, path } : undefined,
+  const handle = new CachingDatabase(database);
+  const fileCheckpoints = onFile ? { ...checkpoints, path } : undefined;
+  const reader = onFile ? openReader(path) : undefined;
+  const dialect = new GroupCommitDialect(
+    handle,
+    () => new SqliteFileDriver(handle, groupCommit, fileCheckpoints, reader),
   );
   return new Kysely<Database>({ dialect });
 }
 
-/**
- * Every SQLite transaction starts with BEGIN IMMEDIATE, taking the write lock up front. A plain
- * (deferred) BEGIN reads first and upgrades later; when another connection wrote in between, the
- * upgrade fails with SQLITE_BUSY at once, whatever the busy timeout. Money movements read balances
- * and then write, so they need the lock from the start.
- */
-class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig;
-  readonly #checkpoints: FileCheckpoints | undefined;
+/** A second connection for queries outside transactions: it sees only committed data. */
+function openReader(path: string): CachingDatabase {
+  const reader = new BetterSqlite3(path);
+  reader.pragma('query_only = ON');
+  reader.pragma('busy_timeout = 5000');
+  return new CachingDatabase(reader);
+}
 
-  constructor(config: SqliteDialectConfig, checkpoints: FileCheckpoints | undefined) {
-    super(config);
-    this.#config = config;
-    this.#checkpoints = checkpoints;
+/** Kysely's SQLite dialect (its compiler and adapter) with the driver below. */
+class GroupCommitDialect extends SqliteDialect {
+  readonly #driver: () => Driver;
+
+  constructor(database: SqliteHandle, driver: () => Driver) {
+    super({ database });
+    this.#driver = driver;
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.#config, this.#checkpoints);
+    return this.#driver();
   }
 }
 
-class ImmediateSqliteDriver extends SqliteDriver {
+/** Group commit, and on a file the WAL checkpoints beside it. */
+class SqliteFileDriver extends GroupCommitDriver {
   readonly #settings: FileCheckpoints | undefined;
   #checkpoints: Checkpoints | undefined;
 
-  constructor(config: SqliteDialectConfig, settings: FileCheckpoints | undefined) {
-    super(config);
+  constructor(
+    database: SqliteHandle,
+    groupCommit: GroupCommitSettings,
+    settings: FileCheckpoints | undefined,
+    reader: SqliteHandle | undefined,
+  ) {
+    super(database, groupCommit, reader);
     this.#settings = settings;
   }
 
   override async init(): Promise<void> {
-    await super.init();
     const settings = this.#settings;
-    if (!settings) return;
     // Opened once the server's own connection has put the file in WAL mode.
-    this.#checkpoints = checkpointFile(settings, async (work) => {
-      await this.acquireConnection();
-      try {
-        return await work();
-      } finally {
-        await this.releaseConnection();
-      }
-    });
-  }
-
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    if (settings) this.#checkpoints = checkpointFile(settings, (work) => this.hold(work));
   }
 
   override async destroy(): Promise<void> {
