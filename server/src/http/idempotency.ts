@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sql, type Transaction } from 'kysely';
+import { CompiledQuery, type Transaction } from 'kysely';
 import type { Db } from '../db/connect';
 import type { Database } from '../db/schema';
 import { writeTransaction } from '../db/transaction';
 import { ok, Refusal } from './answer';
+import { claimKey, storeAnswer, storedKey } from './idempotencyRows';
 
 // Money requests carry an Idempotency-Key: the first answer per user and key is stored in the same
 // transaction as the change it reports, and a retry gets that answer again instead of a second
@@ -49,6 +50,9 @@ type Stored = { request_hash: string; status: string; status_code: number | null
 
 // Thrown inside the transaction when another request holds the key, to roll back and answer for it.
 class KeyTaken extends Error {}
+
+const SAVEPOINT = CompiledQuery.raw('savepoint idempotent_work');
+const ROLLBACK_TO_SAVEPOINT = CompiledQuery.raw('rollback to savepoint idempotent_work');
 
 export interface IdempotentOutcome<T> {
   /** The answer body sent (or replayed). */
@@ -97,33 +101,18 @@ export async function runIdempotent<T>(
   let result: T | undefined;
   try {
     result = await writeTransaction(db, async (trx) => {
-      const claimed = await trx
-        .insertInto('idempotency_keys')
-        .values({
-          user_id: userId,
-          key,
-          request_hash: hash,
-          status: 'pending',
-          status_code: null,
-          answer: null,
-          created_at: now.toISOString(),
-        })
-        .onConflict((oc) =>
-          oc
-            .columns(['user_id', 'key'])
-            .doUpdateSet((eb) => ({
-              request_hash: eb.ref('excluded.request_hash'),
-              status: eb.ref('excluded.status'),
-              status_code: null,
-              answer: null,
-              created_at: eb.ref('excluded.created_at'),
-            }))
-            .where('idempotency_keys.created_at', '<', stale),
-        )
-        .executeTakeFirst();
-      if (Number(claimed.numInsertedOrUpdatedRows ?? 0) !== 1) throw new KeyTaken();
+      const claimed = await claimKey(trx, {
+        userId,
+        key,
+        hash,
+        pending: 'pending',
+        none: null,
+        createdAt: now.toISOString(),
+        stale,
+      });
+      if (Number(claimed.numAffectedRows ?? 0) !== 1) throw new KeyTaken();
 
-      await sql`savepoint idempotent_work`.execute(trx);
+      await trx.executeQuery(SAVEPOINT);
       let value: T | undefined;
       let status = 200;
       let answer: unknown;
@@ -132,17 +121,12 @@ export async function runIdempotent<T>(
         answer = ok(value);
       } catch (err) {
         if (!(err instanceof Refusal)) throw err;
-        await sql`rollback to savepoint idempotent_work`.execute(trx);
+        await trx.executeQuery(ROLLBACK_TO_SAVEPOINT);
         refusal = err;
         status = err.status;
         answer = err.toAnswer();
       }
-      await trx
-        .updateTable('idempotency_keys')
-        .set({ status: 'done', status_code: status, answer: JSON.stringify(answer) })
-        .where('user_id', '=', userId)
-        .where('key', '=', key)
-        .execute();
+      await storeAnswer(trx, { userId, key, done: 'done', status, answer: JSON.stringify(answer) });
       return value;
     });
   } catch (err) {
@@ -157,14 +141,9 @@ export async function runIdempotent<T>(
   return reply.send(ok(result));
 }
 
-function findKey(request: FastifyRequest, key: string, stale: string): Promise<Stored | undefined> {
-  return request.server.db
-    .selectFrom('idempotency_keys')
-    .select(['request_hash', 'status', 'status_code', 'answer'])
-    .where('user_id', '=', request.user.id)
-    .where('key', '=', key)
-    .where('created_at', '>=', stale)
-    .executeTakeFirst();
+async function findKey(request: FastifyRequest, key: string, stale: string): Promise<Stored | undefined> {
+  const { rows } = await storedKey(request.server.db, { userId: request.user.id, key, stale });
+  return rows[0];
 }
 
 const staleBefore = (now: Date) => new Date(now.getTime() - KEY_LIFETIME_MS).toISOString();

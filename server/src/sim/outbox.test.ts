@@ -51,6 +51,15 @@ describe('the development outbox', () => {
     ]);
   });
 
+  it('makes its folder again when it was removed between messages', async () => {
+    const file = await tempOutboxFile();
+    const send = createOutbox({ file });
+    await send({ to: 'ama@example.com', kind: 'notification', text: 'First' });
+    await rm(join(dir, 'data'), { recursive: true });
+    await send({ to: 'ama@example.com', kind: 'notification', text: 'Second' });
+    expect((await readLines(file)).map((l) => l.text)).toEqual(['Second']);
+  });
+
   it('keeps an attachment whole in the line and names it on the console', async () => {
     const file = await tempOutboxFile();
     const printed: string[] = [];

@@ -1,4 +1,4 @@
-import { appendFile, mkdir } from 'node:fs/promises';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { OutgoingMessage, SendMessage } from '../messages';
 
@@ -24,11 +24,25 @@ export interface OutboxEntry {
 }
 
 export function createOutbox({ file, print, now = () => new Date() }: OutboxOptions): SendMessage {
+  let folderMade = false;
+  const makeFolder = () => {
+    mkdirSync(dirname(file), { recursive: true });
+    folderMade = true;
+  };
   return async function sendMessage({ to, kind, code, text, attachment }) {
     const entry: OutboxEntry = { at: now().toISOString(), to, kind, code, text, attachment };
-    await mkdir(dirname(file), { recursive: true });
-    // One write per line with O_APPEND, so lines of concurrent requests do not interleave.
-    await appendFile(file, `${JSON.stringify(entry)}\n`);
+    const line = `${JSON.stringify(entry)}\n`;
+    // Written at once: a small append takes microseconds, the promise API ten times as long on the
+    // event loop (a payout's note each). One write with O_APPEND, so lines never interleave. The
+    // folder is made once, and again should someone remove it meanwhile.
+    if (!folderMade) makeFolder();
+    try {
+      appendFileSync(file, line);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+      makeFolder();
+      appendFileSync(file, line);
+    }
     const attached = attachment ? ` [${attachment.filename}]` : '';
     print?.(`[outbox] ${kind} to ${to}: ${text}${attached}`);
   };

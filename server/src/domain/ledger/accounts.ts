@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { compiledOnce } from '../../db/compiledOnce';
 import type { Database } from '../../db/schema';
 
 // Account ids say whose and what they are, so a movement can make a missing account from its id
@@ -42,21 +43,25 @@ export function describeAccount(id: string): AccountShape | undefined {
   return undefined;
 }
 
-/** Inserts the accounts that do not exist yet; a concurrent insert of the same one is no error. */
-export async function ensureAccounts(
-  trx: Transaction<Database>,
-  ids: readonly string[],
-  at: Date,
-): Promise<void> {
-  const rows = [...new Set(ids)].map((id) => {
-    const shape = describeAccount(id);
-    if (!shape) throw new TypeError(`not an account id: ${id}`);
-    return { id, ...shape, balance: 0, created_at: at.toISOString() };
+// Built once: most users' first movement of a kind makes an account.
+const insertAccount = compiledOnce(
+  ['id', 'owner', 'kind', 'balance', 'at'],
+  (db, v: { id: string; owner: string | null; kind: string; balance: number; at: string }) =>
+    db
+      .insertInto('accounts')
+      .values({ id: v.id, owner_user_id: v.owner, kind: v.kind, balance: v.balance, created_at: v.at })
+      .onConflict((oc) => oc.column('id').doNothing()),
+);
+
+/** Inserts the account unless it exists; a concurrent insert of the same one is no error. */
+export async function ensureAccount(trx: Transaction<Database>, id: string, at: Date): Promise<void> {
+  const shape = describeAccount(id);
+  if (!shape) throw new TypeError(`not an account id: ${id}`);
+  await insertAccount(trx, {
+    id,
+    owner: shape.owner_user_id,
+    kind: shape.kind,
+    balance: 0,
+    at: at.toISOString(),
   });
-  if (rows.length === 0) return;
-  await trx
-    .insertInto('accounts')
-    .values(rows)
-    .onConflict((oc) => oc.column('id').doNothing())
-    .execute();
 }

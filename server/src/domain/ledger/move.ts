@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type Transaction } from 'kysely';
+import { type Insertable, sql, type Transaction } from 'kysely';
+import { compiledOnce, everyColumn } from '../../db/compiledOnce';
 import type { Database } from '../../db/schema';
 import { Refusal } from '../../http/answer';
-import { describeAccount, ensureAccounts } from './accounts';
+import { describeAccount, ensureAccount } from './accounts';
 
 export interface Leg {
   from: string;
@@ -30,24 +31,68 @@ export class InsufficientFunds extends Refusal {
   }
 }
 
+// The statements every movement runs, built once: Kysely's building costs more than SQLite's run.
+const credit = compiledOnce(['id', 'amount'], (db, v: { id: string; amount: number }) =>
+  db
+    .updateTable('accounts')
+    .set({ balance: sql`balance + ${v.amount}` })
+    .where('id', '=', v.id),
+);
+const debit = compiledOnce(
+  ['id', 'amount', 'outside'],
+  (db, v: { id: string; amount: number; outside: string }) =>
+    db
+      .updateTable('accounts')
+      .set({ balance: sql`balance - ${v.amount}` })
+      .where('id', '=', v.id)
+      .where((eb) => eb.or([eb('balance', '>=', v.amount), eb('kind', '=', v.outside)])),
+);
+type MovementRow = Insertable<Database['movements']>;
+const MOVEMENT_COLUMNS = everyColumn<MovementRow>({
+  id: true,
+  kind: true,
+  reference: true,
+  user_id: true,
+  created_at: true,
+});
+const insertMovement = compiledOnce(MOVEMENT_COLUMNS, (db, v: Required<MovementRow>) =>
+  db.insertInto('movements').values(v),
+);
+
+type TransferRow = Insertable<Database['transfers']>;
+type TransferValues = Record<string, string | number>;
+// One text per number of legs (a handful, all written in code): leg i's columns are named `column.i`.
+const transferInserts = new Map<number, ReturnType<typeof compiledTransfers>>();
+const TRANSFER_COLUMNS = everyColumn<TransferRow>({
+  id: true,
+  movement_id: true,
+  debit_account_id: true,
+  credit_account_id: true,
+  amount: true,
+  kind: true,
+  reference: true,
+  created_at: true,
+});
+
+function compiledTransfers(legs: number) {
+  const names = Array.from({ length: legs }, (_, i) => TRANSFER_COLUMNS.map((c) => `${c}.${i}`)).flat();
+  return compiledOnce(names, (db, v: TransferValues) =>
+    db.insertInto('transfers').values(
+      Array.from({ length: legs }, (_, i) => {
+        const row = Object.fromEntries(TRANSFER_COLUMNS.map((c) => [c, v[`${c}.${i}`]]));
+        return row as unknown as TransferRow;
+      }),
+    ),
+  );
+}
+
 /** Whether the account's row was there and, for a debit, covered it. */
 async function changeBalance(trx: Transaction<Database>, id: string, delta: number): Promise<boolean> {
-  if (delta > 0) {
-    const result = await trx
-      .updateTable('accounts')
-      .set({ balance: sql`balance + ${delta}` })
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1;
-  }
-  const debit = -delta;
-  const result = await trx
-    .updateTable('accounts')
-    .set({ balance: sql`balance - ${debit}` })
-    .where('id', '=', id)
-    .where((eb) => eb.or([eb('balance', '>=', debit), eb('kind', '=', 'outside')]))
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  const result =
+    delta > 0
+      ? await credit(trx, { id, amount: delta })
+      : await debit(trx, { id, amount: -delta, outside: 'outside' });
+  return Number(result.numAffectedRows ?? 0) === 1;
 }
 
 /** A programming fault, caught before any statement runs. */
@@ -80,11 +125,11 @@ export async function move(trx: Transaction<Database>, m: Movement, at: Date): P
   for (const id of ids) {
     const delta = net.get(id) ?? 0;
     // An account nets to nothing: not touched, but it must exist for its transfer rows.
-    if (delta === 0) await ensureAccounts(trx, [id], at);
+    if (delta === 0) await ensureAccount(trx, id, at);
     // Nearly every account exists already: the insert that makes one runs only when the update
     // found no row, then the update runs again.
     else if (!(await changeBalance(trx, id, delta))) {
-      await ensureAccounts(trx, [id], at);
+      await ensureAccount(trx, id, at);
       if (await changeBalance(trx, id, delta)) continue;
       if (delta < 0) throw new InsufficientFunds(id);
       throw new Error(`account ${id} could not be credited`);
@@ -93,31 +138,33 @@ export async function move(trx: Transaction<Database>, m: Movement, at: Date): P
 
   const movementId = randomUUID();
   const createdAt = at.toISOString();
-  await trx
-    .insertInto('movements')
-    .values({
-      id: movementId,
+  await insertMovement(trx, {
+    id: movementId,
+    kind: m.kind,
+    reference: m.reference,
+    user_id: m.userId,
+    created_at: createdAt,
+  });
+  const transfers: TransferValues = {};
+  m.legs.forEach((leg, i) => {
+    const row: Required<TransferRow> = {
+      id: randomUUID(),
+      movement_id: movementId,
+      debit_account_id: leg.from,
+      credit_account_id: leg.to,
+      amount: leg.amount,
       kind: m.kind,
       reference: m.reference,
-      user_id: m.userId,
       created_at: createdAt,
-    })
-    .execute();
-  await trx
-    .insertInto('transfers')
-    .values(
-      m.legs.map((leg) => ({
-        id: randomUUID(),
-        movement_id: movementId,
-        debit_account_id: leg.from,
-        credit_account_id: leg.to,
-        amount: leg.amount,
-        kind: m.kind,
-        reference: m.reference,
-        created_at: createdAt,
-      })),
-    )
-    .execute();
+    };
+    for (const c of TRANSFER_COLUMNS) transfers[`${c}.${i}`] = row[c];
+  });
+  let insertTransfers = transferInserts.get(m.legs.length);
+  if (!insertTransfers) {
+    insertTransfers = compiledTransfers(m.legs.length);
+    transferInserts.set(m.legs.length, insertTransfers);
+  }
+  await insertTransfers(trx, transfers);
   return movementId;
 }
 

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { WithdrawAnswer, WithdrawStatus } from '@kovalta/contract/payments';
 import { cedis } from '@kovalta/contract/wallet';
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import { compiledOnce, everyColumn } from '../../db/compiledOnce';
 import type { Database, WithdrawalsTable } from '../../db/schema';
 import { Refusal } from '../../http/answer';
 import type { CodeCheck } from '../auth/codes';
@@ -53,16 +54,44 @@ async function askForCode(
   return { answer: { otpRequired: true, message: message.trim() }, code: { to: plan.phone, code, text } };
 }
 
+// Both run for every withdrawal: built once (see compiledOnce).
+const dayTotal = compiledOnce(
+  ['userId', 'failed', 'since'],
+  (db, v: { userId: string; failed: 'failed'; since: string }) =>
+    db
+      .selectFrom('withdrawals')
+      .select((eb) => eb.fn.sum<number | string | null>('amount').as('total'))
+      .where('user_id', '=', v.userId)
+      .where('status', '!=', v.failed)
+      .where('created_at', '>=', v.since),
+);
+const WITHDRAWAL_COLUMNS = everyColumn<WithdrawalRow>({
+  id: true,
+  user_id: true,
+  reference: true,
+  dest_type: true,
+  account_number: true,
+  provider: true,
+  bank_code: true,
+  account_name: true,
+  amount: true,
+  fee: true,
+  speed: true,
+  status: true,
+  hold_until: true,
+  provider_ref: true,
+  failure_reason: true,
+  created_at: true,
+  updated_at: true,
+});
+const insertWithdrawal = compiledOnce(WITHDRAWAL_COLUMNS, (db, v: WithdrawalRow) =>
+  db.insertInto('withdrawals').values(v),
+);
+
 /** What the user's withdrawals of `at`'s day add up to, failed ones not counted. */
 export async function spentToday(db: Kysely<Database>, userId: string, at: Date): Promise<number> {
-  const row = await db
-    .selectFrom('withdrawals')
-    .select((eb) => eb.fn.sum<number | string | null>('amount').as('total'))
-    .where('user_id', '=', userId)
-    .where('status', '!=', 'failed')
-    .where('created_at', '>=', dayStart(at))
-    .executeTakeFirst();
-  return Number(row?.total ?? 0);
+  const { rows } = await dayTotal(db, { userId, failed: 'failed', since: dayStart(at) });
+  return Number(rows[0]?.total ?? 0);
 }
 
 function placedMessage(plan: WithdrawalPlan, status: keyof typeof ANSWER_STATUS): string {
@@ -126,7 +155,7 @@ export async function placeWithdrawal(
   if ((await spentToday(trx, plan.userId, at)) + plan.amount > WITHDRAWAL_LIMITS.dailyMaxPesewas)
     throw new Refusal(400, OVER_DAILY_LIMIT);
 
-  await trx.insertInto('withdrawals').values(withdrawal).execute();
+  await insertWithdrawal(trx, withdrawal);
   await saveDestination(trx, plan, at);
   await addWalletEvent(
     trx,

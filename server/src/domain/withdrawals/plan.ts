@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { WithdrawBody } from '@kovalta/contract/payments';
 import { cedis, type PaymentProvider, PROVIDER_LABELS } from '@kovalta/contract/wallet';
+import { compiledOnce } from '../../db/compiledOnce';
 import type { Db } from '../../db/connect';
 import { Refusal } from '../../http/answer';
 import { findBank } from '../../payments/banks';
@@ -79,16 +80,25 @@ function codeSubject(userId: string, account: PayoutAccount, amount: number, ins
   return { purpose: 'withdrawal', subject: `${userId}:${digest}` };
 }
 
-async function hasDestination(db: Db, userId: string, account: PayoutAccount): Promise<boolean> {
-  const row = await db
+// Asked by nearly every small withdrawal: built once (see compiledOnce).
+const savedDestination = compiledOnce(['userId', 'type', 'bankCode', 'accountNumber'], (db, v) =>
+  db
     .selectFrom('payout_destinations')
     .select('id')
-    .where('user_id', '=', userId)
-    .where('type', '=', account.type)
-    .where('bank_code', '=', bankCodeOf(account))
-    .where('account_number', '=', account.accountNumber)
-    .executeTakeFirst();
-  return row !== undefined;
+    .where('user_id', '=', v.userId)
+    .where('type', '=', v.type)
+    .where('bank_code', '=', v.bankCode)
+    .where('account_number', '=', v.accountNumber),
+);
+
+async function hasDestination(db: Db, userId: string, account: PayoutAccount): Promise<boolean> {
+  const { rows } = await savedDestination(db, {
+    userId,
+    type: account.type,
+    bankCode: bankCodeOf(account),
+    accountNumber: account.accountNumber,
+  });
+  return rows.length > 0;
 }
 
 /** Checks cheapest first; the provider's name lookup, a network call, comes last. */
