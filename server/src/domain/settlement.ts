@@ -85,13 +85,18 @@ export async function startOutside(
       await fail(started.message);
       return;
     }
-    if (started.providerRef)
-      await deps.db
-        .updateTable(record.table)
-        .set({ provider_ref: started.providerRef })
-        .where('reference', '=', record.reference)
-        .where('provider_ref', 'is', null)
-        .execute();
+    const { providerRef } = started;
+    // In a transaction of its own, so that on SQLite it shares a COMMIT with others instead of
+    // paying one alone.
+    if (providerRef)
+      await writeTransaction(deps.db, (trx) =>
+        trx
+          .updateTable(record.table)
+          .set({ provider_ref: providerRef })
+          .where('reference', '=', record.reference)
+          .where('provider_ref', 'is', null)
+          .execute(),
+      );
   } catch (err) {
     // Unknown whether it went out: the record stays open and a check asks again by our reference,
     // rather than guess a failure the party may yet carry out (a prompt approved, money paid,
