@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { createRef, forwardRef } from 'react';
-import type { TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { installFaceRule } from './fontRule';
 import { applyAppFont, display, fontFor } from './fonts';
@@ -46,6 +46,43 @@ describe('applyAppFont', () => {
   ] as const)('gives %s its face', (_, fontWeight, face) => {
     render(<Text testID="t" style={{ fontWeight }} />);
     expect(styleOf('t').fontFamily).toBe(face);
+  });
+
+  it.each<[string, StyleProp<TextStyle>, string]>([
+    [
+      'a family named in a later, nested entry',
+      [{ fontWeight: '700' }, [null, false, { fontFamily: display }]],
+      display,
+    ],
+    [
+      'the last of several weights',
+      [{ fontWeight: '700' }, [undefined, { fontWeight: '500' }]],
+      'Inter_500Medium',
+    ],
+    [
+      'a family a later entry clears',
+      [{ fontFamily: display }, { fontFamily: undefined, fontWeight: '600' }],
+      'Inter_600SemiBold',
+    ],
+  ])('reads %s as flattening does', (_, style, face) => {
+    render(<Text testID="t" style={style} />);
+    expect(styleOf('t').fontFamily).toBe(face);
+  });
+
+  it('gives texts of one weight the same face style, so the renderer resolves it once', () => {
+    const lastEntry = (testID: string): unknown => {
+      const style: unknown = screen.getByTestId(testID).props.style;
+      return Array.isArray(style) ? style.at(-1) : style;
+    };
+    render(
+      <View>
+        <Text testID="a" style={{ fontWeight: '600' }} />
+        <Text testID="b" style={[{ fontSize: 12 }, { fontWeight: '600' }]} />
+        <Text testID="c" style={{ fontWeight: '700' }} />
+      </View>,
+    );
+    expect(lastEntry('a')).toBe(lastEntry('b'));
+    expect(lastEntry('a')).not.toBe(lastEntry('c'));
   });
 
   it('keeps a family the text names itself, with its weight', () => {

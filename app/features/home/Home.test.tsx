@@ -124,6 +124,27 @@ describe('Home', () => {
     expect(screen.queryByTestId('home.error')).toBeNull();
   });
 
+  it('draws the cards below the actions after the top, at the latest a second in without the balance', async () => {
+    const summary = deferred<ApiResult>();
+    wallet.mockReturnValue(summary.promise);
+    jest.useFakeTimers();
+    try {
+      await open();
+      expect(screen.getByTestId('home.name')).toHaveTextContent('Ama');
+      expect(screen.getByTestId('home.action.fund')).toBeOnTheScreen();
+      for (const id of ['home.instant', 'home.setup', 'home.deal.l1'])
+        expect(screen.queryByTestId(id)).toBeNull();
+
+      await act(async () => jest.advanceTimersByTime(1000));
+      for (const id of ['home.instant', 'home.setup', 'home.deal.l1']) {
+        expect(screen.getByTestId(id)).toBeOnTheScreen();
+      }
+      expect(screen.getByTestId('home.balance.loading')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('words the action tiles in the user’s language, each falling back to English', async () => {
     const french: Record<string, string> = { 'action.fund': 'Alimenter', 'action.sell': 'Vendre' };
     mockT.mockImplementation((key, fallback) => french[key] ?? fallback);

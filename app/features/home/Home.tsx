@@ -16,6 +16,7 @@ import { checklistOf, greetingName, initials, instantButtons, vendorLine } from 
 import { InstantTradeCard } from './InstantTradeCard';
 import { SetupChecklist } from './SetupChecklist';
 import { TabScreen } from './TabScreen';
+import { useAfterFirstDraw } from './useAfterFirstDraw';
 import { useHome } from './useHome';
 import { useReloadTriggers } from './useReload';
 import { VendorCard } from './VendorCard';
@@ -46,6 +47,9 @@ export function Home() {
   const checklist = profile && !dismissed ? checklistOf(profile) : null;
   const vendor = vendorLine(profile, true);
   const instant = instantButtons(config?.house ?? null, config?.data ?? null);
+  // The first drawing is the top (greeting, balance, actions); the cards below come a frame later,
+  // under it, so nothing already shown moves.
+  const below = useAfterFirstDraw(summary !== undefined);
 
   return (
     <TabScreen testID="home.screen" refreshing={home.refreshing} onRefresh={() => void home.refresh()}>
@@ -71,20 +75,24 @@ export function Home() {
         <ErrorState testID="home.error" message={errorText} onRetry={() => void reload()} />
       ) : null}
       <HomeActions onOpen={open} />
-      {vendor ? (
-        <VendorCard testID="home.vendor" line={vendor} onPress={() => open('/(tabs)/vendor')} />
+      {below ? (
+        <>
+          {vendor ? (
+            <VendorCard testID="home.vendor" line={vendor} onPress={() => open('/(tabs)/vendor')} />
+          ) : null}
+          {checklist && checklist.open.length > 0 ? (
+            <SetupChecklist list={checklist} onOpen={open} onDismiss={() => setDismissed(true)} />
+          ) : null}
+          {instant.length > 0 ? <InstantTradeCard buttons={instant} onOpen={open} /> : null}
+          <View>
+            <BestDeals
+              deals={deals}
+              onOpen={(listing) => router.push({ pathname: '/listing/[id]', params: { id: listing.id } })}
+              onSeeAll={() => open('/(tabs)/market')}
+            />
+          </View>
+        </>
       ) : null}
-      {checklist && checklist.open.length > 0 ? (
-        <SetupChecklist list={checklist} onOpen={open} onDismiss={() => setDismissed(true)} />
-      ) : null}
-      {instant.length > 0 ? <InstantTradeCard buttons={instant} onOpen={open} /> : null}
-      <View>
-        <BestDeals
-          deals={deals}
-          onOpen={(listing) => router.push({ pathname: '/listing/[id]', params: { id: listing.id } })}
-          onSeeAll={() => open('/(tabs)/market')}
-        />
-      </View>
     </TabScreen>
   );
 }
