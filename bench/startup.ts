@@ -14,7 +14,8 @@ import { type ColdStart, coldStartOnce, median, type Target } from './coldStart'
 import { type InitialJs, measureInitialJs } from './initialJs';
 import { signedInStorage } from './signedIn';
 
-const RUNS = 5;
+// More samples settle a small difference on a shared machine.
+const RUNS = Math.max(1, Number(process.env.STARTUP_RUNS) || 5);
 const benchDir = new URL('.', import.meta.url).pathname.replace(/\/$/, '');
 const resultsDir = `${benchDir}/results`;
 const blankDir = `${benchDir}/.blank`;
