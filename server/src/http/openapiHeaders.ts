@@ -20,7 +20,8 @@ const replayed = {
   schema: { type: 'string', enum: ['true'] },
 };
 const retryAfter = {
-  description: 'Seconds to wait before trying again',
+  description:
+    'Seconds to wait before trying again; absent where waiting does not help (a new code is needed)',
   schema: { type: 'integer', minimum: 1 },
 };
 
