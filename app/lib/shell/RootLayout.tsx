@@ -12,8 +12,6 @@ import { applyAppFont } from '../../components/fonts';
 import { AppProvider } from '../AppContext';
 import { preparePush } from '../platform/push';
 import { ErrorBoundary } from './ErrorBoundary';
-import { landEarly } from './earlyLanding';
-import { askForBalanceEarly } from './earlyRequests';
 import { LoadingView } from './LoadingView';
 import { queryClient } from './queryClient';
 import { Root } from './Root';
@@ -31,10 +29,6 @@ const faces = {
 
 // Once per process, before any notification can arrive while the app is open.
 preparePush();
-// Before the router reads the address: a launch at '/' starts on the screen it would go to.
-landEarly();
-// Once per process too: the balance need not wait for the fonts and the first drawing.
-void askForBalanceEarly(queryClient);
 // The downloads start before the first drawing is built; useFonts joins them and reports a failure.
 loadAsync(faces).catch(() => undefined);
 

@@ -1,5 +1,5 @@
 import { readStoredNow } from '../preferences';
-import { indexTarget } from './Index';
+import { indexTarget } from './indexTarget';
 
 // A route such as '/(tabs)/home' as the address bar shows it: groups are not part of the URL.
 const ROUTE = /^(\/(\([a-z]+\)|[a-z][a-z0-9-]*))+$/;
