@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const AchievementsRoute = lazyScreen(() =>
-  import('../features/achievements/Achievements').then((m) => m.Achievements),
-);
+const AchievementsRoute = lazyScreen(() => loadRareCode().then((m) => m.Achievements));
 
 export default AchievementsRoute;

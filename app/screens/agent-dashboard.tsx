@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const AgentDashboardRoute = lazyScreen(() =>
-  import('../features/agentDashboard/AgentDashboardScreen').then((m) => m.AgentDashboardScreen),
-);
+const AgentDashboardRoute = lazyScreen(() => loadRareCode().then((m) => m.AgentDashboardScreen));
 
 export default AgentDashboardRoute;

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const AgentRoute = lazyScreen(() => import('../features/agent/AgentApply').then((m) => m.AgentApply));
+const AgentRoute = lazyScreen(() => loadRareCode().then((m) => m.AgentApply));
 
 export default AgentRoute;

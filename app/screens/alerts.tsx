@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const AlertsRoute = lazyScreen(() => import('../features/alerts/Alerts').then((m) => m.Alerts));
+const AlertsRoute = lazyScreen(() => loadRareCode().then((m) => m.Alerts));
 
 export default AlertsRoute;

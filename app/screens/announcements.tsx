@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const AnnouncementsRoute = lazyScreen(() =>
-  import('../features/announcements/Announcements').then((m) => m.Announcements),
-);
+const AnnouncementsRoute = lazyScreen(() => loadRareCode().then((m) => m.Announcements));
 
 export default AnnouncementsRoute;

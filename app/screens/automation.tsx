@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const AutomationRoute = lazyScreen(() => import('../features/automation/AutoTrade').then((m) => m.AutoTrade));
+const AutomationRoute = lazyScreen(() => loadRareCode().then((m) => m.AutoTrade));
 
 export default AutomationRoute;

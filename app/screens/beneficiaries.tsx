@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const BeneficiariesRoute = lazyScreen(() =>
-  import('../features/beneficiaries/Beneficiaries').then((m) => m.Beneficiaries),
-);
+const BeneficiariesRoute = lazyScreen(() => loadRareCode().then((m) => m.Beneficiaries));
 
 export default BeneficiariesRoute;

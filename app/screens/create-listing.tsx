@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const CreateListingRoute = lazyScreen(() =>
-  import('../features/createListing/CreateListing').then((m) => m.CreateListing),
-);
+const CreateListingRoute = lazyScreen(() => loadRareCode().then((m) => m.CreateListing));
 
 export default CreateListingRoute;

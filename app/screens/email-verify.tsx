@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const EmailVerifyRoute = lazyScreen(() =>
-  import('../features/account/EmailVerify').then((m) => m.EmailVerify),
-);
+const EmailVerifyRoute = lazyScreen(() => loadRareCode().then((m) => m.EmailVerify));
 
 export default EmailVerifyRoute;

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const FundRoute = lazyScreen(() => import('../features/fund/Fund').then((m) => m.Fund));
+const FundRoute = lazyScreen(() => loadRareCode().then((m) => m.Fund));
 
 export default FundRoute;

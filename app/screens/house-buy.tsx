@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const HouseBuyRoute = lazyScreen(() => import('../features/house/HouseBuy').then((m) => m.HouseBuy));
+const HouseBuyRoute = lazyScreen(() => loadRareCode().then((m) => m.HouseBuy));
 
 export default HouseBuyRoute;

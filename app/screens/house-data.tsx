@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const HouseDataRoute = lazyScreen(() => import('../features/house/HouseData').then((m) => m.HouseData));
+const HouseDataRoute = lazyScreen(() => loadRareCode().then((m) => m.HouseData));
 
 export default HouseDataRoute;

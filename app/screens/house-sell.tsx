@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const HouseSellRoute = lazyScreen(() => import('../features/house/HouseSell').then((m) => m.HouseSell));
+const HouseSellRoute = lazyScreen(() => loadRareCode().then((m) => m.HouseSell));
 
 export default HouseSellRoute;

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const InstantRoute = lazyScreen(() => import('../features/instant/Instant').then((m) => m.Instant));
+const InstantRoute = lazyScreen(() => loadRareCode().then((m) => m.Instant));
 
 export default InstantRoute;

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const KycRoute = lazyScreen(() => import('../features/kyc/Kyc').then((m) => m.Kyc));
+const KycRoute = lazyScreen(() => loadRareCode().then((m) => m.Kyc));
 
 export default KycRoute;

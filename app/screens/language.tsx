@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const LanguageRoute = lazyScreen(() => import('../features/account/Language').then((m) => m.Language));
+const LanguageRoute = lazyScreen(() => loadRareCode().then((m) => m.Language));
 
 export default LanguageRoute;

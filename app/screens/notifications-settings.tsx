@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const NotificationsSettingsRoute = lazyScreen(() =>
-  import('../features/notificationsSettings/NotificationsSettings').then((m) => m.NotificationsSettings),
-);
+const NotificationsSettingsRoute = lazyScreen(() => loadRareCode().then((m) => m.NotificationsSettings));
 
 export default NotificationsSettingsRoute;

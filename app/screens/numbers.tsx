@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const NumbersRoute = lazyScreen(() => import('../features/numbers/Numbers').then((m) => m.Numbers));
+const NumbersRoute = lazyScreen(() => loadRareCode().then((m) => m.Numbers));
 
 export default NumbersRoute;

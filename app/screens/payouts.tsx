@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const PayoutsRoute = lazyScreen(() => import('../features/payouts/Payouts').then((m) => m.Payouts));
+const PayoutsRoute = lazyScreen(() => loadRareCode().then((m) => m.Payouts));
 
 export default PayoutsRoute;

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const ReferralsRoute = lazyScreen(() => import('../features/referrals/Referrals').then((m) => m.Referrals));
+const ReferralsRoute = lazyScreen(() => loadRareCode().then((m) => m.Referrals));
 
 export default ReferralsRoute;

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const ScheduledRoute = lazyScreen(() => import('../features/scheduled/Scheduled').then((m) => m.Scheduled));
+const ScheduledRoute = lazyScreen(() => loadRareCode().then((m) => m.Scheduled));
 
 export default ScheduledRoute;

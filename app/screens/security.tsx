@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const SecurityRoute = lazyScreen(() => import('../features/security/Security').then((m) => m.Security));
+const SecurityRoute = lazyScreen(() => loadRareCode().then((m) => m.Security));
 
 export default SecurityRoute;

@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const SetPasswordRoute = lazyScreen(() =>
-  import('../features/account/SetPassword').then((m) => m.SetPassword),
-);
+const SetPasswordRoute = lazyScreen(() => loadRareCode().then((m) => m.SetPassword));
 
 export default SetPasswordRoute;

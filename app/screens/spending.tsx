@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const SpendingRoute = lazyScreen(() => import('../features/spending/Spending').then((m) => m.Spending));
+const SpendingRoute = lazyScreen(() => loadRareCode().then((m) => m.Spending));
 
 export default SpendingRoute;

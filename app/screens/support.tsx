@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const SupportRoute = lazyScreen(() => import('../features/support/Support').then((m) => m.Support));
+const SupportRoute = lazyScreen(() => loadRareCode().then((m) => m.Support));
 
 export default SupportRoute;

@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const VendorAnalyticsRoute = lazyScreen(() =>
-  import('../features/vendorAnalytics/VendorAnalytics').then((m) => m.VendorAnalytics),
-);
+const VendorAnalyticsRoute = lazyScreen(() => loadRareCode().then((m) => m.VendorAnalytics));
 
 export default VendorAnalyticsRoute;

@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const VendorCustomersRoute = lazyScreen(() =>
-  import('../features/vendorCustomers/VendorCustomers').then((m) => m.VendorCustomers),
-);
+const VendorCustomersRoute = lazyScreen(() => loadRareCode().then((m) => m.VendorCustomers));
 
 export default VendorCustomersRoute;

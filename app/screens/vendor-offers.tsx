@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const VendorOffersRoute = lazyScreen(() =>
-  import('../features/vendorOffers/VendorOffers').then((m) => m.VendorOffers),
-);
+const VendorOffersRoute = lazyScreen(() => loadRareCode().then((m) => m.VendorOffers));
 
 export default VendorOffersRoute;

@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const VendorPresetsRoute = lazyScreen(() =>
-  import('../features/vendorPresets/VendorPresets').then((m) => m.VendorPresets),
-);
+const VendorPresetsRoute = lazyScreen(() => loadRareCode().then((m) => m.VendorPresets));
 
 export default VendorPresetsRoute;

@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const VendorStaffRoute = lazyScreen(() =>
-  import('../features/vendorStaff/VendorStaff').then((m) => m.VendorStaff),
-);
+const VendorStaffRoute = lazyScreen(() => loadRareCode().then((m) => m.VendorStaff));
 
 export default VendorStaffRoute;

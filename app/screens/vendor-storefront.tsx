@@ -1,7 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const VendorStorefrontRoute = lazyScreen(() =>
-  import('../features/vendorStorefront/VendorStorefront').then((m) => m.VendorStorefront),
-);
+const VendorStorefrontRoute = lazyScreen(() => loadRareCode().then((m) => m.VendorStorefront));
 
 export default VendorStorefrontRoute;

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../lib/shell/lazyScreen';
+import { loadRareCode } from '../lib/shell/loadRareCode';
 
-const WithdrawRoute = lazyScreen(() => import('../features/withdraw/Withdraw').then((m) => m.Withdraw));
+const WithdrawRoute = lazyScreen(() => loadRareCode().then((m) => m.Withdraw));
 
 export default WithdrawRoute;

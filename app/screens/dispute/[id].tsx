@@ -1,7 +1,6 @@
 import { lazyScreen } from '../../lib/shell/lazyScreen';
+import { loadRareCode } from '../../lib/shell/loadRareCode';
 
-const DisputeRoute = lazyScreen(() =>
-  import('../../features/dispute/DisputeChat').then((m) => m.DisputeChat),
-);
+const DisputeRoute = lazyScreen(() => loadRareCode().then((m) => m.DisputeChat));
 
 export default DisputeRoute;

@@ -1,7 +1,6 @@
 import { lazyScreen } from '../../lib/shell/lazyScreen';
+import { loadRareCode } from '../../lib/shell/loadRareCode';
 
-const ListingRoute = lazyScreen(() =>
-  import('../../features/listing/ListingDetail').then((m) => m.ListingDetail),
-);
+const ListingRoute = lazyScreen(() => loadRareCode().then((m) => m.ListingDetail));
 
 export default ListingRoute;

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../../lib/shell/lazyScreen';
+import { loadRareCode } from '../../lib/shell/loadRareCode';
 
-const TradeRoute = lazyScreen(() => import('../../features/trade/Trade').then((m) => m.Trade));
+const TradeRoute = lazyScreen(() => loadRareCode().then((m) => m.Trade));
 
 export default TradeRoute;

@@ -1,7 +1,6 @@
 import { lazyScreen } from '../../lib/shell/lazyScreen';
+import { loadRareCode } from '../../lib/shell/loadRareCode';
 
-const TxnRoute = lazyScreen(() =>
-  import('../../features/txn/TxnDetailScreen').then((m) => m.TxnDetailScreen),
-);
+const TxnRoute = lazyScreen(() => loadRareCode().then((m) => m.TxnDetailScreen));
 
 export default TxnRoute;
