@@ -1,4 +1,4 @@
-import { escapeHtml } from '../txn/receipt';
+import { escapeHtml } from '../txn/escapeHtml';
 
 const STYLE = `
 @page { size: A4; margin: 16mm; }

@@ -1,5 +1,6 @@
 import type { TransactionDetail } from '@kovalta/contract/wallet';
-import { escapeHtml, receiptHtml } from './receipt';
+import { escapeHtml } from './escapeHtml';
+import { receiptHtml } from './receipt';
 
 const makeDetail = (over: Partial<TransactionDetail> = {}): TransactionDetail => ({
   kind: 'withdrawal',

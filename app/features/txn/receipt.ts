@@ -1,19 +1,7 @@
 import type { TransactionDetail } from '@kovalta/contract/wallet';
+import { escapeHtml } from './escapeHtml';
 import type { StatusTone } from './txnModel';
 import { receiptDate, statusTone } from './txnModel';
-
-const ENTITIES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Makes text safe to place in an HTML document, as text or inside a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch] ?? ch);
-}
 
 const BADGE_FILLS: Readonly<Record<StatusTone, string>> = {
   success: '#16a34a',

@@ -24,6 +24,10 @@ jest.mock('expo-router', () => {
 });
 jest.mock('../../lib/api/catalogue');
 jest.mock('../../lib/platform/linking', () => require('../../lib/platform/fakes').linkingModule);
+// The view's code, which the app fetches lazily, handed over at once (only the view, not every rare screen).
+jest.mock('../../lib/shell/loadRareCode', () => ({
+  loadRareCode: async () => ({ VendorView: require('./VendorView').VendorView }),
+}));
 
 const mockFocus = { effect: (): void => undefined, again: () => act(async () => mockFocus.effect()) };
 const agentDashboard = jest.mocked(api.agentDashboard);

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
@@ -8,10 +8,19 @@ import { Screen } from '../../components/layout';
 import { ListSkeleton } from '../../components/Skeleton';
 import { H1, Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
+import { lazyScreen } from '../../lib/shell/lazyScreen';
+import { loadRareCode } from '../../lib/shell/loadRareCode';
 import { brand } from '../../lib/theme';
 import { useAgentDashboard } from '../agentDashboard/useAgentDashboard';
 import { usePull } from '../home/useReload';
-import { VendorView } from './VendorView';
+
+function ViewLoading() {
+  return <ListSkeleton testID="vendor.loading" rows={4} />;
+}
+
+// Drawn only once the record is in, so its code (and the dashboard parts it shares with the agent
+// screens) stays off the start path; the skeleton stands in until it arrives.
+const VendorView = lazyScreen(() => loadRareCode().then((m) => m.VendorView), ViewLoading);
 
 /** The vendor's home: standing and earnings at a glance, and a tile for every vendor tool. */
 export function Vendor() {
@@ -20,6 +29,10 @@ export function Vendor() {
   // A failed load shows nothing: what was shown stays, and the skeleton until a first success.
   const { dashboard, load } = useAgentDashboard(auth?.token ?? '');
   const pull = usePull(load);
+  // Fetched beside the record, so the view is usually in before the record is.
+  useEffect(() => {
+    VendorView.preload().catch(() => undefined);
+  }, []);
 
   // Every time the tab gains focus, so counts changed in a tool screen show on the way back.
   useFocusEffect(
@@ -43,7 +56,7 @@ export function Vendor() {
       >
         <H1>Vendor</H1>
         {!dashboard ? (
-          <ListSkeleton testID="vendor.loading" rows={4} />
+          <ViewLoading />
         ) : dashboard.isAgent ? (
           <VendorView dashboard={dashboard} />
         ) : (

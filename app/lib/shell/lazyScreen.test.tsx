@@ -60,6 +60,20 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('fund.screen')).toBeTruthy();
   });
 
+  it('draws a part with its props, and the given stand-in until its code is in', async () => {
+    const Greeting = ({ name }: { name: string }) => <Text testID="part.text">Hello {name}</Text>;
+    let resolve: (part: typeof Greeting) => void = () => undefined;
+    const Part = lazyScreen(
+      () => new Promise<typeof Greeting>((r) => (resolve = r)),
+      () => <Text testID="part.loading">…</Text>,
+    );
+    await renderInProvider(<Part name="Ama" />);
+    expect(screen.getByTestId('part.loading')).toBeTruthy();
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+    await act(async () => resolve(Greeting));
+    expect(screen.getByTestId('part.text')).toHaveTextContent('Hello Ama');
+  });
+
   it('preloads every lazy screen once; a failed one neither stops the others nor rejects', async () => {
     const failing = jest.fn(() => Promise.reject(new Error('chunk failed')));
     const loaded = jest.fn(() => Promise.resolve(Fund));

@@ -4,9 +4,9 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useApp } from '../AppContext';
 import { brand } from '../theme';
 
-type Loader = () => Promise<ComponentType>;
+type Loader<P> = () => Promise<ComponentType<P>>;
 
-export type LazyScreen = ComponentType & { preload: () => Promise<void> };
+export type LazyScreen<P extends object = object> = ComponentType<P> & { preload: () => Promise<void> };
 
 const loaders: LazyScreen['preload'][] = [];
 
@@ -14,9 +14,13 @@ const loaders: LazyScreen['preload'][] = [];
  * A route whose screen code the web build fetches only when first needed, so that rarely used
  * screens stay out of the script every start waits for. No Suspense: React holds a revealed
  * boundary back for up to 300 ms, which is felt on every first visit. Once loaded, it renders at once.
+ * A part of a screen can load the same way, with its props, showing `Fallback` until its code is in.
  */
-export function lazyScreen(load: Loader): LazyScreen {
-  let loaded: ComponentType | null = null;
+export function lazyScreen<P extends object = object>(
+  load: Loader<P>,
+  Fallback: ComponentType = ScreenLoading,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = () => {
     pending ??= load().then(
@@ -32,8 +36,7 @@ export function lazyScreen(load: Loader): LazyScreen {
     return pending;
   };
 
-  // biome-ignore lint/correctness/noComponentHookFactories: one component per route, made once at load
-  function Lazy() {
+  function Lazy(props: P) {
     const [failure, setFailure] = useState<{ err: unknown } | null>(null);
     const [, setReady] = useState(false);
     useEffect(() => {
@@ -50,7 +53,7 @@ export function lazyScreen(load: Loader): LazyScreen {
     // A screen that cannot be fetched (offline) reaches the crash screen and its retry, not an endless spinner.
     if (failure) throw failure.err;
     const Screen = loaded;
-    return Screen ? <Screen /> : <ScreenLoading />;
+    return Screen ? <Screen {...props} /> : <Fallback />;
   }
 
   loaders.push(preload);
