@@ -11,6 +11,8 @@ export { AgentApply } from '../../features/agent/AgentApply';
 export { AgentDashboardScreen } from '../../features/agentDashboard/AgentDashboardScreen';
 export { Alerts } from '../../features/alerts/Alerts';
 export { Announcements } from '../../features/announcements/Announcements';
+export { Otp } from '../../features/auth/Otp';
+export { SignUp } from '../../features/auth/SignUp';
 export { AutoTrade } from '../../features/automation/AutoTrade';
 export { Beneficiaries } from '../../features/beneficiaries/Beneficiaries';
 export { CreateListing } from '../../features/createListing/CreateListing';

@@ -1,5 +1,7 @@
-import { Otp } from '../../features/auth/Otp';
+import { lazyScreen } from '../../lib/shell/lazyScreen';
+import { loadRareCode } from '../../lib/shell/loadRareCode';
 
-export default function OtpRoute() {
-  return <Otp />;
-}
+// Reached only after the phone screen; the web build fetches it in the background soon after start.
+const OtpRoute = lazyScreen(() => loadRareCode().then((m) => m.Otp));
+
+export default OtpRoute;

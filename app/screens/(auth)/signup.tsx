@@ -1,5 +1,7 @@
-import { SignUp } from '../../features/auth/SignUp';
+import { lazyScreen } from '../../lib/shell/lazyScreen';
+import { loadRareCode } from '../../lib/shell/loadRareCode';
 
-export default function SignUpRoute() {
-  return <SignUp />;
-}
+// Reached only from the welcome screen; no start opens on it.
+const SignUpRoute = lazyScreen(() => loadRareCode().then((m) => m.SignUp));
+
+export default SignUpRoute;
