@@ -7,6 +7,8 @@ import { lazyScreen, preloadLazyScreens } from './lazyScreen';
 jest.mock('../platform/secureStore', () => require('../platform/fakes').secureStoreModule);
 
 const Fund = () => <Text testID="fund.screen">Fund</Text>;
+const Greeting = ({ name }: { name: string }) => <Text testID="part.text">Hello {name}</Text>;
+const PartLoading = () => <Text testID="part.loading">…</Text>;
 
 // A loader the test answers by hand, counting how often the screen code is asked for.
 function manualLoader() {
@@ -61,12 +63,8 @@ describe('lazyScreen', () => {
   });
 
   it('draws a part with its props, and the given stand-in until its code is in', async () => {
-    const Greeting = ({ name }: { name: string }) => <Text testID="part.text">Hello {name}</Text>;
     let resolve: (part: typeof Greeting) => void = () => undefined;
-    const Part = lazyScreen(
-      () => new Promise<typeof Greeting>((r) => (resolve = r)),
-      () => <Text testID="part.loading">…</Text>,
-    );
+    const Part = lazyScreen(() => new Promise<typeof Greeting>((r) => (resolve = r)), PartLoading);
     await renderInProvider(<Part name="Ama" />);
     expect(screen.getByTestId('part.loading')).toBeTruthy();
     expect(screen.queryByTestId('screen.loading')).toBeNull();
