@@ -3,8 +3,6 @@ import { Redirect } from 'expo-router';
 import { useApp } from '../AppContext';
 import { indexTarget } from './indexTarget';
 
-export { indexTarget };
-
 export function Index() {
   const { auth, seenOnboarding, lastTab } = useApp();
   return <Redirect href={indexTarget(auth !== null, seenOnboarding, lastTab) as Href} />;
