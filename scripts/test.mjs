@@ -3,7 +3,7 @@
 // `npm test -- server app` runs only the named steps.
 import { existsSync } from 'node:fs';
 import { ensureInstalled } from './lib/install.mjs';
-import { root, run, seconds } from './lib/proc.mjs';
+import { root, run, runKeepingFailures, seconds } from './lib/proc.mjs';
 
 await ensureInstalled();
 
@@ -60,11 +60,20 @@ for (const step of chosen) {
   }
   const t = Date.now();
   const env = step.env ? { ...process.env, ...step.env } : process.env;
-  const code = step.needsBrowser && !(await ensureBrowser()) ? 1 : await run(step.cmd, step.args, { env });
-  results.push({ name: step.name, ok: code === 0, time: seconds(t) });
+  const { code, failures } =
+    step.needsBrowser && !(await ensureBrowser())
+      ? { code: 1, failures: [] }
+      : await runKeepingFailures(step.cmd, step.args, { env });
+  results.push({ name: step.name, ok: code === 0, time: seconds(t), failures });
 }
 
 console.log('\n━━ summary ━━');
 for (const r of results)
   console.log(`${r.skipped ? '–' : r.ok ? '✓' : '✗'} ${r.name.padEnd(10)} ${r.skipped ? 'skipped' : r.time}`);
+// A failed step's own report may be far up a long log: repeat what it said failed.
+for (const r of results) {
+  if (r.ok || !r.failures?.length) continue;
+  console.log(`\n━━ what failed in ${r.name} ━━`);
+  for (const line of r.failures) console.log(line);
+}
 process.exit(results.every((r) => r.ok) ? 0 : 1);

@@ -20,6 +20,47 @@ export function run(cmd, args, opts = {}) {
   });
 }
 
+// What test runners print for a failure: vitest's "FAIL" and "×", jest's "●", our own "✗",
+// and the assertion that ended a test.
+const FAILURE_LINE = /^\s*(FAIL\b|×|●|✗|(Assertion)?Error:|Expected|Received|\+ expected|- expected)/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes are what is stripped
+const COLOUR = /\x1b\[[0-9;]*m/g;
+
+/**
+ * Runs a command like `run`, passing its output through, and also resolves with the lines that
+ * name failures (at most `keep`), so a summary at the end of a long log can repeat them.
+ * @param {string} cmd @param {string[]} args @param {import('node:child_process').SpawnOptions} [opts]
+ * @param {number} [keep]
+ * @returns {Promise<{ code: number, failures: string[] }>}
+ */
+export function runKeepingFailures(cmd, args, opts = {}, keep = 40) {
+  return new Promise((resolve) => {
+    /** @type {string[]} */
+    const failures = [];
+    const child = spawn(cmd, args, { cwd: root, ...opts, stdio: ['inherit', 'pipe', 'pipe'] });
+    /** @param {import('node:stream').Readable} from @param {NodeJS.WriteStream} to */
+    const watch = (from, to) => {
+      let rest = '';
+      from.on('data', (/** @type {Buffer} */ chunk) => {
+        to.write(chunk);
+        const lines = (rest + chunk.toString('utf8')).split('\n');
+        rest = lines.pop() ?? '';
+        for (const line of lines) {
+          const plain = line.replace(COLOUR, '').trimEnd();
+          if (failures.length < keep && FAILURE_LINE.test(plain)) failures.push(plain.slice(0, 300));
+        }
+      });
+    };
+    watch(child.stdout, process.stdout);
+    watch(child.stderr, process.stderr);
+    child.on('error', (err) => {
+      console.error(`✗ could not start ${cmd}: ${err.message}`);
+      resolve({ code: 127, failures });
+    });
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), failures }));
+  });
+}
+
 /**
  * Starts a long-running command in its own process group so that stopping it also stops
  * whatever it started (expo start forks a child that otherwise keeps the port).
