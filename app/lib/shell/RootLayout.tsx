@@ -1,10 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync, useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,20 +5,11 @@ import { applyAppFont } from '../../components/fonts';
 import { AppProvider } from '../AppContext';
 import { preparePush } from '../platform/push';
 import { ErrorBoundary } from './ErrorBoundary';
+import { faces } from './fontFaces';
 import { LoadingView } from './LoadingView';
 import { queryClient } from './queryClient';
 import { Root } from './Root';
 import { useOtaUpdates } from './useOtaUpdates';
-
-const faces = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  SpaceGrotesk_700Bold,
-  ...Ionicons.font,
-};
 
 // Once per process, before any notification can arrive while the app is open.
 preparePush();
