@@ -110,7 +110,7 @@ describe('ActionTile', () => {
     ['success', { backgroundColor: brand.success, borderWidth: undefined }, brand.onBrand],
   ] as const)('tone %s', async (tone, box, label) => {
     const onPress = jest.fn();
-    await renderInApp(<ActionTile glyph="＋" label="Fund" sub="MoMo" tone={tone} onPress={onPress} />);
+    await renderInApp(<ActionTile glyph="+" label="Fund" sub="MoMo" tone={tone} onPress={onPress} />);
     const tile = screen.getByRole('button', { name: /Fund/ });
     expect(screen.getByText('MoMo')).toBeTruthy();
     expect(tile).toHaveStyle({ ...box, ...shadow(1) });

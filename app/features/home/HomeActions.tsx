@@ -7,7 +7,7 @@ import { useApp } from '../../lib/AppContext';
 type Tile = { key: string; fallback: string; glyph: string; sub: string; tone: TileTone; href: Href };
 
 const TILES: readonly Tile[] = [
-  { key: 'fund', fallback: 'Fund', glyph: '＋', sub: 'Mobile Money', tone: 'success', href: '/fund' },
+  { key: 'fund', fallback: 'Fund', glyph: '+', sub: 'Mobile Money', tone: 'success', href: '/fund' },
   {
     key: 'withdraw',
     fallback: 'Withdraw',

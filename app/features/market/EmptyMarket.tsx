@@ -28,7 +28,7 @@ export function EmptyMarket({ asset, onInstant, onSell }: EmptyMarketProps) {
         />
         <Button
           testID="market.empty.sell"
-          title="＋ Sell"
+          title="+ Sell"
           variant="glass"
           onPress={onSell}
           style={styles.button}

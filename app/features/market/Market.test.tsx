@@ -132,7 +132,7 @@ describe('Market', () => {
     fireEvent.press(screen.getByTestId('market.asset.DATA'));
     expect(listings).toHaveBeenLastCalledWith({ side: 'ASK', asset: 'DATA' }, 'tok-1');
     expect(screen.getByTestId('market.empty')).toHaveTextContent(
-      '🛒No data listings yetBe the first to sell, or buy instantly from Kovalta.⚡ Instant buy＋ Sell',
+      '🛒No data listings yetBe the first to sell, or buy instantly from Kovalta.⚡ Instant buy+ Sell',
     );
     expect(screen.queryByTestId('market.listing.l1')).toBeNull();
     expect(screen.queryByTestId('market.rates')).toBeNull();

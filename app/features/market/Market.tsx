@@ -53,7 +53,7 @@ export function Market() {
             onPress={toInstant}
             style={styles.small}
           />
-          <Button testID="market.sell" title="＋ Sell" onPress={toSell} style={styles.small} />
+          <Button testID="market.sell" title="+ Sell" onPress={toSell} style={styles.small} />
         </View>
         <AssetToggle selected={asset} onSelect={setAsset} testIDPrefix="market.asset" />
       </View>

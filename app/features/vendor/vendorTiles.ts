@@ -29,7 +29,7 @@ const TOOLS: readonly VendorTile[] = [
   push('presets', '🏷', 'Price presets', 'Quick-list templates', '/vendor-presets'),
   push('staff', '🧑💼', 'Staff', 'Operators & managers', '/vendor-staff'),
   push('settlement', '💸', 'Settlement', 'Auto-sweep earnings', '/payouts'),
-  push('newOffer', '＋', 'New offer', 'List airtime / data', '/create-listing'),
+  push('newOffer', '+', 'New offer', 'List airtime / data', '/create-listing'),
 ];
 
 /** The grid: nine tools, and a tenth for the public page once the business has one. */

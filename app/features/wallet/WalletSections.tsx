@@ -74,7 +74,7 @@ export function BalanceBlock({
       <View style={styles.row}>
         <ActionTile
           testID="wallet.fund"
-          glyph="＋"
+          glyph="+"
           label="Fund"
           sub="Mobile Money"
           tone="success"

@@ -15,7 +15,7 @@ export type Entry = Omit<ActivityItem, 'kind' | 'status' | 'direction'> & {
 
 const KIND_ICONS: Readonly<Record<string, string>> = {
   trade: '🤝',
-  deposit: '＋',
+  deposit: '+',
   withdrawal: '↑',
   house: '⚡',
 };
