@@ -41,9 +41,11 @@ export function runKeepingFailures(cmd, args, opts = {}, keep = 40) {
     /** @param {import('node:stream').Readable} from @param {NodeJS.WriteStream} to */
     const watch = (from, to) => {
       let rest = '';
-      from.on('data', (/** @type {Buffer} */ chunk) => {
+      // Decoded as a stream, so a character split between two chunks stays whole.
+      from.setEncoding('utf8');
+      from.on('data', (/** @type {string} */ chunk) => {
         to.write(chunk);
-        const lines = (rest + chunk.toString('utf8')).split('\n');
+        const lines = (rest + chunk).split('\n');
         rest = lines.pop() ?? '';
         for (const line of lines) {
           const plain = line.replace(COLOUR, '').trimEnd();
