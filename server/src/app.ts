@@ -19,6 +19,7 @@ import { installErrorHandling } from './http/errors';
 import { frameworkErrors } from './http/frameworkErrors';
 import { installJsonParser } from './http/json';
 import { installOpenApi } from './http/openapi';
+import { installStorableText } from './http/storableText';
 import { createLogger, type Logger, requestLogger } from './logger';
 import { createMessageSender, type SendMessage } from './messages';
 import { installPayments, type PaymentOptions } from './payments/install';
@@ -134,6 +135,7 @@ export async function buildApp({
       tooMany(`Too many requests. Try again in ${waitWords(ttl)}.`, ttl),
   });
   installErrorHandling(app);
+  installStorableText(app);
   installBlankQuery(app);
   // Before the routes: it documents every route registered after it.
   await installOpenApi(app);

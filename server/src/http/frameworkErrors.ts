@@ -4,8 +4,10 @@ import { GENERIC_FAILURE } from './errors';
 // Requests the router refuses before any route or error handler sees them (a broken %-escape, a
 // path segment past the length limit) would otherwise get Fastify's own body, which lacks
 // `ok: false`, says only "Bad Request" and repeats the address back.
+export const BROKEN_ESCAPE = 'The address is not valid: it has a broken %-escape.';
+
 const TEXTS: Record<string, string> = {
-  FST_ERR_BAD_URL: 'The address is not valid: it has a broken %-escape.',
+  FST_ERR_BAD_URL: BROKEN_ESCAPE,
   FST_ERR_MAX_PARAM_LENGTH: 'A value in the address is too long.',
 };
 

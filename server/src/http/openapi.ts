@@ -92,9 +92,9 @@ function errorStatuses(route: Route, doc: AnswerDoc | undefined, protectedRoute:
   const methods = ([] as string[]).concat(route.method);
   const statuses = new Set<number>(doc?.errors ?? []);
   const takesBody = methods.some((m) => BODY_METHODS.has(m));
-  if (takesBody || schema.body || schema.querystring || schema.params || schema.headers || doc?.idempotent) {
-    statuses.add(400);
-  }
+  // Every route: text no database can store is refused anywhere in the query (storableText.ts),
+  // also in a member the route does not name.
+  statuses.add(400);
   if (takesBody) {
     statuses.add(413);
     statuses.add(415);

@@ -1,7 +1,12 @@
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { describeValidation, type ValidationIssue } from './validation';
+import {
+  describeUnstorableText,
+  describeValidation,
+  findUnstorableText,
+  type ValidationIssue,
+} from './validation';
 
 const schema = z.object({
   name: z.string().min(1).max(5),
@@ -104,5 +109,42 @@ describe('describeValidation of members nobody asked for', () => {
     ],
   ])('names %s', (_name, input, expected) => {
     expect(sentence(input)).toBe(expected);
+  });
+});
+
+describe('findUnstorableText', () => {
+  const deep = Array.from({ length: 100_000 }).reduce<unknown>((inner) => ({ a: inner }), 'x\u0000');
+
+  it.each([
+    ['a NUL at the top', 'a\u0000', { path: [], inName: false }],
+    [
+      'half a pair in a list in an object',
+      { items: [{ note: 'ok' }, { note: '\uD800' }] },
+      { path: ['items', 1, 'note'], inName: false },
+    ],
+    ['a NUL in a member name', { items: [{ 'a\u0000': 1 }] }, { path: ['items', 0], inName: true }],
+    ['a NUL 100,000 objects deep', deep, { path: Array(100_000).fill('a'), inName: false }],
+    [
+      'whole pairs, the text "\\u0000" and other values',
+      { a: '💸', b: '\\u0000', c: [1, null, true], d: Buffer.from([0]) },
+      undefined,
+    ],
+  ])('finds %s', (_name, value, found) => {
+    expect(findUnstorableText(value)).toEqual(found);
+  });
+
+  it('words the refusal by the part of the request, cutting long names short', () => {
+    const long = 'k'.repeat(100);
+    expect(describeUnstorableText('body', { path: [long, 0], inName: false }).error).toBe(
+      `The field "${'k'.repeat(40)}…[0]" contains a character that is not allowed (a NUL character or half of a surrogate pair).`,
+    );
+    expect(describeUnstorableText('params', { path: ['id'], inName: false }).issues).toEqual([
+      {
+        in: 'params',
+        path: ['id'],
+        code: 'invalid_characters',
+        message: expect.stringMatching(/^The path parameter "id" contains/),
+      },
+    ]);
   });
 });

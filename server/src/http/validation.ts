@@ -131,3 +131,66 @@ function valueAt(source: unknown, path: (string | number)[]): unknown {
   }
   return here;
 }
+
+// Text no database here can store as sent: PostgreSQL refuses a NUL in any text or JSON column,
+// and half of a surrogate pair has no UTF-8 form (it would be stored as U+FFFD, silently changed).
+// Every path, query and body string is checked before validation (storableText.ts).
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the NUL is what is looked for
+const UNSTORABLE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+const UNSTORABLE_WHY = 'a NUL character or half of a surrogate pair';
+
+function isStorableText(text: string): boolean {
+  return !UNSTORABLE.test(text);
+}
+
+export interface UnstorableAt {
+  path: (string | number)[];
+  /** The name of the member at `path` is the bad text, not its value. */
+  inName: boolean;
+}
+
+/** The first string in a parsed request part (or a member name) that cannot be stored. */
+export function findUnstorableText(value: unknown): UnstorableAt | undefined {
+  // A loop, not recursion, and each place linked to its parent rather than a copied path: a body
+  // may be nested hundreds of thousands deep before its schema refuses it.
+  type Place = { key: string | number; parent: Place } | null;
+  const pathOf = (place: Place) => {
+    const path: (string | number)[] = [];
+    for (let p = place; p; p = p.parent) path.push(p.key);
+    return path.reverse();
+  };
+  const stack: [unknown, Place][] = [[value, null]];
+  while (stack.length) {
+    const [here, place] = stack.pop() as [unknown, Place];
+    if (typeof here === 'string') {
+      if (!isStorableText(here)) return { path: pathOf(place), inName: false };
+    } else if (Array.isArray(here)) {
+      for (let i = here.length - 1; i >= 0; i--) stack.push([here[i], { key: i, parent: place }]);
+    } else if (here !== null && typeof here === 'object' && !Buffer.isBuffer(here)) {
+      const entries = Object.entries(here);
+      for (const [key] of entries) if (!isStorableText(key)) return { path: pathOf(place), inName: true };
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const [key, member] = entries[i] as [string, unknown];
+        stack.push([member, { key, parent: place }]);
+      }
+    }
+  }
+  return undefined;
+}
+
+/** The refusal of such text, in the shape of any validation refusal. */
+export function describeUnstorableText(
+  context: string,
+  at: UnstorableAt,
+): { error: string; issues: Issue[] } {
+  const [fieldWord, whole] = PLACES[context] ?? ['The field', 'The request'];
+  const path = at.path.map((p) =>
+    typeof p === 'string' && p.length > KEY_CHARS ? `${p.slice(0, KEY_CHARS)}…` : p,
+  );
+  const subject = path.length ? `${fieldWord} "${formatPath(path)}"` : whole;
+  const error = at.inName
+    ? `${subject} has a member whose name contains a character that is not allowed (${UNSTORABLE_WHY}).`
+    : `${subject} contains a character that is not allowed (${UNSTORABLE_WHY}).`;
+  return { error, issues: [{ in: context, path: at.path, code: 'invalid_characters', message: error }] };
+}
