@@ -1,18 +1,21 @@
-// `npm test -- fuzz`: the API fuzzed from its own OpenAPI document, against the real server on a
-// fresh database with the demo data. Schemathesis runs too when it is installed or installable
-// (into .venv-fuzz/); our own runner (server/fuzz/) runs either way.
+// `npm test -- fuzz`: the API fuzzed from its own OpenAPI document by our own runner (server/fuzz/),
+// against the real server on a fresh SQLite file with the demo data. With `--pg` (`npm test --
+// fuzz-pg`) the server works in a PostgreSQL database of the run's own instead, made on the server
+// TEST_DATABASE_URL names and dropped afterwards.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root, run, startGroup, stopGroup, waitForHttp } from './lib/proc.mjs';
 
 const tsx = `${root}/node_modules/.bin/tsx`;
-const venv = `${root}/.venv-fuzz`;
-const schemathesis = `${venv}/bin/schemathesis`;
-const INSTALL_SECONDS = 60;
-const SCHEMATHESIS_SECONDS = 300;
+const onPostgres = process.argv.includes('--pg');
+const adminUrl = process.env.TEST_DATABASE_URL ?? '';
+if (onPostgres && !/^postgres(ql)?:\/\//i.test(adminUrl)) {
+  console.error('✗ fuzz --pg needs TEST_DATABASE_URL=postgres://… naming a server it may make a database on');
+  process.exit(2);
+}
 
 /** @returns {Promise<number>} */
 function freePort() {
@@ -28,68 +31,57 @@ function freePort() {
 }
 
 /**
- * Runs a command quietly within a time limit; resolves with its exit code and the end of its output.
- * @param {string} cmd @param {string[]} args @param {number} seconds @param {NodeJS.ProcessEnv} [env]
- * @returns {Promise<{ code: number, output: string }>}
+ * server/fuzz/scratchDatabase.ts, which makes and drops the run's PostgreSQL database with the
+ * server's own connect code; resolves with what it printed, or throws what it said.
+ * @param {string[]} args
  */
-function quiet(cmd, args, seconds, env = process.env) {
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    const keep = (/** @type {Buffer} */ chunk) => {
-      output = (output + chunk.toString()).slice(-4000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    const timer = setTimeout(() => {
-      output += `\n(stopped after ${seconds} s)`;
-      child.kill('SIGKILL');
-    }, seconds * 1000);
-    child.on('error', (err) => {
-      clearTimeout(timer);
-      resolve({ code: 127, output: err.message });
+function scratch(args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(tsx, ['fuzz/scratchDatabase.ts', ...args], {
+      cwd: `${root}/server`,
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      resolve({ code: code ?? 1, output: output.trim() });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (/** @type {Buffer} */ c) => {
+      out += c;
     });
+    child.stderr.on('data', (/** @type {Buffer} */ c) => {
+      err += c;
+    });
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve(out.trim())
+        : reject(new Error(err.trim().split('\n').slice(-3).join(' ') || `exit ${code}`)),
+    );
   });
 }
 
-/** Schemathesis from .venv-fuzz, installing it there first; null with the reason when it cannot be. */
-async function findSchemathesis() {
-  if (existsSync(schemathesis)) return { ok: true, why: '' };
-  if (!existsSync(`${venv}/bin/pip`)) {
-    const made = await quiet('python3', ['-m', 'venv', venv], INSTALL_SECONDS);
-    if (made.code !== 0) return { ok: false, why: `python3 -m venv failed: ${lastLine(made.output)}` };
-  }
-  console.log(`• installing Schemathesis into .venv-fuzz (at most ${INSTALL_SECONDS} s)`);
-  const pip = await quiet(`${venv}/bin/pip`, ['install', '--quiet', 'schemathesis'], INSTALL_SECONDS);
-  if (pip.code !== 0 || !existsSync(schemathesis))
-    return { ok: false, why: `pip install schemathesis failed: ${lastLine(pip.output)}` };
-  return { ok: true, why: '' };
-}
-
-/** @param {string} text */
-function lastLine(text) {
-  return (
-    text
-      .split('\n')
-      .filter((l) => l.trim() !== '')
-      .at(-1) ?? 'no output'
-  );
-}
-
 const dataDir = mkdtempSync(join(tmpdir(), 'kovalta-fuzz-'));
+/** @type {{ name: string, url: string } | undefined} */
+let pgDatabase;
+if (onPostgres) {
+  try {
+    pgDatabase = JSON.parse(String(await scratch(['create', adminUrl])));
+  } catch (err) {
+    rmSync(dataDir, { recursive: true, force: true });
+    console.error(
+      `✗ could not make a PostgreSQL database for the run: ${/** @type {Error} */ (err).message}`,
+    );
+    process.exit(1);
+  }
+  console.log(`• PostgreSQL database ${pgDatabase?.name}, dropped after the run`);
+}
+const database = pgDatabase?.url ?? join(dataDir, 'kovalta.sqlite');
 const port = await freePort();
 const url = `http://127.0.0.1:${port}`;
-const dbFile = join(dataDir, 'kovalta.sqlite');
 const outbox = join(dataDir, 'outbox.jsonl');
 const serverEnv = {
   ...process.env,
   PORT: String(port),
   HOST: '127.0.0.1',
-  DATABASE_URL: dbFile,
+  DATABASE_URL: database,
   OUTBOX_FILE: outbox,
   FILES_DIR: join(dataDir, 'files'),
   // A fuzz run asks for many codes and sends many wrong ones from one address, and must still be
@@ -119,13 +111,26 @@ const keep = (/** @type {Buffer} */ chunk) => {
 };
 server.stdout?.on('data', keep);
 server.stderr?.on('data', keep);
-const stop = () => {
+const exited = new Promise((resolve) => {
+  if (server.exitCode !== null) resolve(undefined);
+  server.on('exit', () => resolve(undefined));
+});
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
   stopGroup(server);
+  // The database goes once the server has let go of it; FORCE covers a server that will not.
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000).unref())]);
   rmSync(dataDir, { recursive: true, force: true });
-};
+  if (pgDatabase)
+    await scratch(['drop', adminUrl, pgDatabase.name]).catch((/** @type {Error} */ err) =>
+      console.error(`✗ could not drop PostgreSQL database ${pgDatabase?.name}: ${err.message}`),
+    );
+}
 process.on('SIGINT', () => {
-  stop();
-  process.exit(130);
+  stop().finally(() => process.exit(130));
 });
 
 let code = 1;
@@ -133,25 +138,8 @@ try {
   if (!(await waitForHttp(`${url}/health`, { timeoutMs: 60000, isAlive: () => server.exitCode === null }))) {
     console.error(`✗ the server did not start:\n${serverOutput.slice(-4000)}`);
   } else {
-    const found = await findSchemathesis();
-    let outside = 0;
-    /** @type {string | undefined} */
-    let token;
-    if (found.ok) ({ code: outside, token } = await runSchemathesis());
-    else
-      console.log(
-        `• Schemathesis is not available (${found.why}); this machine's Python index may not carry it. Running our own fuzzer only.`,
-      );
-    // The token already signed in, when there is one: a second code so soon would have to wait.
-    const env = {
-      ...process.env,
-      FUZZ_BASE_URL: url,
-      FUZZ_DB: dbFile,
-      FUZZ_OUTBOX: outbox,
-      FUZZ_TOKEN: token ?? '',
-    };
-    const ours = await run('npm', ['run', 'fuzz', '-s', '-w', 'server'], { env });
-    code = outside || ours;
+    const env = { ...process.env, FUZZ_BASE_URL: url, FUZZ_DB: database, FUZZ_OUTBOX: outbox };
+    code = await run('npm', ['run', 'fuzz', '-s', '-w', 'server'], { env });
     // The server's own account of any failure: its warnings and errors, without the demo outbox.
     const said = serverOutput
       .split('\n')
@@ -160,36 +148,6 @@ try {
     if (code !== 0 && said) console.log(`• the server said:\n${said.slice(-6000)}`);
   }
 } finally {
-  stop();
+  await stop();
 }
 process.exit(code);
-
-async function runSchemathesis() {
-  const signIn = await quiet(tsx, ['server/fuzz/signIn.ts', url, outbox], 60);
-  const token = lastLine(signIn.output);
-  if (signIn.code !== 0) {
-    console.error(`✗ could not sign in a demo user for Schemathesis: ${token}`);
-    return { code: 1, token: undefined };
-  }
-  const version = await quiet(schemathesis, ['--version'], 30);
-  // 4.x renamed the options for the base address and the number of examples.
-  const v4 = Number(/(\d+)\.\d+/.exec(version.output)?.[1] ?? 4) >= 4;
-  const examples = process.env.FUZZ_EXAMPLES ?? '25';
-  console.log(`• ${lastLine(version.output)} against ${url}/api/openapi.json`);
-  // Bounded in time as well as in examples: `timeout` ends it if a slow answer drags the run out.
-  const code = await run('timeout', [
-    String(SCHEMATHESIS_SECONDS),
-    schemathesis,
-    'run',
-    `${url}/api/openapi.json`,
-    v4 ? '--url' : '--base-url',
-    url,
-    '--header',
-    `Authorization: Bearer ${token}`,
-    '--checks',
-    'not_a_server_error,response_schema_conformance,status_code_conformance',
-    v4 ? '--max-examples' : '--hypothesis-max-examples',
-    examples,
-  ]);
-  return { code, token };
-}

@@ -20,6 +20,8 @@ const steps = [
   { name: 'chaos-pg', cmd: 'npm', args: ['run', '-s', 'chaos:pg', '-w', 'bench'], needsPostgres: true },
   // Every documented operation with generated good and bad requests, against a real server process.
   { name: 'fuzz', cmd: 'node', args: ['scripts/fuzz.mjs'] },
+  // The same with the server on a PostgreSQL database of its own, made and dropped by the step.
+  { name: 'fuzz-pg', cmd: 'node', args: ['scripts/fuzz.mjs', '--pg'], needsPostgres: true },
   { name: 'app', cmd: 'npm', args: ['test', '-s', '-w', 'app', '--', '--ci'] },
   { name: 'e2e', cmd: 'npm', args: ['test', '-s', '-w', 'e2e'], needsBrowser: true },
 ];

@@ -6,11 +6,13 @@ import {
   badFor,
   badTextFor,
   HUGE_TEXT,
+  isUnstorable,
   NAN_LIKE,
   objectPaths,
   REMOVE,
   replaceAt,
   slotsOf,
+  UNSTORABLE_TEXTS,
 } from './badValues';
 import { type Example, encodeText, fillPath, textOf, validExamples } from './examples';
 import type { Operation, Parameter, Schema } from './openapi';
@@ -31,7 +33,9 @@ function changeParameter(ex: Example, p: Parameter, text: string | string[] | un
 }
 
 function short(value: unknown): string {
-  const text = textOf(value) ?? String(value);
+  let text = textOf(value) ?? String(value);
+  // Invisible in a report as they are: shown as JSON escapes.
+  if (isUnstorable(text)) text = JSON.stringify(text);
   return text.length > 40 ? `${text.slice(0, 20)}…(${text.length} chars)` : text;
 }
 
@@ -129,4 +133,53 @@ export function badExamples(op: Operation): fc.Arbitrary<Example> {
         .map((raw) => ({ ...ex, rawBody: raw, change: `body is not JSON: ${raw}` })),
     );
   return validExamples(op).chain((ex) => fc.oneof(...changes.map((c) => c(ex))));
+}
+
+/**
+ * A valid request with a NUL or half a surrogate pair put in one place: a path or query
+ * parameter, an unknown query member (so that every operation gets some), a text of the body or
+ * the name of a body member. Drawn for every operation besides the other bad requests.
+ */
+export function unstorableExamples(op: Operation): fc.Arbitrary<Example> {
+  const text = fc.constantFrom(...UNSTORABLE_TEXTS);
+  const changes: Change[] = [
+    (ex) =>
+      text.map((t) => ({
+        ...ex,
+        query: { ...ex.query, fuzzExtra: t },
+        change: `query fuzzExtra = ${short(t)}`,
+      })),
+  ];
+  for (const p of op.parameters.filter((p) => p.in !== 'header'))
+    changes.push((ex) =>
+      text.map((t) => ({ ...changeParameter(ex, p, t), change: `${p.in} ${p.name} = ${short(t)}` })),
+    );
+  if (op.body)
+    changes.push((ex) => {
+      const texts = slotsOf(ex.body, (op.body as { schema: Schema }).schema).filter(
+        (s) => s.path.length > 0 && typeof valueAt(ex.body, s.path) === 'string',
+      );
+      const holders = objectPaths(ex.body);
+      const named = holders.length
+        ? fc.tuple(fc.constantFrom(...holders), text).map(([at, t]) => ({
+            ...ex,
+            body: replaceAt(ex.body, [...at, t], 'x'),
+            change: `body member named ${short(t)} added at ${at.join('.') || 'the top'}`,
+          }))
+        : text.map((t) => ({ ...ex, body: t, change: `body = ${short(t)}` }));
+      if (!texts.length) return named;
+      const inValue = fc.tuple(fc.constantFrom(...texts), text).map(([slot, t]) => ({
+        ...ex,
+        body: replaceAt(ex.body, slot.path, t),
+        change: `body ${slot.path.join('.')} = ${short(t)}`,
+      }));
+      return fc.oneof(inValue, named);
+    });
+  return validExamples(op).chain((ex) => fc.oneof(...changes.map((c) => c(ex))));
+}
+
+function valueAt(value: unknown, path: (string | number)[]): unknown {
+  let here = value;
+  for (const key of path) here = (here as Record<string | number, unknown> | undefined)?.[key];
+  return here;
 }

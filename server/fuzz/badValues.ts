@@ -6,14 +6,30 @@ import type { Schema } from './openapi';
 
 export const HUGE_TEXT = 'A'.repeat(100 * 1024);
 
-// Written as escapes: the NUL, the lone surrogates and the direction marks would be invisible here.
+// Text no database column can hold as sent: a NUL, half of a surrogate pair (high or low, alone,
+// doubled or in the wrong order). The server refuses it anywhere in a request, whatever the
+// schema, so these are bad even where any text is allowed. Written as escapes: they are invisible.
+export const UNSTORABLE_TEXTS = [
+  '\u0000',
+  'a\u0000b',
+  'ab\u0000',
+  '\uD800',
+  'x\uDFFFx',
+  'a\uDBFF',
+  '\uD83D\uD83D',
+  '\uDCA9\uD83D',
+  '💸\u0000💸',
+];
+
+/** Whether a text holds any of that: a NUL, or a surrogate that is not half of a pair. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the NUL is what is looked for
+export const isUnstorable = (text: string): boolean => /[\u0000\p{Cs}]/u.test(text);
+
+// Written as escapes: the direction marks and zero-width characters would be invisible here.
 export const ODD_TEXTS = [
   '',
   ' ',
-  '\u0000',
-  'a\u0000b',
-  '\uD800',
-  'x\uDFFFx',
+  ...UNSTORABLE_TEXTS,
   '\u202Egnp.exe',
   'مرحبا بالعالم',
   '💸💸💸',

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { badExamples } from './badRequests';
-import { encodeText, isValid, typedParameter, validExamples } from './examples';
+import { badExamples, unstorableExamples } from './badRequests';
+import { type Example, encodeText, isValid, typedParameter, validExamples } from './examples';
 import type { Operation } from './openapi';
 import { createValidator } from './validator';
 
@@ -92,6 +92,58 @@ describe('badExamples', () => {
     );
     expect(strangers.filter((ex) => isValid(closed, ex, validator.isValid))).toEqual([]);
   });
+});
+
+describe('unstorableExamples', () => {
+  const noInput: Operation = {
+    ...fund,
+    method: 'GET',
+    path: '/api/me',
+    key: 'GET /api/me',
+    parameters: [],
+    body: null,
+  };
+
+  it.each([
+    [
+      'an operation with parameters and a body',
+      fund,
+      ['path id =', 'query limit =', 'query fuzzExtra =', 'body msisdn =', 'body member named'],
+    ],
+    ['an operation that takes nothing', noInput, ['query fuzzExtra =']],
+  ])('put a NUL or half a surrogate pair in each place %s has, every one bad', (_, op, places) => {
+    const drawn = fc.sample(unstorableExamples(op), { seed: 7, numRuns: 300 });
+    for (const ex of drawn) {
+      expect(ex.change).toMatch(/\\u0000|\\ud[89a-f]/);
+      expect(isValid(op, ex, validator.isValid), ex.change).toBe(false);
+    }
+    for (const place of places)
+      expect(
+        drawn.some((ex) => ex.change?.startsWith(place)),
+        place,
+      ).toBe(true);
+  });
+
+  it.each([
+    ['a NUL', '\u0000', false],
+    ['a lone high surrogate', 'a\uD800', false],
+    ['a lone low surrogate', '\uDC00b', false],
+    ['a pair in the wrong order', '\uDCA9\uD83D', false],
+    ['a whole pair (an emoji)', '💩', true],
+    ['the text "%00"', '%00', true],
+  ])(
+    'judge %s in a query value, a body text or a member name by what a database can store',
+    (_, text, storable) => {
+      const ex = fc.sample(validExamples(fund), { seed: 3, numRuns: 1 })[0] as Example;
+      const body = ex.body as Record<string, unknown>;
+      for (const changed of [
+        { ...ex, query: { ...ex.query, q: text } },
+        { ...ex, body: { ...body, note: text } },
+        { ...ex, body: { ...body, [text]: 'x' } },
+      ])
+        expect(isValid(fund, changed, validator.isValid), JSON.stringify(changed)).toBe(storable);
+    },
+  );
 });
 
 describe('parameters as text', () => {

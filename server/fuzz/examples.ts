@@ -1,6 +1,7 @@
 // Requests for one operation drawn from its schemas, and the rule that tells a valid request from
 // a bad one (`isValid`): the document's schemas decide, not how a request was made.
 import fc from 'fast-check';
+import { isUnstorable } from './badValues';
 import type { Operation, Parameter, Schema } from './openapi';
 import { type Known, valuesFor } from './values';
 
@@ -40,11 +41,31 @@ export function typedParameter(schema: Schema, text: string | string[]): unknown
   return text;
 }
 
+/** Whether a NUL or half a surrogate pair is anywhere in a value, in a member's name or its value. */
+export function holdsUnstorable(value: unknown): boolean {
+  // A loop: the bad bodies include one nested thousands deep.
+  const stack = [value];
+  while (stack.length) {
+    const here = stack.pop();
+    if (typeof here === 'string') {
+      if (isUnstorable(here)) return true;
+    } else if (Array.isArray(here)) for (const item of here) stack.push(item);
+    else if (typeof here === 'object' && here !== null)
+      for (const [k, v] of Object.entries(here)) {
+        if (isUnstorable(k)) return true;
+        stack.push(v);
+      }
+  }
+  return false;
+}
+
 /**
  * Whether every part of the request fits the document. A query member it does not name is
- * allowed, as a body member is unless the schema closes the object.
+ * allowed, as a body member is unless the schema closes the object. Text that no database can
+ * store (holdsUnstorable) is refused in the path, the query and the body whatever the schemas say.
  */
 export function isValid(op: Operation, ex: Example, validate: Validate): boolean {
+  if (holdsUnstorable(ex.params) || holdsUnstorable(ex.query) || holdsUnstorable(ex.body)) return false;
   for (const p of op.parameters) {
     const text =
       p.in === 'path'

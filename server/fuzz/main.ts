@@ -3,7 +3,7 @@
 // First the bad requests, each followed by a look at the database (nothing may be stored), then
 // the valid ones; the ledger must balance at the end. Exits 1 on any failure, with reproducers.
 
-import { badExamples } from './badRequests';
+import { badExamples, unstorableExamples } from './badRequests';
 import { checkAnswer, type Received } from './checks';
 import { type Example, isValid, validExamples } from './examples';
 import { createHarvest } from './harvest';
@@ -18,11 +18,11 @@ import { createValidator } from './validator';
 
 const env = process.env;
 const base = env.FUZZ_BASE_URL?.replace(/\/+$/, '');
-const dbFile = env.FUZZ_DB;
+const database = env.FUZZ_DB;
 const outbox = env.FUZZ_OUTBOX;
-if (!base || !dbFile || !outbox) {
+if (!base || !database || !outbox) {
   console.error(
-    '✗ fuzz needs a running demo server: FUZZ_BASE_URL, FUZZ_DB (its SQLite file) and FUZZ_OUTBOX.\n' +
+    '✗ fuzz needs a running demo server: FUZZ_BASE_URL, FUZZ_DB (its DATABASE_URL: a SQLite file or a postgres:// URL) and FUZZ_OUTBOX.\n' +
       '  `npm test -- fuzz` starts one on a fresh database and sets them.',
   );
   process.exit(2);
@@ -40,10 +40,10 @@ console.log(`• fuzz seed ${seed} (replay with FUZZ_SEED=${seed}), ${perOperati
 const started = Date.now();
 const doc = readDocument(await loadDocument(env.FUZZ_OPENAPI ?? `${base}/api/openapi.json`));
 const validator = createValidator(doc.version);
-const store = openStore(dbFile);
+const store = await openStore(database);
 const report = recorder();
 const harvest = createHarvest();
-let token: string | null = env.FUZZ_TOKEN || (await signIn(base, outbox, phone));
+let token: string | null = await signIn(base, outbox, phone);
 
 // Reads first, so that writes can name the records they answered; operations that end the
 // signed-in account or its sessions last, so that the rest run signed in.
@@ -74,6 +74,8 @@ async function badPhase(op: Operation): Promise<void> {
     if (isValid(op, ex, validator.isValid)) valid.push(ex);
     else if (bad.length < perOperation) bad.push(ex);
   }
+  // Besides those, a few with text no database can store, whatever else the operation takes.
+  bad.push(...sampleFor(unstorableExamples(op), seed, `unstorable ${op.key}`, Math.ceil(perOperation / 5)));
   deferred.set(op, valid.slice(0, Math.ceil(perOperation / 2)));
   // A valid request without a token must be refused as surely as a bad one.
   const anonymous = op.needsToken
@@ -83,10 +85,10 @@ async function badPhase(op: Operation): Promise<void> {
     ...bad.map((ex, i): [Example, boolean] => [ex, op.needsToken && i % 4 !== 3]),
     ...anonymous.map((ex): [Example, boolean] => [{ ...ex, change: 'no token' }, false]),
   ];
-  let before = store.snapshot();
+  let before = await store.snapshot();
   for (const [ex, withToken] of runs) {
     await attempt(op, ex, withToken, true);
-    const after = store.snapshot();
+    const after = await store.snapshot();
     const changed = differences(before, after);
     if (changed.length)
       report.fail({

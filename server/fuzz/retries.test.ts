@@ -28,7 +28,7 @@ function server(behave: (body: { amount: number }, seen: Map<string, number>, ke
   const rows = { idempotency_keys: 0, withdrawals: 0 };
   const seen = new Map<string, number>();
   const store = {
-    snapshot: (): Snapshot => ({ rows: new Map(Object.entries(rows)), balances: new Map() }),
+    snapshot: async (): Promise<Snapshot> => ({ rows: new Map(Object.entries(rows)), balances: new Map() }),
   } as Store;
   const attempt = async (_op: Operation, ex: Example) => {
     const key = ex.headers['Idempotency-Key'] ?? '';

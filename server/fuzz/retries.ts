@@ -36,9 +36,9 @@ export function createRetryCheck(deps: {
         withToken: true,
         got,
       });
-    const before = store.snapshot();
+    const before = await store.snapshot();
     const again = await attempt(op, ex, true, false);
-    const changed = differences(before, store.snapshot());
+    const changed = differences(before, await store.snapshot());
     if (again && again.status !== 429 && (again.status !== first.status || again.text !== first.text))
       fail(
         `a retry with the same Idempotency-Key answered ${again.status} where the first answer was ${first.status}: ${first.text.slice(0, 200)}`,
@@ -49,9 +49,9 @@ export function createRetryCheck(deps: {
     checked++;
     if (!other || JSON.stringify(other.body) === JSON.stringify(ex.body)) return;
     const reused = { ...other, headers: { ...other.headers, [header]: key } };
-    const mark = store.snapshot();
+    const mark = await store.snapshot();
     const got = await attempt(op, reused, true, false);
-    const stored = differences(mark, store.snapshot());
+    const stored = differences(mark, await store.snapshot());
     if (got && got.status < 400)
       fail(`the same Idempotency-Key with other details was accepted (${got.status})`, got, reused);
     if (stored.length)
@@ -72,10 +72,10 @@ export function createRetryCheck(deps: {
           : ex,
       );
       for (const [i, ex] of keyed.entries()) {
-        const keysBefore = store.snapshot().rows.get(KEYS_TABLE);
+        const keysBefore = (await store.snapshot()).rows.get(KEYS_TABLE);
         const got = await attempt(op, ex, true, false);
         // Only a request that got as far as claiming its key has an answer to replay.
-        const claimed = store.snapshot().rows.get(KEYS_TABLE) !== keysBefore;
+        const claimed = (await store.snapshot()).rows.get(KEYS_TABLE) !== keysBefore;
         if (got && claimed && KEY_PATTERN.test(ex.headers[header] ?? ''))
           await retry(op, ex, header, got, keyed[i + 1]);
       }

@@ -1,8 +1,6 @@
 // Signs a demo user in the way the app does (a code by "SMS"), reading the code from the demo
-// server's outbox file. Run directly, it prints the token: scripts/fuzz.mjs hands it to the
-// outside checker.
+// server's outbox file.
 import { readFile } from 'node:fs/promises';
-import { pathToFileURL } from 'node:url';
 
 export const DEMO_PHONE = '+233241234567';
 
@@ -50,13 +48,4 @@ export async function signIn(base: string, outboxFile: string, phone = DEMO_PHON
   const data = await post(base, '/api/auth/verify-otp', { phone, code, purpose: 'login' });
   if (typeof data.token !== 'string') throw new Error('verify-otp answered without a token');
   return data.token;
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [base, outbox] = process.argv.slice(2);
-  if (!base || !outbox) {
-    console.error('usage: tsx fuzz/signIn.ts <server url> <outbox file>');
-    process.exit(2);
-  }
-  process.stdout.write(`${await signIn(base, outbox)}\n`);
 }

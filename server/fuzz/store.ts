@@ -1,9 +1,12 @@
-// The server's SQLite file, read beside it (read-only) to prove that a refused request stored
-// nothing: the row count of every table and the balance of every ledger account.
+// The server's database, read beside it to prove that a refused request stored nothing: the row
+// count of every table and the balance of every ledger account. A SQLite file is opened
+// read-only; a postgres:// URL through the server's own connect code, each snapshot in one
+// read-only transaction.
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-import type { Db } from '../src/db/connect';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import { connect, type Db } from '../src/db/connect';
 import type { Database } from '../src/db/schema';
+import { parseDatabaseUrl } from '../src/db/target';
 import { type LedgerTotals, ledgerTotals } from '../src/domain/ledger/balances';
 
 export interface Snapshot {
@@ -12,12 +15,18 @@ export interface Snapshot {
 }
 
 export interface Store {
-  snapshot(): Snapshot;
+  snapshot(): Promise<Snapshot>;
   ledger(): Promise<LedgerTotals>;
   close(): Promise<void>;
 }
 
-export function openStore(file: string): Store {
+/** `where`: what the server got as DATABASE_URL (a SQLite path or a postgres:// URL). */
+export async function openStore(where: string): Promise<Store> {
+  const target = parseDatabaseUrl(where);
+  return target.kind === 'postgres' ? openPostgres(connect(target)) : openSqlite(target.path);
+}
+
+function openSqlite(file: string): Store {
   const sqlite = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
   sqlite.pragma('busy_timeout = 5000');
   const tables = (
@@ -33,7 +42,7 @@ export function openStore(file: string): Store {
   const balances = sqlite.prepare('SELECT id, balance FROM accounts');
   const db: Db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   return {
-    snapshot() {
+    async snapshot() {
       // One read transaction, so the counts and balances are of the same moment.
       return sqlite.transaction(() => ({
         rows: new Map(counts.map((c) => [c.name, (c.count.get() as { n: number }).n])),
@@ -45,6 +54,42 @@ export function openStore(file: string): Store {
     ledger: () => ledgerTotals(db),
     close: () => db.destroy(),
   };
+}
+
+async function openPostgres(db: Db): Promise<Store> {
+  try {
+    const { rows } = await sql<{ name: string }>`
+      select table_name as name from information_schema.tables
+      where table_schema = current_schema() and table_type = 'BASE TABLE'
+      order by table_name`.execute(db);
+    // All counts in one statement: a snapshot follows every refused request.
+    const counts = sql.join(
+      rows.map(({ name }) => sql`select ${name}::text as name, count(*) as n from ${sql.id(name)}`),
+      sql` union all `,
+    );
+    return {
+      snapshot: () =>
+        db
+          .transaction()
+          .setIsolationLevel('repeatable read')
+          .setAccessMode('read only')
+          .execute(async (trx) => {
+            const found = rows.length
+              ? (await sql<{ name: string; n: number }>`${counts}`.execute(trx)).rows
+              : [];
+            const accounts = await trx.selectFrom('accounts').select(['id', 'balance']).execute();
+            return {
+              rows: new Map(found.map((c) => [c.name, Number(c.n)])),
+              balances: new Map(accounts.map((a) => [a.id, Number(a.balance)])),
+            };
+          }),
+      ledger: () => ledgerTotals(db),
+      close: () => db.destroy(),
+    };
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
 }
 
 /** What changed between two snapshots, as short phrases ("trades +1", "available:u1 -500"). */
