@@ -26,6 +26,20 @@ export async function claimLease(db: Db, name: string, holder: string, now: Date
 }
 
 /**
+ * Moves a lease we still hold on to `until`, while its run goes on. False when it is no longer ours:
+ * it lapsed and another runner took it.
+ */
+export async function renewLease(db: Db, name: string, holder: string, until: Date): Promise<boolean> {
+  const renewed = await db
+    .updateTable('job_leases')
+    .set({ lease_until: until.toISOString() })
+    .where('name', '=', name)
+    .where('holder', '=', holder)
+    .executeTakeFirst();
+  return Number(renewed.numUpdatedRows) === 1;
+}
+
+/**
  * Gives the lease up, leaving `next` as the earliest time anyone runs the job again. Only while it
  * is still ours: a runner that overran its lease must not release the one who took over.
  */

@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
 import type { Db } from '../db/connect';
-import { claimLease, ensureLease, releaseLease } from './leases';
+import { claimLease, ensureLease, releaseLease, renewLease } from './leases';
 
 // The standing jobs of a server process. Every tick each job whose time has come is tried; it runs
 // only on the runner that wins its lease, so several processes on one database never run the same
 // job at once. A failing job is logged and tried again at its next time; it stops nothing else.
+// A lease is short, a few ticks, and renewed while its run goes on: a live runner keeps its job
+// however long the run, while the lease of a process that died mid-run lapses soon, and another
+// (or the same one restarted) takes the job over within a few ticks.
 
 export interface Clock {
   now(): Date;
@@ -28,11 +31,6 @@ export interface Job {
   name: string;
   /** Time from the start of one run to the next. */
   everyMs: number;
-  /**
-   * How long a runner may hold the job before others take it over, in case it died mid-run. Longer
-   * than any run; an overrun is safe (the jobs' own updates are guarded), only wasteful.
-   */
-  leaseMs?: number;
   run(ctx: JobContext): Promise<void>;
 }
 
@@ -45,6 +43,11 @@ export interface JobRunnerOptions {
   tickMs: number;
   /** Names this runner in the lease rows; unique per runner by default. */
   holder?: string;
+  /**
+   * Calls `beat` every `ms` until the returned function is called: a run's heartbeat, which renews
+   * its lease. A timer by default; tests beat by hand.
+   */
+  repeat?: (beat: () => Promise<void>, ms: number) => () => void;
 }
 
 export interface JobRunner {
@@ -57,10 +60,28 @@ export interface JobRunner {
   stop(): Promise<void>;
 }
 
-export const DEFAULT_LEASE_MS = 2 * 60_000;
+/**
+ * How long a lease lasts from its claim or last renewal: four ticks, at least 10 s. A run renews it
+ * four times in that span, so a live runner whose heartbeat is late (a busy machine, a slow write)
+ * may miss three renewals before anyone else can take over, while a dead one's lapses within it.
+ * An overrun would still be safe (the jobs' own updates are guarded), only wasteful.
+ */
+export function leaseMsFor(tickMs: number): number {
+  return Math.max(4 * tickMs, 10_000);
+}
+/** Renewals per lease length. */
+const BEATS_PER_LEASE = 4;
+
+function timerRepeat(beat: () => Promise<void>, ms: number): () => void {
+  const timer = setInterval(() => void beat(), ms);
+  timer.unref();
+  return () => clearInterval(timer);
+}
 
 export function createJobRunner(options: JobRunnerOptions): JobRunner {
   const { db, clock, jobs, log } = options;
+  const repeat = options.repeat ?? timerRepeat;
+  const leaseMs = leaseMsFor(options.tickMs);
   const holder = options.holder ?? `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
   const names = new Set<string>();
   for (const job of jobs) {
@@ -80,15 +101,44 @@ export function createJobRunner(options: JobRunnerOptions): JobRunner {
       await ensureLease(db, job.name);
       ensured.add(job.name);
     }
-    const until = new Date(started.getTime() + (job.leaseMs ?? DEFAULT_LEASE_MS));
+    const until = new Date(started.getTime() + leaseMs);
     if (!(await claimLease(db, job.name, holder, started, until))) return;
+    const heartbeat = keepLease(job.name);
     try {
       await job.run({ now: started, log });
     } catch (err) {
       log.error({ err, job: job.name }, 'job failed');
     } finally {
+      await heartbeat.stop();
       await releaseLease(db, job.name, holder, new Date(started.getTime() + job.everyMs));
     }
+  }
+
+  /** Renews the lease of a run under way until stopped; one renewal at a time, never after. */
+  function keepLease(name: string) {
+    let last: Promise<void> = Promise.resolve();
+    let lost = false;
+    const renew = async () => {
+      if (lost) return;
+      try {
+        if (await renewLease(db, name, holder, new Date(clock.now().getTime() + leaseMs))) return;
+        lost = true;
+        log.warn({ job: name }, 'job lease lapsed during its run and another runner took it over');
+      } catch (err) {
+        // The database away: the next beat tries again; three missed, the lease may lapse.
+        log.error({ err, job: name }, 'job lease renewal failed');
+      }
+    };
+    const cancel = repeat(() => {
+      last = last.then(renew);
+      return last;
+    }, leaseMs / BEATS_PER_LEASE);
+    return {
+      async stop() {
+        cancel();
+        await last;
+      },
+    };
   }
 
   async function runAll(): Promise<void> {

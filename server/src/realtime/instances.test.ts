@@ -12,12 +12,17 @@ import { type ServerProcess, startServerProcess } from '../../test/serverProcess
 import { connect, type Db } from '../db/connect';
 import { migrate } from '../db/migrate';
 import { DEMO_USERS } from '../db/seed';
+import { leaseMsFor } from '../jobs/runner';
 
 const adminUrl = process.env.TEST_DATABASE_URL;
 const { phone: AMA_PHONE, password: AMA_PASSWORD = '' } = DEMO_USERS[0] ?? { phone: '' };
 // Both runners tick every second and this job is due every second.
 const QUICK_JOB = 'automation.scheduled-purchases';
 const QUICK_JOB_MS = 1000;
+const TICK_MS = 1000;
+// How long to wait for something that comes within a second or two on an idle machine.
+const PATIENCE_MS = 60_000;
+const PATIENT = { timeout: 3 * PATIENCE_MS };
 
 // Run with TEST_DATABASE_URL=postgres://… to include these.
 describe.skipIf(!adminUrl)(
@@ -47,7 +52,7 @@ describe.skipIf(!adminUrl)(
         DEMO: '1',
         OUTBOX_FILE: join(dir, 'outbox.jsonl'),
         FILES_DIR: join(dir, 'files'),
-        JOB_TICK_MS: '1000',
+        JOB_TICK_MS: String(TICK_MS),
         AUTOMATION_CHECK_MS: String(QUICK_JOB_MS),
         CODES_PER_ADDRESS_PER_HOUR: '1000',
       };
@@ -64,7 +69,7 @@ describe.skipIf(!adminUrl)(
         await admin.destroy();
       }
       if (dir) await rm(dir, { recursive: true, force: true });
-    }, 60_000);
+    }, 3 * PATIENCE_MS);
 
     const call = async (
       server: ServerProcess,
@@ -96,7 +101,7 @@ describe.skipIf(!adminUrl)(
       return code;
     };
 
-    it('carries live events and ended sessions from one to the other', async () => {
+    it('carries live events and ended sessions from one to the other', PATIENT, async () => {
       // The phone signs in with a code (a new device), the tablet with the password on the now known
       // device and then registers as a device of its own.
       const phone = 'phone-1';
@@ -144,47 +149,76 @@ describe.skipIf(!adminUrl)(
       // Each server hears the other's NOTIFY after the echo of its own, so a doubled "From A" on A
       // would come before "From B".
       for (const client of [onA, onB]) {
-        expect(await client.next(5000)).toEqual(event('From A'));
-        expect(await client.next(5000)).toEqual(event('From B'));
+        expect(await client.next(PATIENCE_MS)).toEqual(event('From A'));
+        expect(await client.next(PATIENCE_MS)).toEqual(event('From B'));
       }
 
       await call(a, 'POST', '/api/devices/revoke', tablet.token, { deviceId: phone });
-      expect(await withTimeout(onB.closed, 5000)).toBe(4001);
-      expect(await withTimeout(onA.closed, 5000)).toBe(4001);
+      expect(await withTimeout(onB.closed, PATIENCE_MS)).toBe(4001);
+      expect(await withTimeout(onA.closed, PATIENCE_MS)).toBe(4001);
     });
 
-    it('runs a job on one of them at a time, no more often than it is due', async () => {
-      const { rows: clock } = await sql<{ at: Date }>`select clock_timestamp() as at`.execute(db);
-      const from = clock[0]?.at ?? new Date();
-      await new Promise((r) => setTimeout(r, 5 * QUICK_JOB_MS));
-      const { rows } = await sql<{ holder: string; at: Date }>`
-      select holder, at from lease_changes where name = ${QUICK_JOB} and at >= ${from} order by seq`.execute(
-        db,
-      );
-      const claims = rows.filter((r) => r.holder !== '');
-      expect(claims.length).toBeGreaterThanOrEqual(3);
-      // Every claim is released by its holder before anyone claims again.
-      for (const [i, row] of rows.entries()) {
-        const next = rows[i + 1];
-        if (row.holder !== '' && next) expect(next.holder).toBe('');
+    it('runs a job on one of them at a time, no more often than it is due', PATIENT, async () => {
+      const { rows: start } = await sql<{ seq: string }>`
+        select coalesce(max(seq), 0) as seq from lease_changes`.execute(db);
+      const from = Number(start[0]?.seq ?? 0);
+      const changes = async () =>
+        (
+          await sql<{ holder: string; lease_until: string }>`
+          select holder, lease_until from lease_changes where name = ${QUICK_JOB} and seq > ${from}
+          order by seq`.execute(db)
+        ).rows;
+      // Runs after the first release seen, whichever server made them.
+      const runs = (rows: Awaited<ReturnType<typeof changes>>) => {
+        const first = rows.findIndex((r) => r.holder === '');
+        return first < 0 ? [] : rows.slice(first);
+      };
+      const wanted = 5;
+      await until(async () => {
+        const rows = runs(await changes());
+        return rows.filter((r) => r.holder === '').length > wanted;
+      });
+
+      // A claim writes now + the lease, a renewal a later time by the same holder, a release ""
+      // and the run's start + its period: when the job is next due.
+      const leaseMs = leaseMsFor(TICK_MS);
+      const rows = runs(await changes());
+      let held: { holder: string; started: number } | undefined;
+      let due: number | undefined;
+      let claims = 0;
+      for (const row of rows) {
+        const leaseUntil = Date.parse(row.lease_until);
+        if (row.holder === '') {
+          // Released by its holder, due again a whole period after that run started.
+          if (held) expect(leaseUntil - held.started).toBe(QUICK_JOB_MS);
+          held = undefined;
+          due = leaseUntil;
+        } else if (held) {
+          // Nobody else claims it while it is held.
+          expect(row.holder).toBe(held.holder);
+        } else {
+          held = { holder: row.holder, started: leaseUntil - leaseMs };
+          // Never claimed before it was due.
+          if (due !== undefined) expect(held.started).toBeGreaterThanOrEqual(due);
+          claims++;
+        }
       }
-      // The lease comes free a whole period after each run started (a little slack for the clocks).
-      for (let i = 1; i < claims.length; i++) {
-        const gap = Number(claims[i]?.at) - Number(claims[i - 1]?.at);
-        expect(gap).toBeGreaterThanOrEqual(QUICK_JOB_MS - 100);
-      }
+      expect(claims).toBeGreaterThanOrEqual(wanted);
     });
   },
 );
 
-/** Every change of a job's lease row, in order: a claim names its holder, a release is "". */
+/**
+ * Every change of a job's lease row, in order: a claim or a renewal names its holder, a release is
+ * "", each with the lease_until it wrote.
+ */
 async function recordLeaseChanges(db: Db): Promise<void> {
-  await sql`create table lease_changes (seq bigserial primary key, name text not null, holder text not null, at timestamptz not null default clock_timestamp())`.execute(
+  await sql`create table lease_changes (seq bigserial primary key, name text not null, holder text not null, lease_until text not null)`.execute(
     db,
   );
   await sql`create function record_lease_change() returns trigger language plpgsql as $$
     begin
-      insert into lease_changes (name, holder) values (new.name, new.holder);
+      insert into lease_changes (name, holder, lease_until) values (new.name, new.holder, new.lease_until);
       return new;
     end $$`.execute(db);
   await sql`create trigger lease_changes after update on job_leases
@@ -196,21 +230,34 @@ async function recordLeaseChanges(db: Db): Promise<void> {
  * terminate one still closing, and its client would throw the termination at us.
  */
 async function dropDatabase(admin: Db, name: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
+  const deadline = Date.now() + PATIENCE_MS;
+  for (;;) {
     try {
       await sql`drop database if exists ${sql.id(name)}`.execute(admin);
       return;
     } catch (err) {
       const inUse = (err as { code?: string }).code === '55006';
-      if (!inUse || attempt >= 50) throw err;
+      if (!inUse || Date.now() > deadline) throw err;
       await new Promise((r) => setTimeout(r, 100));
     }
   }
 }
 
+/** Asks until `done` says so; fails only once PATIENCE_MS has passed without it. */
+async function until(done: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + PATIENCE_MS;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`not done within ${PATIENCE_MS} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
   return Promise.race([
     promise,
-    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`nothing within ${ms} ms`)), ms)),
-  ]);
+    new Promise<T>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`nothing within ${ms} ms`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
