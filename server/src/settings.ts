@@ -41,6 +41,8 @@ export interface Settings {
   /** The push service to deliver through; null: none connected. */
   readonly push: { url: string; accessToken?: string } | null;
   readonly jobTickMs: number;
+  /** How old an open deposit, payout, house delivery or sale must be before its provider is asked again. */
+  readonly refreshAfterMs: number;
   readonly trade: TradeTerms;
   /** Where uploaded pictures are kept, under generated names. */
   readonly filesDir: string;
@@ -161,6 +163,8 @@ const envSchema = tradeSchema.extend({
   WRONG_PASSWORDS_PER_ADDRESS_PER_HOUR: orDefault(z.coerce.number().int().min(1), 30),
   JOBS: orDefault(flag, true),
   JOB_TICK_MS: orDefault(z.coerce.number().int().min(1000).max(3_600_000), 15_000),
+  // Below the half hour after which an open record counts as stuck and is asked about less often.
+  REFRESH_AFTER_MS: orDefault(z.coerce.number().int().min(1000).max(600_000), 60_000),
   FILES_DIR: optional(z.string().trim()),
   FILE_URL_TTL_SECONDS: orDefault(
     z.coerce
@@ -261,6 +265,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     wrongPasswordsPerAddressPerHour: e.WRONG_PASSWORDS_PER_ADDRESS_PER_HOUR,
     jobs: e.JOBS,
     jobTickMs: e.JOB_TICK_MS,
+    refreshAfterMs: e.REFRESH_AFTER_MS,
     trade: termsOf(e),
     filesDir: pathFrom(e.FILES_DIR, cwd, DEFAULT_FILES_DIR),
     fileUrlTtlSeconds: e.FILE_URL_TTL_SECONDS,

@@ -23,7 +23,10 @@ import type { JobLog } from './runner';
 // gone with a restart) are asked of the provider again. Only the provider's answer settles anything: a record
 // the provider still calls pending stays pending however old it is, and is flagged in the log.
 
-/** Younger records are left to the provider's own report, still on its way. */
+/**
+ * Younger records are left to the provider's own report, still on its way; the server's setting
+ * (REFRESH_AFTER_MS) is this by default.
+ */
 export const REFRESH_AFTER_MS = 60_000;
 /** Open this long: asked less often, and logged each time as something to look at. */
 export const STUCK_AFTER_MS = 30 * 60_000;
@@ -70,7 +73,8 @@ function listOf<T extends keyof Database, O>(open: SelectQueryBuilder<Database, 
 }
 
 /**
- * Each run asks about every record that changed between 30 and 1 minute ago (the oldest hundred).
+ * Each run asks about every record that changed between 30 minutes and `afterMs` (1 minute by
+ * default) ago, the oldest hundred.
  * Older ones are gone through a page per run in rounds that start at most every 10 minutes, so a
  * pile of stuck records costs a bounded number of provider calls. Without a gateway, nothing to ask.
  */
@@ -79,6 +83,7 @@ function refresher<T extends OpenRecord, G>(
   gateway: G | undefined,
   list: List<T>,
   check: (gateway: G, record: T) => Promise<void>,
+  afterMs: number,
 ) {
   if (!gateway) return async (_now: Date, _log: JobLog): Promise<void> => {};
   let stuck: Cursor | undefined;
@@ -86,7 +91,7 @@ function refresher<T extends OpenRecord, G>(
   return async (now: Date, log: JobLog): Promise<void> => {
     const t = now.getTime();
     const at = (ms: number) => new Date(t - ms).toISOString();
-    for (const record of await list({ before: at(REFRESH_AFTER_MS), after: at(STUCK_AFTER_MS) }, undefined))
+    for (const record of await list({ before: at(afterMs), after: at(STUCK_AFTER_MS) }, undefined))
       await check(gateway, record);
 
     if (stuck === undefined) {
@@ -106,7 +111,11 @@ function refresher<T extends OpenRecord, G>(
 
 // One of each per runner, as it keeps where its round of old records stands.
 
-export const depositRefresher = (deps: WalletDeps, gateway: PaymentGateway | undefined) =>
+export const depositRefresher = (
+  deps: WalletDeps,
+  gateway: PaymentGateway | undefined,
+  afterMs = REFRESH_AFTER_MS,
+) =>
   refresher(
     'deposit',
     gateway,
@@ -117,9 +126,14 @@ export const depositRefresher = (deps: WalletDeps, gateway: PaymentGateway | und
         .where('status', 'in', OPEN_DEPOSITS.statuses),
     ),
     (g, d) => refreshDeposit(deps, g, d),
+    afterMs,
   );
 
-export const payoutRefresher = (deps: WalletDeps, gateway: PayoutGateway | undefined) =>
+export const payoutRefresher = (
+  deps: WalletDeps,
+  gateway: PayoutGateway | undefined,
+  afterMs = REFRESH_AFTER_MS,
+) =>
   refresher(
     'payout',
     gateway,
@@ -130,10 +144,15 @@ export const payoutRefresher = (deps: WalletDeps, gateway: PayoutGateway | undef
         .where('status', 'in', OPEN_PAYOUTS.statuses),
     ),
     (g, w) => refreshPayout(deps, g, w),
+    afterMs,
   );
 
 /** Airtime and data bought from the house whose delivery outcome never arrived. */
-export const deliveryRefresher = (deps: WalletDeps, gateway: DeliveryGateway | undefined) =>
+export const deliveryRefresher = (
+  deps: WalletDeps,
+  gateway: DeliveryGateway | undefined,
+  afterMs = REFRESH_AFTER_MS,
+) =>
   refresher(
     'delivery',
     gateway,
@@ -145,6 +164,7 @@ export const deliveryRefresher = (deps: WalletDeps, gateway: DeliveryGateway | u
         .where('type', 'in', PURCHASE_TYPES),
     ),
     (g, d) => refreshDelivery(deps, g, d),
+    afterMs,
   );
 
 /**
@@ -152,7 +172,11 @@ export const deliveryRefresher = (deps: WalletDeps, gateway: DeliveryGateway | u
  * with a restart, or never heard of them when the server stopped (or the inbox was unreachable)
  * right after the sale committed. The inbox takes a repeated reference as the same sale.
  */
-export const saleRefresher = (deps: WalletDeps, inbox: AirtimeInbox | undefined) =>
+export const saleRefresher = (
+  deps: WalletDeps,
+  inbox: AirtimeInbox | undefined,
+  afterMs = REFRESH_AFTER_MS,
+) =>
   refresher(
     'sale',
     inbox,
@@ -177,4 +201,5 @@ export const saleRefresher = (deps: WalletDeps, inbox: AirtimeInbox | undefined)
         deps.log.error({ err, reference: sale.reference }, 'telling the airtime inbox failed');
       }
     },
+    afterMs,
   );

@@ -95,7 +95,7 @@ describe('refreshing open deposits and payouts', () => {
   });
 
   describe('a deposit the provider has not decided', () => {
-    async function pendingDeposit(answer: ChargeState, ageMs: number) {
+    async function pendingDeposit(answer: ChargeState, ageMs: number, refreshAfterMs?: number) {
       const db = await openTestDatabase();
       const clock = testClock();
       const userId = await makeUser(db);
@@ -117,7 +117,11 @@ describe('refreshing open deposits and payouts', () => {
         },
       };
       const logs = captureLogs();
-      const refresh = depositRefresher({ db, now: clock.now, publish: () => {}, log: logs.logger }, gateway);
+      const refresh = depositRefresher(
+        { db, now: clock.now, publish: () => {}, log: logs.logger },
+        gateway,
+        refreshAfterMs,
+      );
       const status = async () =>
         (await db.selectFrom('deposits').select('status').executeTakeFirstOrThrow()).status;
       return { db, clock, userId, asked, logs, status, refresh: () => refresh(clock.now(), logs.logger) };
@@ -142,6 +146,15 @@ describe('refreshing open deposits and payouts', () => {
       const d = await pendingDeposit('success', 59_000);
       await d.refresh();
       expect([d.asked, await d.status()]).toEqual([[], 'pending']);
+    });
+
+    it('asks sooner under a shorter refresh age (REFRESH_AFTER_MS)', async () => {
+      const d = await pendingDeposit('success', 4_999, 5_000);
+      await d.refresh();
+      expect([d.asked.length, await d.status()]).toEqual([0, 'pending']);
+      d.clock.advance(1);
+      await d.refresh();
+      expect([d.asked.length, await d.status()]).toEqual([1, 'success']);
     });
 
     it('asks about one stuck past the bound every ten minutes, flagging it each time', async () => {
