@@ -35,6 +35,9 @@ const KILLS = whole('CHAOS_KILLS', 3 + Math.floor(random() * 3), 0);
 const OPERATIONS = whole('CHAOS_OPS', 10_000);
 const CLIENTS = whole('CHAOS_CLIENTS', 50);
 const USERS = whole('CHAOS_USERS', 200);
+// How long the jobs get to settle what the kills left open: far above what it takes (well under a
+// minute), so that only a record the jobs never take up fails the run, not a slow machine.
+const SETTLE_SECONDS = whole('CHAOS_SETTLE_SECONDS', 600);
 const POSTGRES = process.argv.includes('--pg');
 // One process per SQLite file; on PostgreSQL two, as behind a load balancer.
 const SERVERS = POSTGRES ? 2 : 1;
@@ -42,6 +45,11 @@ const SERVERS = POSTGRES ? 2 : 1;
 const STAFF = 10;
 // Outside calls settle within the run, so records reach their ends while the load goes on.
 const GATEWAY_MS = '300';
+// What a kill cut off is taken up by the jobs: a dead runner's lease lapses within 10 s (four
+// ticks, at least 10 s), and a record is asked about again once this old. Short, so that happens
+// while the load goes on too.
+const JOB_TICK_MS = '2000';
+const REFRESH_AFTER_MS = '5000';
 
 const benchDir = new URL('.', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -83,6 +91,8 @@ async function main(teardown: Teardown): Promise<boolean> {
       PAYOUT_MS: GATEWAY_MS,
       DELIVERY_MS: GATEWAY_MS,
       AIRTIME_ARRIVE_MS: GATEWAY_MS,
+      JOB_TICK_MS,
+      REFRESH_AFTER_MS,
       LOG_LEVEL: 'warn',
       CODES_PER_ADDRESS_PER_HOUR: '',
       NODE_OPTIONS:
@@ -110,10 +120,11 @@ async function main(teardown: Teardown): Promise<boolean> {
   await kill.settled();
   const seconds = (Date.now() - started) / 1000;
   if (process.env.CHAOS_KEEP) await writeFile(join(dir, 'ops.json'), JSON.stringify(workload.ops));
-  console.log('• waiting for the jobs to settle what the kills left open');
+  console.log(`• waiting (up to ${SETTLE_SECONDS} s) for the jobs to settle what the kills left open`);
   const settling = Date.now();
   const open = await withDb(target, settled);
   const settleSeconds = (Date.now() - settling) / 1000;
+  const sinceLastKill = kill.lastRestart === undefined ? undefined : (Date.now() - kill.lastRestart) / 1000;
   const stuck = open ? await withDb(target, openOnes) : '';
   const output = cluster.output();
   // A clean stop: jobs finish what they are in the middle of.
@@ -122,7 +133,7 @@ async function main(teardown: Teardown): Promise<boolean> {
   const check = await withDb(target, (db) => checkChaos(db, workload.ops));
   if (open)
     check.problems.push(
-      `${open} deposits, withdrawals or house deals still open after ${settleSeconds} s: ${stuck}`,
+      `${open} deposits, withdrawals or house deals still open after ${settleSeconds.toFixed(0)} s: ${stuck}`,
     );
   const settings = {
     seed: SEED,
@@ -137,6 +148,8 @@ async function main(teardown: Teardown): Promise<boolean> {
     settings,
     seconds,
     settleSeconds,
+    leftOpen: open,
+    sinceLastKill,
     kills: cluster.kills,
     killsByServer: Object.fromEntries(cluster.servers.map((s) => [s.name, s.kills])),
     sent: kill.count,
@@ -145,18 +158,28 @@ async function main(teardown: Teardown): Promise<boolean> {
 }
 
 /**
- * Waits until no deposit, withdrawal or house deal is open; how many still are at the deadline.
- * What a kill cut off (a provider call never made, a demo timer gone) the jobs take up after a
- * minute and run every 30 s, so two minutes and a half is enough for the last of them.
+ * Waits until no deposit, withdrawal or house deal is open, saying every 15 s how many still are;
+ * how many are left at the deadline. What a kill cut off (a provider call never made, a demo timer
+ * gone) the jobs take up once a dead runner's lease lapses and the record is old enough to ask
+ * about again (JOB_TICK_MS, REFRESH_AFTER_MS above).
  */
 async function settled(db: Db): Promise<number> {
-  const until = Date.now() + 150_000;
+  const started = Date.now();
+  const until = started + SETTLE_SECONDS * 1000;
+  let said = started;
   let open = await openRecords(db);
-  while (open > 0 && Date.now() < until) {
+  while (open.total > 0 && Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     open = await openRecords(db);
+    if (open.total > 0 && Date.now() - said >= 15_000) {
+      said = Date.now();
+      console.log(
+        `  ${open.total} open after ${((said - started) / 1000).toFixed(0)} s ` +
+          `(${open.deposits} deposits, ${open.withdrawals} withdrawals, ${open.house} house deals)`,
+      );
+    }
   }
-  return open;
+  return open.total;
 }
 
 /** Which records stayed open and since when, and the jobs' leases then: where to look. */

@@ -193,15 +193,22 @@ async function recordCounts(db: Db): Promise<ChaosCheck['records']> {
   };
 }
 
+export interface OpenRecords {
+  deposits: number;
+  withdrawals: number;
+  house: number;
+  total: number;
+}
+
 /** Records still waiting for an outside party's word. */
-export async function openRecords(db: Db): Promise<number> {
+export async function openRecords(db: Db): Promise<OpenRecords> {
   const { deposits, withdrawals, house } = await recordCounts(db);
-  return (
-    (deposits?.pending ?? 0) +
-    (withdrawals?.queued ?? 0) +
-    (withdrawals?.processing ?? 0) +
-    (house?.pending ?? 0)
-  );
+  const open = {
+    deposits: deposits?.pending ?? 0,
+    withdrawals: (withdrawals?.queued ?? 0) + (withdrawals?.processing ?? 0),
+    house: house?.pending ?? 0,
+  };
+  return { ...open, total: open.deposits + open.withdrawals + open.house };
 }
 
 export async function checkChaos(db: Db, ops: readonly Op[]): Promise<ChaosCheck> {

@@ -172,6 +172,7 @@ export function killer(cluster: Cluster, moments: readonly number[], random: Ran
   let sent = 0;
   let next = 0;
   let restarting: Promise<void> | undefined;
+  let lastRestart: number | undefined;
   const errors: unknown[] = [];
   return {
     sent: () => {
@@ -182,6 +183,9 @@ export function killer(cluster: Cluster, moments: readonly number[], random: Ran
       const victim = servers.length === 1 ? (servers[0] as ChaosServer) : pick(random, servers);
       restarting = victim
         .crashAndRestart()
+        .then(() => {
+          lastRestart = Date.now();
+        })
         .catch((err) => {
           errors.push(err);
         })
@@ -191,6 +195,10 @@ export function killer(cluster: Cluster, moments: readonly number[], random: Ran
     },
     get count() {
       return sent;
+    },
+    /** When the last restarted server answered again (Date.now()); undefined before any. */
+    get lastRestart() {
+      return lastRestart;
     },
     /**
      * A kill still to come. With several servers the load goes on at full speed while one restarts,

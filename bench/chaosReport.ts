@@ -17,6 +17,10 @@ export interface ChaosRun {
   seconds: number;
   /** How long the jobs took to settle what the kills left open. */
   settleSeconds: number;
+  /** Deposits, withdrawals and house deals still open when the wait for them ended. */
+  leftOpen: number;
+  /** From the last restart to the end of settling; undefined without kills. */
+  sinceLastKill: number | undefined;
   kills: number;
   /** Kills by server name. */
   killsByServer: Record<string, number>;
@@ -34,7 +38,10 @@ export async function report(workload: Workload, check: ChaosCheck, run: ChaosRu
     console.log(cells.map((c, i) => (i === 0 ? String(c).padEnd(16) : String(c).padStart(10))).join(' '));
   console.log(
     `\n${ops.length} operations, ${run.sent} requests in ${run.seconds.toFixed(1)} s; ` +
-      `the jobs settled what was left open in ${run.settleSeconds.toFixed(0)} s`,
+      (run.leftOpen
+        ? `${run.leftOpen} records still open after waiting ${run.settleSeconds.toFixed(0)} s more`
+        : `the jobs settled what was left open in ${run.settleSeconds.toFixed(0)} s more`) +
+      (run.sinceLastKill === undefined ? '' : ` (${run.sinceLastKill.toFixed(0)} s after the last restart)`),
   );
   row(['operation', 'count', 'answered', 'unanswered', 'retried']);
   for (const [kind, r] of kinds)
@@ -74,6 +81,9 @@ export async function report(workload: Workload, check: ChaosCheck, run: ChaosRu
     date: new Date().toISOString(),
     settings: run.settings,
     seconds: run.seconds,
+    settleSeconds: run.settleSeconds,
+    leftOpen: run.leftOpen,
+    sinceLastKill: run.sinceLastKill,
     requests: run.sent,
     operations: Object.fromEntries(kinds),
     kills: run.kills,
