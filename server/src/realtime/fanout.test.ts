@@ -15,6 +15,9 @@ afterEach(async () => {
 });
 
 const quietLog = () => ({ info: vi.fn(), warn: vi.fn() });
+// NOTIFY and reconnections go through the database server: on a loaded machine that can take
+// seconds. The deadline only ends a run that went wrong.
+const PATIENCE = { timeout: 30_000 };
 
 async function startHub(channel: string, target = url, log = quietLog()) {
   const hub = new NotifyHub({ url: target, log, channel, retryMs: { first: 20, max: 80 } });
@@ -46,7 +49,7 @@ describe('NotifyHub without its database', () => {
     hub.publish('u1', 'wallet.updated');
     hub.disconnectSession('s1');
     expect(local).toHaveBeenCalledExactlyOnceWith({ channel: 'user:u1', name: 'wallet.updated' });
-    await vi.waitFor(() => expect(log.warn.mock.calls.length).toBeGreaterThanOrEqual(4), { timeout: 3000 });
+    await vi.waitFor(() => expect(log.warn.mock.calls.length).toBeGreaterThanOrEqual(4), PATIENCE);
     const waits = log.warn.mock.calls
       .slice(0, 4)
       .map(([fields]) => (fields as { retryInMs: number }).retryInMs);
@@ -71,16 +74,16 @@ describe.skipIf(!onPostgres)('NotifyHub on PostgreSQL (needs TEST_DATABASE_URL)'
     b.hub.subscribe('user:u2', otherUser);
 
     a.hub.publish('u1', 'trade.updated', { tradeId: 't1', note: 'Ɛyɛ 🙂' });
-    await vi.waitFor(() => expect(onB).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onB).toHaveBeenCalledTimes(1), PATIENCE);
     // NOTIFYs reach each listener in the order they were sent, so once A hears B's answer its own
     // echo of the first event has come and gone.
     b.hub.publish('u1', 'wallet.updated');
-    await vi.waitFor(() => expect(onA).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(onA).toHaveBeenCalledTimes(2), PATIENCE);
 
     const first = { channel: 'user:u1', name: 'trade.updated', data: { tradeId: 't1', note: 'Ɛyɛ 🙂' } };
     const second = { channel: 'user:u1', name: 'wallet.updated' };
     expect(onA.mock.calls).toEqual([[first], [second]]);
-    await vi.waitFor(() => expect(onB).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(onB).toHaveBeenCalledTimes(2), PATIENCE);
     expect(onB.mock.calls).toEqual([[first], [second]]);
     expect(otherUser).not.toHaveBeenCalled();
   });
@@ -94,14 +97,47 @@ describe.skipIf(!onPostgres)('NotifyHub on PostgreSQL (needs TEST_DATABASE_URL)'
     b.hub.watchSession('s1', onB);
     b.hub.watchSession('s2', otherSession);
     a.hub.disconnectSession('s1');
-    await vi.waitFor(() => expect(onB).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onB).toHaveBeenCalledTimes(1), PATIENCE);
     // A marker after it, so that a late echo on A would have shown by the time it arrives.
     const marker = vi.fn();
     a.hub.subscribe('user:m', marker);
     b.hub.publish('m', 'wallet.updated');
-    await vi.waitFor(() => expect(marker).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(marker).toHaveBeenCalledTimes(1), PATIENCE);
     expect(onA).toHaveBeenCalledTimes(1);
     expect(otherSession).not.toHaveBeenCalled();
+  });
+
+  it('sends a burst of events one query at a time, all of them and in order', async () => {
+    const channel = freshChannel();
+    const a = await startHub(channel);
+    const b = await startHub(channel);
+    const onB = vi.fn();
+    b.hub.subscribe('user:u1', onB);
+    // Count the NOTIFYs in flight on the publishing side's connection.
+    const query = pg.Client.prototype.query;
+    let inFlight = 0;
+    let most = 0;
+    const spy = vi.spyOn(pg.Client.prototype, 'query').mockImplementation(function (
+      this: pg.Client,
+      ...args: unknown[]
+    ) {
+      const sql = args[0];
+      const result = (query as (...a: unknown[]) => unknown).apply(this, args);
+      if (typeof sql !== 'string' || !sql.includes('pg_notify')) return result;
+      inFlight++;
+      most = Math.max(most, inFlight);
+      return (result as Promise<unknown>).finally(() => inFlight--);
+    } as typeof query);
+    try {
+      for (let i = 0; i < 30; i++) a.hub.publish('u1', 'wallet.updated', { i });
+      await vi.waitFor(() => expect(onB).toHaveBeenCalledTimes(30), PATIENCE);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(onB.mock.calls.map(([m]) => (m as { data: { i: number } }).data.i)).toEqual(
+      Array.from({ length: 30 }, (_, i) => i),
+    );
+    expect(most).toBe(1);
   });
 
   it('sends an oversized event without its data, and refuses one that cannot be cut down', async () => {
@@ -118,7 +154,7 @@ describe.skipIf(!onPostgres)('NotifyHub on PostgreSQL (needs TEST_DATABASE_URL)'
     expect(() => a.hub.publish('u1', hugeName)).not.toThrow();
     a.hub.publish('u1', 'wallet.updated');
 
-    await vi.waitFor(() => expect(onB).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(onB).toHaveBeenCalledTimes(2), PATIENCE);
     expect(onB.mock.calls).toEqual([
       [{ channel: 'user:u1', name: 'trade.updated' }],
       [{ channel: 'user:u1', name: 'wallet.updated' }],
@@ -153,7 +189,7 @@ describe.skipIf(!onPostgres)('NotifyHub on PostgreSQL (needs TEST_DATABASE_URL)'
     } finally {
       await sender.end();
     }
-    await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1), PATIENCE);
     expect(listener).toHaveBeenCalledWith({ channel: 'user:u1', name: 'wallet.updated' });
     expect(log.warn).toHaveBeenCalledTimes(3);
   });
@@ -184,16 +220,17 @@ describe.skipIf(!onPostgres)('NotifyHub on PostgreSQL (needs TEST_DATABASE_URL)'
     await vi.waitFor(() => {
       expect(a.log.warn).toHaveBeenCalled();
       expect(b.log.warn).toHaveBeenCalled();
-    });
-    await vi.waitFor(() => expect(a.hub.listening && b.hub.listening).toBe(true), { timeout: 5000 });
+    }, PATIENCE);
+    await vi.waitFor(() => expect(a.hub.listening && b.hub.listening).toBe(true), PATIENCE);
     expect(b.log.info).toHaveBeenCalledWith({ sessions: 1 }, 'live events cross processes again');
     // Its clients reconnect, so that what they missed (a revoked session among it) is made good.
     expect(live).toHaveBeenCalledTimes(1);
     expect(alreadyGone).not.toHaveBeenCalled();
 
     a.hub.publish('u1', 'wallet.updated');
-    await vi.waitFor(() =>
-      expect(onB).toHaveBeenCalledExactlyOnceWith({ channel: 'user:u1', name: 'wallet.updated' }),
+    await vi.waitFor(
+      () => expect(onB).toHaveBeenCalledExactlyOnceWith({ channel: 'user:u1', name: 'wallet.updated' }),
+      PATIENCE,
     );
   });
 });

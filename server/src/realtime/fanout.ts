@@ -63,6 +63,9 @@ export class NotifyHub implements Hub {
   #timer: NodeJS.Timeout | undefined;
   #closed = false;
   #started: Promise<void> | undefined;
+  // NOTIFYs go out one query at a time: a second query on a busy client is only queued by the
+  // driver today, a use it has deprecated and will refuse in its next major version.
+  #sending: Promise<void> = Promise.resolve();
 
   constructor(options: NotifyHubOptions) {
     const channel = options.channel ?? DEFAULT_NOTIFY_CHANNEL;
@@ -151,9 +154,14 @@ export class NotifyHub implements Hub {
     }
     const client = this.#client;
     if (!client) return; // lost while disconnected (see the top of this file)
-    client.query('select pg_notify($1, $2)', [this.#channel, payload]).catch((err: unknown) => {
-      this.#log.warn({ err }, 'a live event could not be sent to other processes');
-    });
+    this.#sending = this.#sending
+      .then(() => client.query('select pg_notify($1, $2)', [this.#channel, payload]))
+      .then(
+        () => {},
+        (err: unknown) => {
+          this.#log.warn({ err }, 'a live event could not be sent to other processes');
+        },
+      );
   }
 
   #receive(payload: string | undefined): void {
