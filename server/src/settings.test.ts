@@ -68,8 +68,10 @@ describe('loadSettings', () => {
     expect(loadSettings({ JOBS: value }).jobs).toBe(expected);
   });
 
-  it('reads JOB_TICK_MS', () => {
+  it('reads JOB_TICK_MS and REFRESH_AFTER_MS', () => {
     expect(loadSettings({ JOB_TICK_MS: '2000' }).jobTickMs).toBe(2000);
+    expect(loadSettings({ REFRESH_AFTER_MS: '5000' }).refreshAfterMs).toBe(5000);
+    expect(loadSettings({}).refreshAfterMs).toBe(60_000);
   });
 
   it.each([
@@ -134,6 +136,8 @@ describe('loadSettings', () => {
     ['JOBS', { JOBS: 'sometimes' }],
     ['JOB_TICK_MS', { JOB_TICK_MS: '10' }],
     ['JOB_TICK_MS', { JOB_TICK_MS: '1.5e3x' }],
+    ['REFRESH_AFTER_MS', { REFRESH_AFTER_MS: '999' }],
+    ['REFRESH_AFTER_MS', { REFRESH_AFTER_MS: '600001' }],
     ['TRADE_FEE_BP', { TRADE_FEE_BP: '10001' }],
     ['TRADE_TRANSFER_MINUTES', { TRADE_TRANSFER_MINUTES: '0' }],
     ['FILE_URL_TTL_SECONDS', { FILE_URL_TTL_SECONDS: '5' }],
