@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { SQLITE_SYNCHRONOUS, type SqliteSynchronous } from './db/connect';
 import type { GroupCommitSettings } from './db/groupCommit';
 import { type DatabaseTarget, parseDatabaseUrl, SERVER_ROOT } from './db/target';
+import { DEFAULT_CODE_RESEND_SECONDS } from './domain/auth/rateLimits';
 
 export const DEV_JWT_SECRET = 'kovalta-development-secret-do-not-use-in-production';
 
@@ -30,6 +31,8 @@ export interface Settings {
   /** Demo only: where the stand-in SMS/e-mail sender appends what it "sent", one JSON line each. */
   readonly outboxFile: string;
   readonly codesPerAddressPerHour: number;
+  /** The least time between two one-time codes to one phone or account, seconds. */
+  readonly codeResendSeconds: number;
   /** Wrong sign-in codes, and wrong sign-in passwords, one client address may send per hour. */
   readonly wrongCodesPerAddressPerHour: number;
   readonly wrongPasswordsPerAddressPerHour: number;
@@ -157,6 +160,7 @@ const envSchema = tradeSchema.extend({
   OUTBOX_FILE: optional(z.string().trim()),
   // One address can be a whole office behind NAT, or a test run; the default suits a phone.
   CODES_PER_ADDRESS_PER_HOUR: orDefault(z.coerce.number().int().min(1), 20),
+  CODE_RESEND_SECONDS: orDefault(z.coerce.number().int().min(1).max(3600), DEFAULT_CODE_RESEND_SECONDS),
   // A phone's own code and password limits stop guessing one account; these stop one address
   // guessing across many numbers.
   WRONG_CODES_PER_ADDRESS_PER_HOUR: orDefault(z.coerce.number().int().min(1), 30),
@@ -261,6 +265,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     appVersion: e.APP_VERSION,
     outboxFile: pathFrom(e.OUTBOX_FILE, cwd, DEFAULT_OUTBOX_FILE),
     codesPerAddressPerHour: e.CODES_PER_ADDRESS_PER_HOUR,
+    codeResendSeconds: e.CODE_RESEND_SECONDS,
     wrongCodesPerAddressPerHour: e.WRONG_CODES_PER_ADDRESS_PER_HOUR,
     wrongPasswordsPerAddressPerHour: e.WRONG_PASSWORDS_PER_ADDRESS_PER_HOUR,
     jobs: e.JOBS,

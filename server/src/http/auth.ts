@@ -85,6 +85,7 @@ export function authContext(app: FastifyInstance): AuthContext {
     secret: app.settings.jwtSecret,
     send: app.sendMessage,
     codesPerAddressPerHour: app.settings.codesPerAddressPerHour,
+    codeResendSeconds: app.settings.codeResendSeconds,
     wrongCodesPerAddressPerHour: app.settings.wrongCodesPerAddressPerHour,
     wrongPasswordsPerAddressPerHour: app.settings.wrongPasswordsPerAddressPerHour,
   };

@@ -10,6 +10,8 @@ export interface AuthContext {
   send: SendMessage;
   /** Codes one client address may ask for per hour, whatever the number. */
   codesPerAddressPerHour: number;
+  /** The least time between two codes to one phone or account, seconds. */
+  codeResendSeconds: number;
   /** Wrong sign-in codes one client address may send per hour, whatever the number. */
   wrongCodesPerAddressPerHour: number;
   /** Wrong sign-in passwords one client address may send per hour, whatever the number. */

@@ -4,7 +4,7 @@ import { Refusal } from '../../http/answer';
 import type { MessageKind } from '../../messages';
 import { CODE_TTL_MS, type CodeCheck, type CodeSubject, storeNewCode } from './codes';
 import type { AuthContext, ClientOrigin } from './context';
-import { assertWithinLimits, LIMITS, recordEvent } from './rateLimits';
+import { assertWithinLimits, DEFAULT_CODE_RESEND_SECONDS, LIMITS, recordEvent } from './rateLimits';
 
 export const CODE_TTL_WORDS = `${CODE_TTL_MS / 60_000} minutes`;
 
@@ -32,7 +32,8 @@ export async function deliverCode(
  */
 export async function issueCode(
   trx: Db,
-  ctx: Pick<AuthContext, 'now' | 'secret' | 'codesPerAddressPerHour'>,
+  ctx: Pick<AuthContext, 'now' | 'secret' | 'codesPerAddressPerHour'> &
+    Partial<Pick<AuthContext, 'codeResendSeconds'>>,
   subject: CodeSubject,
   target: string,
   origin: ClientOrigin,
@@ -40,7 +41,8 @@ export async function issueCode(
 ): Promise<string> {
   const now = ctx.now();
   const perSubject = `code.${subject.purpose}`;
-  await assertWithinLimits(trx, perSubject, limitKey, LIMITS.codesPerSubject, now);
+  const resendSeconds = ctx.codeResendSeconds ?? DEFAULT_CODE_RESEND_SECONDS;
+  await assertWithinLimits(trx, perSubject, limitKey, LIMITS.codesPerSubject(resendSeconds), now);
   await assertWithinLimits(
     trx,
     'code.address',

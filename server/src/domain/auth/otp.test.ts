@@ -7,7 +7,7 @@ import { sendLoginCode, verifyLoginCode } from './signIn';
 const PHONE = '+233241234567';
 const HERE = { ip: '10.0.0.1' };
 
-async function setup() {
+async function setup(settings: Partial<Pick<AuthContext, 'codeResendSeconds'>> = {}) {
   const clock = testClock();
   const outbox = messageRecorder();
   const db = await openTestDatabase();
@@ -17,8 +17,10 @@ async function setup() {
     secret: 'test-secret',
     send: outbox.send,
     codesPerAddressPerHour: testSettings().codesPerAddressPerHour,
+    codeResendSeconds: testSettings().codeResendSeconds,
     wrongCodesPerAddressPerHour: testSettings().wrongCodesPerAddressPerHour,
     wrongPasswordsPerAddressPerHour: testSettings().wrongPasswordsPerAddressPerHour,
+    ...settings,
   };
   const request = (phone = PHONE, origin = HERE) => sendLoginCode(ctx, phone, origin);
   const verify = (code: string, phone = PHONE) =>
@@ -129,6 +131,19 @@ describe('sign-in codes', () => {
       message: 'Too many codes requested. Try again in 1 second.',
     });
     clock.advance(1_000);
+    await expect(request()).resolves.toMatchObject({ sent: true });
+  });
+
+  it('are as far apart as the resend setting says, and no further', async () => {
+    const { clock, request } = await setup({ codeResendSeconds: 2 });
+    await request();
+    clock.advance(500);
+    await expect(request()).rejects.toMatchObject({
+      status: 429,
+      message: 'A code was just sent. Try again in 2 seconds.',
+      options: { retryAfter: 2 },
+    });
+    clock.advance(1_500);
     await expect(request()).resolves.toMatchObject({ sent: true });
   });
 

@@ -15,10 +15,17 @@ const MINUTE = 60_000;
 const tooManyCodes = (wait: string) => `Too many codes requested. Try again in ${wait}.`;
 const tooManyPasswords = (wait: string) => `Too many wrong passwords. Try again in ${wait}.`;
 
+/** The least time between two codes to one phone or account, unless CODE_RESEND_SECONDS says otherwise. */
+export const DEFAULT_CODE_RESEND_SECONDS = 30;
+
 export const LIMITS = {
-  /** Codes sent to one phone or one e-mail account. */
-  codesPerSubject: [
-    { max: 1, windowMs: 30_000, text: (wait) => `A code was just sent. Try again in ${wait}.` },
+  /** Codes sent to one phone or one e-mail account, at least `resendSeconds` apart. */
+  codesPerSubject: (resendSeconds: number): Limit[] => [
+    {
+      max: 1,
+      windowMs: resendSeconds * 1000,
+      text: (wait) => `A code was just sent. Try again in ${wait}.`,
+    },
     { max: 3, windowMs: 10 * MINUTE, text: tooManyCodes },
   ],
   /** Codes asked for from one client address, whatever the number (max set by the settings). */
