@@ -369,10 +369,18 @@ describe('Home', () => {
 
 describe('Home after the balance was asked for at start-up', () => {
   // The app's own cache settings, so an entry counts as fresh exactly as it does in the app.
-  const appLikeClient = () =>
-    new QueryClient({
+  const made: QueryClient[] = [];
+  const appLikeClient = () => {
+    const client = new QueryClient({
       defaultOptions: { queries: { ...appClient.getDefaultOptions().queries, retry: false } },
     });
+    made.push(client);
+    return client;
+  };
+  // Their entries hold the app's five-minute clean-up timers, which would keep the test worker alive.
+  afterEach(() => {
+    for (const client of made.splice(0)) client.clear();
+  });
   const early = (client: QueryClient) =>
     client.prefetchQuery(walletBalanceQuery(SIGNED_IN.token, SIGNED_IN.uid));
 

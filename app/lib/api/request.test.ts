@@ -15,6 +15,17 @@ const onUnauthorized = jest.fn();
 const loadRequest = (base: string) => loadWithBase(base, () => require('./request') as typeof RequestModule);
 // Lets the network and the client's promise chain move on while the clock stands still.
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+/** Resolves once the client holds the answer's status and headers, whatever is left of the body. */
+const headersReceived = () => {
+  const nodeFetch = globalThis.fetch;
+  return new Promise<void>((resolve) => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const res = await nodeFetch(...args);
+      resolve();
+      return res;
+    });
+  });
+};
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -191,21 +202,25 @@ describe('request', () => {
     });
 
     it('counts an answer whose body is still arriving at the deadline as a time-out', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       server.answer(() => (res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"ok":true,"da');
       });
-      await expect(client.request('/api/slow', { timeoutMs: 300 })).resolves.toEqual({
-        ok: false,
-        error: TIMED_OUT,
-      });
+      const received = headersReceived();
+      const pending = client.request('/api/slow');
+      await received;
+      jest.advanceTimersByTime(20000);
+      await expect(pending).resolves.toEqual({ ok: false, error: TIMED_OUT });
     });
 
     it('counts a body the server cut off as empty', async () => {
+      const received = headersReceived();
+      // Cut only once the client has the headers: earlier, it would be a failed connection instead.
       server.answer(() => (res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"ok":true,"da');
-        setTimeout(() => res.socket?.destroy(), 50);
+        void received.then(() => res.socket?.destroy());
       });
       await expect(client.request('/api/cut')).resolves.toEqual({ ok: true, data: undefined });
     });

@@ -2,9 +2,20 @@ import { QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react-native';
 import { useCacheClearedOnSignOut } from './foreground';
 
+// Each cached entry holds a five-minute clean-up timer, which would keep the test worker alive.
+const clients: QueryClient[] = [];
+const newClient = () => {
+  const client = new QueryClient();
+  clients.push(client);
+  return client;
+};
+afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
+});
+
 describe('useCacheClearedOnSignOut', () => {
   it("drops the cache when the user signs out, so the next account never sees the last one's data", () => {
-    const queryClient = new QueryClient();
+    const queryClient = newClient();
     queryClient.setQueryData(['wallet', 'balance'], { balance: 25000, escrow: 0 });
     const { rerender } = renderHook(
       ({ signedIn }: { signedIn: boolean }) => useCacheClearedOnSignOut(queryClient, signedIn),
@@ -19,7 +30,7 @@ describe('useCacheClearedOnSignOut', () => {
   });
 
   it('keeps the cache of a user who stays signed out or signs in', () => {
-    const queryClient = new QueryClient();
+    const queryClient = newClient();
     const { rerender } = renderHook(
       ({ signedIn }: { signedIn: boolean }) => useCacheClearedOnSignOut(queryClient, signedIn),
       {
