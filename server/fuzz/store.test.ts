@@ -5,8 +5,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connect } from '../src/db/connect';
+import { createScratchDatabase, dropScratchDatabase } from '../src/db/scratchDatabase';
 import { parseDatabaseUrl } from '../src/db/target';
-import { createScratchDatabase, dropScratchDatabase } from './scratchDatabase';
 import { differences, openStore } from './store';
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -51,7 +51,7 @@ async function sqliteFixture(): Promise<Fixture> {
 }
 
 async function postgresFixture(adminUrl: string): Promise<Fixture> {
-  const made = await createScratchDatabase(adminUrl);
+  const made = await createScratchDatabase(adminUrl, 'fuzz');
   cleanups.push(() => dropScratchDatabase(adminUrl, made.name));
   const writer = connect(parseDatabaseUrl(made.url));
   cleanups.push(() => writer.destroy());
@@ -86,8 +86,14 @@ describe.each(kinds)('the store beside a running server on %s', (_kind, fixture)
 
 describe('the scratch database', () => {
   it('drops only a database of its own making', async () => {
-    await expect(dropScratchDatabase('postgres://nobody@127.0.0.1:1/postgres', 'postgres')).rejects.toThrow(
-      /not a scratch database/,
-    );
+    for (const name of [
+      'postgres',
+      'kovalta',
+      'kovalta_fuzz_0123456789; drop table x',
+      'x_kovalta_fuzz_0123456789',
+    ])
+      await expect(dropScratchDatabase('postgres://nobody@127.0.0.1:1/postgres', name)).rejects.toThrow(
+        /not a scratch database/,
+      );
   });
 });
