@@ -29,6 +29,9 @@ export interface ApiServerOptions {
 
 const serverDir = `${repoRoot}/server`;
 
+/** The pause the journeys' server keeps between two codes to one number (30 s for real users). */
+export const CODE_RESEND_SECONDS = 2;
+
 /** One line of the server's outbox file. */
 export interface OutboxEntry {
   at: string;
@@ -42,7 +45,7 @@ export interface OutboxEntry {
 export async function startApiServer({
   port,
   env = {},
-  readyTimeoutMs = 30_000,
+  readyTimeoutMs = 120_000,
   logFile,
 }: ApiServerOptions = {}): Promise<ApiServer> {
   if (!existsSync(`${serverDir}/src/main.ts`))
@@ -60,6 +63,8 @@ export async function startApiServer({
     OUTBOX_FILE: outboxFile,
     // Every journey signs in from 127.0.0.1; the per-address code limit is for real clients.
     CODES_PER_ADDRESS_PER_HOUR: '10000',
+    // A journey that signs the same number in twice waits this out rather than half a minute.
+    CODE_RESEND_SECONDS: String(CODE_RESEND_SECONDS),
     // Jobs (due top-ups, deadlines) act within seconds, not the minute a real server may take.
     JOB_TICK_MS: '1000',
     AUTOMATION_CHECK_MS: '2000',
@@ -120,7 +125,7 @@ async function waitForHealth(url: string, timeoutMs: number, hasExited: () => bo
   while (Date.now() < until) {
     if (hasExited()) throw new Error('it exited during start-up');
     try {
-      const res = await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) });
+      const res = await fetch(`${url}/health`, { signal: AbortSignal.timeout(10_000) });
       if (res.ok) return;
       last = `GET /health answered ${res.status}`;
     } catch (err) {

@@ -1,8 +1,9 @@
 import { mkdir } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, WebSocket } from 'playwright-core';
 import type { Theme } from './coverage';
 import { artifactsDir } from './paths';
+import { SERVER_EVENT_MS, STEP_MS } from './patience';
 
 export interface WatchedPage {
   page: Page;
@@ -117,7 +118,7 @@ export function describeViolations(violations: Violation[]): string {
 }
 
 /** Waits until the element's text contains `text`; on time-out says what it showed instead. */
-export async function waitForText(locator: Locator, text: string, timeoutMs = 10_000): Promise<void> {
+export async function waitForText(locator: Locator, text: string, timeoutMs = STEP_MS): Promise<void> {
   try {
     await locator.filter({ hasText: text }).waitFor({ state: 'visible', timeout: timeoutMs });
   } catch {
@@ -131,5 +132,79 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   const serious = await audit(page, name);
   if (serious.length) {
     throw new Error(`axe found serious/critical violations on ${name}:\n${describeViolations(serious)}`);
+  }
+}
+
+/**
+ * Waits until the element with `testId` has finished arriving: it and every element around it fully
+ * opaque, and its box where it was a frame before. True once it is at rest; false when it went away
+ * first (a banner that timed out), which leaves nothing to wait for.
+ */
+export async function atRest(page: Page, testId: string, timeoutMs = STEP_MS): Promise<boolean> {
+  const key = `${testId}#${Math.random()}`;
+  const settled = await page.waitForFunction(
+    ([id, slot]) => {
+      const w = window as { __boxes?: Record<string, string> };
+      w.__boxes ??= {};
+      const seen = w.__boxes;
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return 'gone';
+      let opaque = true;
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        if (Number(getComputedStyle(at).opacity) < 1) opaque = false;
+      }
+      const r = el.getBoundingClientRect();
+      const box = `${r.x} ${r.y} ${r.width} ${r.height}`;
+      const before = seen[slot];
+      seen[slot] = box;
+      return opaque && before === box ? 'still' : false;
+    },
+    [testId, key] as const,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  return (await settled.jsonValue()) === 'still';
+}
+
+/**
+ * Watches the page's live connections from now on. `joined()` resolves once one of them has been
+ * told by the server that it joined its channel, so an event published after that reaches the app.
+ */
+export function watchLive(page: Page): { joined: (timeoutMs?: number) => Promise<void> } {
+  let done: () => void = () => {};
+  const seen = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  const onSocket = (socket: WebSocket) => {
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload === 'string' && frameType(payload) === 'subscribed') {
+        page.off('websocket', onSocket);
+        done();
+      }
+    });
+  };
+  page.on('websocket', onSocket);
+  return {
+    joined: async (timeoutMs = SERVER_EVENT_MS) => {
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`no live connection joined its channel within ${timeoutMs / 1000} s`)),
+          timeoutMs,
+        );
+      });
+      try {
+        await Promise.race([seen, late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+function frameType(payload: string): unknown {
+  try {
+    return (JSON.parse(payload) as { type?: unknown }).type;
+  } catch {
+    return undefined;
   }
 }

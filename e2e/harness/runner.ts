@@ -2,6 +2,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import type { ApiServer } from './apiServer';
 import type { Journey } from './journey';
 import { openPage, screenshot, type WatchedPage } from './page';
+import { JOURNEY_MS, STEP_MS } from './patience';
 
 export interface JourneyResult {
   name: string;
@@ -21,7 +22,7 @@ export interface RunnerOptions {
 /** Runs one journey in its own browser contexts, which are closed afterwards whatever happens. */
 export async function runJourney(
   journey: Journey,
-  { browser, appUrl, apiUrl, server, timeoutMs: defaultTimeout = 60_000 }: RunnerOptions,
+  { browser, appUrl, apiUrl, server, timeoutMs: defaultTimeout = JOURNEY_MS }: RunnerOptions,
 ): Promise<JourneyResult> {
   const timeoutMs = journey.timeoutMs ?? defaultTimeout;
   const started = Date.now();
@@ -32,7 +33,7 @@ export async function runJourney(
     const visit = async (path = '/') => {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       contexts.push(context);
-      context.setDefaultTimeout(10_000);
+      context.setDefaultTimeout(STEP_MS);
       const watched = await openPage(context);
       pages.push(watched);
       await watched.page.goto(`${appUrl}${path}`);

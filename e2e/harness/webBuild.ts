@@ -23,7 +23,8 @@ export async function exportWebBuild({
   projectDir = `${repoRoot}/app`,
   outDir,
   env = {},
-  timeoutMs = 180_000,
+  // About 10 s on an idle machine; far longer on a loaded one.
+  timeoutMs = 600_000,
   signal,
 }: WebBuildOptions): Promise<void> {
   await rm(outDir, { recursive: true, force: true });

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import type { Theme } from '../harness/coverage';
 import { type JourneyContext, journey } from '../harness/journey';
 import { audit, describeViolations, screenshot } from '../harness/page';
+import { JOURNEY_MS } from '../harness/patience';
 import { smallTargets } from '../harness/touchTargets';
 import { codeSentTo, enterCode, signInWithPassword, storedToken } from './flows';
 import { home, onboarding, otp, password, signIn, signUp, welcome } from './selectors';
@@ -202,7 +203,7 @@ tour(
     await page.goto(`${appUrl}/signup`);
     await signUpThrough(page, server, 'light', secondNewcomer);
   },
-  120_000,
+  JOURNEY_MS,
 );
 
 tour(
@@ -248,7 +249,7 @@ tour(
       await auditAt(staffPage, appUrl, theme, `/dispute/${disputeId}`);
     }
   },
-  240_000,
+  2 * JOURNEY_MS,
 );
 
 tour(
@@ -262,5 +263,5 @@ tour(
       for (const path of VENDOR_SCREENS) await auditAt(page, appUrl, theme, path);
     }
   },
-  120_000,
+  JOURNEY_MS,
 );

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from '../harness/journey';
-import { expectAccessible, screenshot, waitForText } from '../harness/page';
+import { expectAccessible, screenshot, waitForText, watchLive } from '../harness/page';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { signUpNewUser } from './flows';
 import { alert, fund, tabs, wallet } from './selectors';
 
@@ -31,7 +32,7 @@ async function fundFifty(page: Page, nationalNumber: string): Promise<void> {
   await page.getByTestId(fund.provider('mtn')).click();
   await page.getByTestId(fund.submit).click();
   await page.getByTestId(alert.dialog).getByRole('button', { name: 'Send prompt' }).click();
-  await page.getByText('Deposit successful').waitFor({ timeout: 20_000 });
+  await page.getByText('Deposit successful').waitFor({ timeout: SERVER_EVENT_MS });
   await page.getByTestId(fund.done).click();
   await waitForText(page.getByTestId(wallet.balance), 'GH₵ 50.00');
 }
@@ -71,21 +72,16 @@ journey(
     await screenshot(page, 'scheduled');
     await expectAccessible(page, 'scheduled top-ups');
 
-    // A new schedule first runs a week after it was made; the operator brings it forward to now.
-    await server.admin('schedule', 'due', phone);
+    // The wallet, listening live: the purchase below tells it to reload.
+    const live = watchLive(page);
+    await page.goto(`${appUrl}/wallet`);
+    await page.getByTestId(wallet.balance).waitFor();
+    await live.joined();
 
-    // The purchase job's next pass buys it from the house with wallet money.
-    const until = Date.now() + 40_000;
-    while (true) {
-      await page.goto(`${appUrl}/wallet`);
-      await page.getByTestId(wallet.balance).waitFor();
-      try {
-        await page.getByText('MTN airtime to 0245550902').first().waitFor({ timeout: 3_000 });
-        break;
-      } catch (err) {
-        if (Date.now() > until) throw err;
-      }
-    }
+    // A new schedule first runs a week after it was made; the operator brings it forward to now,
+    // and the purchase job's next pass buys it from the house with wallet money.
+    await server.admin('schedule', 'due', phone);
+    await page.getByText('MTN airtime to 0245550902').first().waitFor({ timeout: SERVER_EVENT_MS });
     // GH₵ 10 of airtime at the house's 96% costs GH₵ 10.42.
     await waitForText(page.getByTestId(wallet.balance), 'GH₵ 39.58');
     await screenshot(page, 'scheduled-wallet');

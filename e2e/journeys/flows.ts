@@ -2,20 +2,22 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { ApiServer } from '../harness/apiServer';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { home, numbers, onboarding, otp, password, signIn, signUp, welcome } from './selectors';
 
 type Server = Pick<ApiServer, 'outbox'>;
 
 /** The newest code of `kind` sent to `to` after `since` (ISO time), waiting for it to arrive. */
 export async function codeSentTo(server: Server, to: string, since: string, kind = 'otp'): Promise<string> {
-  const until = Date.now() + 10_000;
+  const until = Date.now() + SERVER_EVENT_MS;
+  // The outbox is a file the server appends to; it is read again until the code is in it.
   while (Date.now() < until) {
     const mine = (await server.outbox()).filter((m) => m.to === to && m.kind === kind && m.at >= since);
     const code = mine.at(-1)?.code;
     if (code) return code;
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`no ${kind} code reached ${to} within 10 s`);
+  throw new Error(`no ${kind} code reached ${to} within ${SERVER_EVENT_MS / 1000} s`);
 }
 
 /** Types a code into the code screen; the sixth digit submits it. */

@@ -1,32 +1,26 @@
 import { journey } from '../harness/journey';
-import { expectAccessible, screenshot } from '../harness/page';
+import { atRest, expectAccessible, screenshot, watchLive } from '../harness/page';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { signUpNewUser, storedToken } from './flows';
 import { banner, gates } from './selectors';
 
 journey('a live notification shows as a banner', async ({ visit, server, apiUrl }) => {
   const page = await visit('/');
+  const live = watchLive(page);
   await signUpNewUser(page, server, { name: 'Abena Asante', nationalNumber: '0245550103' });
 
-  // The demo server notifies the account (as a payment would); the browser's live connection
-  // delivers it.
+  // The demo server notifies the account (as a payment would); the browser's live connection,
+  // which opens after sign-in, delivers it once it has joined the account's channel.
   const token = await storedToken(page);
-  const deadline = Date.now() + 10_000;
-  // The live connection opens shortly after sign-in; retry until the banner shows.
-  while (true) {
-    const res = await fetch(`${apiUrl}/api/demo/notify`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ title: 'Payment received', body: 'GH₵ 20.00 arrived in your wallet.' }),
-    });
-    if (!res.ok) throw new Error(`demo notify answered ${res.status}`);
-    try {
-      await page.getByTestId(banner.title).getByText('Payment received').waitFor({ timeout: 1500 });
-      break;
-    } catch (err) {
-      if (Date.now() > deadline) throw err;
-    }
-  }
-  await page.waitForTimeout(400); // let the 220 ms slide-in finish before the picture
+  await live.joined();
+  const res = await fetch(`${apiUrl}/api/demo/notify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ title: 'Payment received', body: 'GH₵ 20.00 arrived in your wallet.' }),
+  });
+  if (!res.ok) throw new Error(`demo notify answered ${res.status}`);
+  await page.getByTestId(banner.title).getByText('Payment received').waitFor({ timeout: SERVER_EVENT_MS });
+  await atRest(page, banner.root); // the picture shows it slid in, not on its way
   await screenshot(page, 'banner');
 });
 

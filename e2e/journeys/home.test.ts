@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { journey } from '../harness/journey';
 import { expectAccessible, screenshot, waitForText } from '../harness/page';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { signUpNewUser, storedToken } from './flows';
 import { alert, tabs, welcome } from './selectors';
 
@@ -75,7 +76,7 @@ journey(
 
     // No reload, no navigation: the live event of the settled deposit brings the new balance.
     await fundElsewhere(apiUrl, await storedToken(page), phone, 2500);
-    await waitForText(page.getByTestId(home.balance), 'GH₵ 25.00', 20_000);
+    await waitForText(page.getByTestId(home.balance), 'GH₵ 25.00', SERVER_EVENT_MS);
     await screenshot(page, 'home-funded');
 
     await page.getByTestId(tabs.profile).click();

@@ -1,5 +1,6 @@
 import { journey } from '../harness/journey';
 import { expectAccessible, screenshot, waitForText } from '../harness/page';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { signUpNewUser } from './flows';
 import { alert, fund, tabs, wallet } from './selectors';
 
@@ -37,7 +38,7 @@ journey(
     await page.getByTestId(fund.provider('mtn')).click();
     await page.getByTestId(fund.submit).click();
     await page.getByTestId(alert.dialog).getByRole('button', { name: 'Send prompt' }).click();
-    await page.getByText('Deposit successful').waitFor({ timeout: 20_000 });
+    await page.getByText('Deposit successful').waitFor({ timeout: SERVER_EVENT_MS });
     await page.getByTestId(fund.done).click();
     await waitForText(page.getByTestId(wallet.balance), 'GH₵ 50.00');
 

@@ -1,5 +1,6 @@
 import { journey } from '../harness/journey';
 import { expectAccessible, screenshot, waitForText } from '../harness/page';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { signUpNewUser } from './flows';
 import { alert, tabs, wallet } from './selectors';
 
@@ -52,7 +53,7 @@ journey(
     await expectAccessible(page, 'house sell waiting');
 
     // The demo inbox reports the airtime a few seconds later; the screen's status checks pick it up.
-    await page.getByTestId(sell.paid).waitFor({ timeout: 30_000 });
+    await page.getByTestId(sell.paid).waitFor({ timeout: SERVER_EVENT_MS });
     await waitForText(
       page.getByTestId(sell.paid),
       'We received your airtime and paid GH₵ 8.50 to your wallet.',

@@ -1,5 +1,6 @@
 import { journey } from '../harness/journey';
-import { expectAccessible, screenshot, waitForText } from '../harness/page';
+import { atRest, expectAccessible, screenshot, waitForText, watchLive } from '../harness/page';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { signUpNewUser, storedToken } from './flows';
 import { banner, tabs } from './selectors';
 import { attachPicture, visible } from './tradeFlows';
@@ -63,7 +64,10 @@ journey(
   'a new notification appears in the feed and as a banner',
   async ({ visit, server, apiUrl, appUrl }) => {
     const page = await visit('/');
+    const live = watchLive(page);
     await signUpNewUser(page, server, { name: 'Kofi Owusu', nationalNumber: '0245550802' });
+    // The approval below is told live only once; the connection must be listening by then.
+    await live.joined();
 
     // The demo approval of an identity check is told through the feed and the live connection at
     // once, unlike the demo notify control, which only publishes live.
@@ -76,8 +80,11 @@ journey(
     if (!res.ok) throw new Error(`identity submission answered ${res.status}`);
 
     // The demo approval waits about 20 s before it decides.
-    await page.getByTestId(banner.title).getByText('Identity verified').waitFor({ timeout: 35_000 });
-    await page.waitForTimeout(400); // let the slide-in finish before the picture
+    await page
+      .getByTestId(banner.title)
+      .getByText('Identity verified')
+      .waitFor({ timeout: 20_000 + SERVER_EVENT_MS });
+    await atRest(page, banner.root); // the picture shows it slid in, not on its way
     await screenshot(page, 'notification-banner');
     await expectAccessible(page, 'notification banner');
 

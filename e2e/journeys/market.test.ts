@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from '../harness/journey';
 import { expectAccessible, screenshot, waitForText } from '../harness/page';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { codeSentTo, signUpNewUser } from './flows';
 import { alert, banner, fund, tabs, wallet } from './selectors';
 
@@ -55,7 +56,7 @@ async function fundWallet(page: Page, amount: string, nationalNumber: string): P
   await page.getByTestId(fund.provider('mtn')).click();
   await page.getByTestId(fund.submit).click();
   await page.getByTestId(alert.dialog).getByRole('button', { name: 'Send prompt' }).click();
-  await page.getByText('Deposit successful').waitFor({ timeout: 20_000 });
+  await page.getByText('Deposit successful').waitFor({ timeout: SERVER_EVENT_MS });
   await page.getByTestId(fund.done).click();
   await waitForText(page.getByTestId(wallet.balance), `GH₵ ${amount}.00`);
 }

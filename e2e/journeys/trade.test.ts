@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { journey } from '../harness/journey';
 import { expectAccessible, screenshot, waitForText } from '../harness/page';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { alert, tabs, wallet } from './selectors';
 import {
   attachPicture,
@@ -57,7 +58,7 @@ journey(
     await screenshot(sellerPage, 'trade-seller-proof');
 
     // The buyer's room picks the proof up by itself.
-    await buyerPage.getByTestId(room.buyerProof).waitFor({ timeout: 15_000 });
+    await buyerPage.getByTestId(room.buyerProof).waitFor({ timeout: SERVER_EVENT_MS });
     await buyerPage.waitForFunction((id) => {
       const img = document.querySelector(`[data-testid="${id}"] img`) as HTMLImageElement | null;
       return img?.complete === true && img.naturalWidth > 0;
@@ -69,7 +70,11 @@ journey(
     await buyerPage.getByTestId(alert.dialog).getByRole('button', { name: 'Yes, I received it' }).click();
     await waitForText(buyerPage.getByTestId(room.completed), 'The seller has been paid from escrow.');
     // The seller's room follows without a reload.
-    await waitForText(sellerPage.getByTestId(room.completed), 'GH₵ 8.82 was paid to your wallet.', 15_000);
+    await waitForText(
+      sellerPage.getByTestId(room.completed),
+      'GH₵ 8.82 was paid to your wallet.',
+      SERVER_EVENT_MS,
+    );
     await screenshot(sellerPage, 'trade-seller-complete');
     await expectAccessible(sellerPage, 'trade room (seller, complete)');
 

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../harness/journey';
 import { waitForText } from '../harness/page';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { codeSentTo, signUpNewUser } from './flows';
 import { alert, fund, tabs, wallet } from './selectors';
 
@@ -94,7 +95,7 @@ export async function buyerFunds(page: Page, server: Server, buyer: Party): Prom
   await page.getByTestId(fund.provider('mtn')).click();
   await page.getByTestId(fund.submit).click();
   await page.getByTestId(alert.dialog).getByRole('button', { name: 'Send prompt' }).click();
-  await page.getByText('Deposit successful').waitFor({ timeout: 20_000 });
+  await page.getByText('Deposit successful').waitFor({ timeout: SERVER_EVENT_MS });
   await page.getByTestId(fund.done).click();
   await waitForText(page.locator(visible(wallet.balance)), 'GH₵ 50.00');
   return phone;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../harness/journey';
 import { expectAccessible, screenshot, waitForText } from '../harness/page';
+import { SERVER_EVENT_MS } from '../harness/patience';
 import { codeSentTo, signUpNewUser, verifyNumber } from './flows';
 import { alert, banner, fund, numbers, payouts, tabs, txn, wallet, withdraw } from './selectors';
 
@@ -41,7 +42,7 @@ journey(
     await page.getByText('Waiting for confirmation…').waitFor();
     await screenshot(page, 'fund-awaiting');
     // The demo provider approves a few seconds after the prompt; the screen's checks pick it up.
-    await page.getByText('Deposit successful').waitFor({ timeout: 20_000 });
+    await page.getByText('Deposit successful').waitFor({ timeout: SERVER_EVENT_MS });
     await screenshot(page, 'fund-success');
     await page.getByTestId(fund.done).click();
 
