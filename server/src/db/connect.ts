@@ -30,6 +30,8 @@ export interface ConnectOptions {
   synchronous?: SqliteSynchronous;
   /** SQLite: how transactions that arrive together share a COMMIT (groupCommit.ts). */
   groupCommit?: GroupCommitSettings;
+  /** SQLite: the clock, in milliseconds, group commit's `maxMs` is measured on (tests move one by hand). */
+  groupCommitClock?: () => number;
 }
 
 export const SQLITE_SYNCHRONOUS = ['FULL', 'NORMAL'] as const;
@@ -47,6 +49,7 @@ function openSqlite(path: string, options: ConnectOptions): Db {
     checkpoints = DEFAULT_CHECKPOINTS,
     synchronous = 'FULL',
     groupCommit = DEFAULT_GROUP_COMMIT,
+    groupCommitClock,
   } = options;
   if (!SQLITE_SYNCHRONOUS.includes(synchronous)) throw new Error(`bad synchronous setting ${synchronous}`);
   if (path !== MEMORY) mkdirSync(dirname(path), { recursive: true });
@@ -67,7 +70,7 @@ function openSqlite(path: string, options: ConnectOptions): Db {
   const reader = onFile ? openReader(path) : undefined;
   const dialect = new GroupCommitDialect(
     handle,
-    () => new SqliteFileDriver(handle, groupCommit, fileCheckpoints, reader),
+    () => new SqliteFileDriver(handle, groupCommit, fileCheckpoints, reader, groupCommitClock),
   );
   return new Kysely<Database>({ dialect });
 }
@@ -104,8 +107,9 @@ class SqliteFileDriver extends GroupCommitDriver {
     groupCommit: GroupCommitSettings,
     settings: FileCheckpoints | undefined,
     reader: SqliteHandle | undefined,
+    now: (() => number) | undefined,
   ) {
-    super(database, groupCommit, reader);
+    super(database, groupCommit, reader, now);
     this.#settings = settings;
   }
 
@@ -115,9 +119,8 @@ class SqliteFileDriver extends GroupCommitDriver {
     if (settings) this.#checkpoints = checkpointFile(settings, (work) => this.hold(work));
   }
 
-  override async destroy(): Promise<void> {
+  protected override async beforeClose(): Promise<void> {
     await this.#checkpoints?.stop();
-    await super.destroy();
   }
 }
 

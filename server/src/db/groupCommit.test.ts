@@ -14,6 +14,8 @@ interface Fixture {
   file: string;
   /** Rows of `items` another connection sees: only what is committed. */
   committed: () => number[];
+  /** Moves the clock the batch caps are measured on, which stands still otherwise. */
+  advance: (ms: number) => void;
 }
 
 const opened: (() => Promise<void>)[] = [];
@@ -23,7 +25,8 @@ afterEach(async () => {
 
 async function open(groupCommit?: GroupCommitSettings): Promise<Fixture> {
   const file = await tempSqliteFile();
-  const db = connect({ kind: 'sqlite', path: file }, { groupCommit });
+  let now = 0;
+  const db = connect({ kind: 'sqlite', path: file }, { groupCommit, groupCommitClock: () => now });
   await sql`create table items (id integer primary key)`.execute(db);
   await sql`create table parents (id integer primary key)`.execute(db);
   await sql`create table children (id integer primary key, parent_id integer not null references parents (id))`.execute(
@@ -36,7 +39,10 @@ async function open(groupCommit?: GroupCommitSettings): Promise<Fixture> {
   });
   const committed = () =>
     (other.prepare('select id from items order by id').all() as { id: number }[]).map((r) => r.id);
-  return { db, file, committed };
+  const advance = (ms: number) => {
+    now += ms;
+  };
+  return { db, file, committed, advance };
 }
 
 const insert = (trx: Trx | Db, id: number) => sql`insert into items (id) values (${id})`.execute(trx);
@@ -49,7 +55,8 @@ const items = async (db: Db) =>
       .orderBy('id')
       .execute()
   ).map((r) => r.id);
-const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
+/** One turn of the event loop: what was started before has run up to its wait for the connection. */
+const turn = () => new Promise((r) => setImmediate(r));
 
 type Body = (trx: Trx) => Promise<unknown>;
 /** A transaction, or a statement sent outside any. */
@@ -77,7 +84,7 @@ async function queued(db: Db, steps: Step[], answered: number[] = []) {
           })
         : step.outside();
     runs.push(run.finally(() => answered.push(i)));
-    await tick(1);
+    await turn();
   }
   open();
   const outcomes = await Promise.allSettled(runs);
@@ -198,18 +205,20 @@ describe('group commit', () => {
   });
 
   it.each([
-    { caps: BATCHING, delayMs: 0, seen: [0, 0, 0, 0, 0] },
-    { caps: { maxMembers: 2, maxMs: 1000 }, delayMs: 0, seen: [0, 0, 2, 2, 4] },
-    { caps: { maxMembers: 32, maxMs: 5 }, delayMs: 20, seen: [0, 0, 2, 2, 4] },
-    { caps: { maxMembers: 1, maxMs: 1000 }, delayMs: 0, seen: [0, 1, 2, 3, 4] },
-  ])('cuts a batch at its cap: $caps, members taking $delayMs ms', async ({ caps, delayMs, seen }) => {
-    const { db, committed } = await open(caps);
+    { caps: BATCHING, takesMs: 0, seen: [0, 0, 0, 0, 0] },
+    { caps: { maxMembers: 2, maxMs: 1000 }, takesMs: 0, seen: [0, 0, 2, 2, 4] },
+    { caps: { maxMembers: 32, maxMs: 5 }, takesMs: 20, seen: [0, 0, 2, 2, 4] },
+    // The wait counts from the first member's answer, not from each member's.
+    { caps: { maxMembers: 32, maxMs: 5 }, takesMs: 2, seen: [0, 0, 0, 0, 4] },
+    { caps: { maxMembers: 1, maxMs: 1000 }, takesMs: 0, seen: [0, 1, 2, 3, 4] },
+  ])('cuts a batch at its cap: $caps, members taking $takesMs ms', async ({ caps, takesMs, seen }) => {
+    const { db, committed, advance } = await open(caps);
     const counts: number[] = [];
     const outcomes = await queued(
       db,
       [1, 2, 3, 4, 5].map((id) => async (trx: Trx) => {
         counts.push(committed().length);
-        if (delayMs) await tick(delayMs);
+        advance(takesMs);
         await insert(trx, id);
       }),
     );
@@ -224,7 +233,8 @@ describe('group commit', () => {
     const outcomes = await queued(db, [
       async (trx) => {
         destroyed = db.destroy();
-        await tick();
+        // By now the close has begun: it takes no new work and waits for this transaction.
+        await turn();
         await insert(trx, 1);
       },
       (trx) => insert(trx, 2),

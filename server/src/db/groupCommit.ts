@@ -33,31 +33,45 @@ export class GroupCommitDriver implements Driver, LeaseDriver {
   readonly #db: SqliteHandle;
   readonly #reader: SqliteHandle | undefined;
   readonly #settings: GroupCommitSettings;
+  readonly #now: () => number;
   readonly #queue: Waiter[] = [];
   #held = false;
   #batch: Batch | undefined;
   #due: NodeJS.Immediate | undefined;
+  /** No new work: destroy() has begun. */
+  #closing = false;
+  /** The connections are closed. */
   #closed = false;
 
-  /** `reader`: a second connection to the same file, for queries outside transactions. */
-  constructor(db: SqliteHandle, settings: GroupCommitSettings = DEFAULT_GROUP_COMMIT, reader?: SqliteHandle) {
+  /**
+   * `reader`: a second connection to the same file, for queries outside transactions.
+   * `now`: the clock, in milliseconds, that `maxMs` is measured on.
+   */
+  constructor(
+    db: SqliteHandle,
+    settings: GroupCommitSettings = DEFAULT_GROUP_COMMIT,
+    reader?: SqliteHandle,
+    now: () => number = () => performance.now(),
+  ) {
     if (!Number.isInteger(settings.maxMembers) || settings.maxMembers < 1)
       throw new RangeError('maxMembers must be at least 1');
     this.#db = db;
     this.#settings = settings;
     this.#reader = reader;
+    this.#now = now;
   }
 
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.#closed) throw new Error('the database is closed');
+    if (this.#closing) throw new Error('the database is closed');
     return new Lease(this);
   }
 
   /** Runs `work` while no statement of this process writes, with every batch committed first. */
   async hold<T>(work: () => Promise<T>): Promise<T> {
-    await this.#lock();
+    // The driver's own work, which destroy() lets end before it closes.
+    await this.#lock(true);
     try {
       this.#commitBatch();
       return await work();
@@ -75,7 +89,7 @@ export class GroupCommitDriver implements Driver, LeaseDriver {
       // when another process wrote in between, the upgrade fails with SQLITE_BUSY at once, whatever
       // the busy timeout. Money movements read balances and then write.
       this.#exec('begin immediate');
-      this.#batch = new Batch();
+      this.#batch = new Batch(this.#now);
     }
     this.#exec(`savepoint ${MEMBER}`);
     lease.member = true;
@@ -117,18 +131,26 @@ export class GroupCommitDriver implements Driver, LeaseDriver {
     if (lease.locked) this.#unlock();
   }
 
-  /** Commits or fails what is open once the connection is free, then closes. */
+  /**
+   * Takes no new work; lets the transactions that hold or wait for the connection end, commits
+   * what is open, then closes.
+   */
   async destroy(): Promise<void> {
-    if (this.#closed) return;
-    this.#closed = true;
+    if (this.#closing) return;
+    this.#closing = true;
+    await this.beforeClose();
     await this.#lock(true);
     this.#commitBatch();
     if (this.#due) clearImmediate(this.#due);
+    this.#closed = true;
     this.#reader?.close();
     this.#db.close();
     const gone = new Error('the database is closed');
     for (const waiter of this.#queue.splice(0)) waiter.reject(gone);
   }
+
+  /** Work beside the connection that must end before it closes (the WAL checkpoints). */
+  protected async beforeClose(): Promise<void> {}
 
   /** A query outside any transaction reads committed data on the second connection. */
   readsBeside(lease: Lease, query: CompiledQuery): boolean {
@@ -192,7 +214,7 @@ export class GroupCommitDriver implements Driver, LeaseDriver {
 
   #full(batch: Batch): boolean {
     const { maxMembers, maxMs } = this.#settings;
-    return batch.members >= maxMembers || (batch.members > 0 && performance.now() - batch.firstAt >= maxMs);
+    return batch.members >= maxMembers || (batch.members > 0 && this.#now() - batch.firstAt >= maxMs);
   }
 
   #commitBatch(): void {
@@ -229,8 +251,9 @@ export class GroupCommitDriver implements Driver, LeaseDriver {
     this.#db.prepare(sql).run([]);
   }
 
-  #lock(closing = false): Promise<void> {
-    if (this.#closed && !closing) return Promise.reject(new Error('the database is closed'));
+  /** `own`: for the driver itself, which may still take the connection while it closes. */
+  #lock(own = false): Promise<void> {
+    if (this.#closed || (this.#closing && !own)) return Promise.reject(new Error('the database is closed'));
     if (!this.#held) {
       this.#held = true;
       return Promise.resolve();

@@ -55,11 +55,17 @@ export class Batch {
   /** When the first member asked to commit: the longest any answer has waited. */
   firstAt = 0;
   members = 0;
+  readonly #now: () => number;
   readonly #waiting: { resolve: () => void; reject: (err: unknown) => void }[] = [];
+
+  /** `now`: the clock, in milliseconds, that `firstAt` is read from. */
+  constructor(now: () => number) {
+    this.#now = now;
+  }
 
   /** Resolves once the batch's COMMIT succeeded. */
   join(): Promise<void> {
-    if (this.members === 0) this.firstAt = performance.now();
+    if (this.members === 0) this.firstAt = this.#now();
     this.members += 1;
     return new Promise((resolve, reject) => this.#waiting.push({ resolve, reject }));
   }

@@ -45,7 +45,9 @@ describe.skipIf(onPostgres)('writeTransaction on SQLite', () => {
     const increment = () =>
       writeTransaction(db, async (trx) => {
         const n = Number(await storedValue(trx, 'n'));
-        await new Promise((r) => setTimeout(r, 5));
+        // A turn of the event loop between the read and the write: the other increments have run
+        // up to their own read by then, unless they wait for this transaction.
+        await new Promise((r) => setImmediate(r));
         await trx
           .updateTable('config_entries')
           .set({ value: String(n + 1) })
