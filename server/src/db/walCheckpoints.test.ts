@@ -1,12 +1,14 @@
 import { statSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tempSqliteFile } from '../../test/helpers';
 import { connect, type Db } from './connect';
-import { startCheckpoints } from './walCheckpoints';
+import { type Schedule, startCheckpoints } from './walCheckpoints';
 
 const HOUR = 60 * 60_000;
+// For what a thread beside the test does in its own time; a loaded machine can be slow at it.
+const PATIENCE = { timeout: 30_000, interval: 20 };
 const sizeOf = (path: string) => {
   try {
     return statSync(path).size;
@@ -23,9 +25,22 @@ async function writeRows(db: Db, count: number) {
       .execute((trx) => sql`insert into t (body) values (${'x'.repeat(3000)})`.execute(trx));
 }
 
-async function openFile(everyMs: number, maxWalBytes = 64 * 1024 * 1024) {
+/** Rounds that run only when the test starts one; `round` resolves once it has ended. */
+function byHand() {
+  let start: (() => Promise<void>) | undefined;
+  const schedule: Schedule = (round) => {
+    start = round;
+    return () => {
+      start = undefined;
+    };
+  };
+  const round = () => (start ? start() : Promise.reject(new Error('the rounds have stopped')));
+  return { schedule, round };
+}
+
+async function openFile(everyMs: number, maxWalBytes = 64 * 1024 * 1024, schedule?: Schedule) {
   const path = await tempSqliteFile();
-  const db = connect({ kind: 'sqlite', path }, { checkpoints: { everyMs, maxWalBytes } });
+  const db = connect({ kind: 'sqlite', path }, { checkpoints: { everyMs, maxWalBytes, schedule } });
   await sql`create table t (id integer primary key, body text not null)`.execute(db);
   return { db, path, wal: `${path}-wal` };
 }
@@ -41,16 +56,27 @@ describe('WAL checkpoints of a SQLite file', () => {
     }
   });
 
-  it('copies the WAL back on the timer, so the next writes reuse the file', async () => {
-    const { db, path, wal } = await openFile(10);
+  it('copies the WAL back on its timer', async () => {
+    const { db, path } = await openFile(10);
+    try {
+      const emptyFile = sizeOf(path);
+      await writeRows(db, 100);
+      await vi.waitFor(() => expect(sizeOf(path)).toBeGreaterThan(emptyFile + 100 * 3000), PATIENCE);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('once a round has copied the WAL back, the next writes reuse the file', async () => {
+    const { schedule, round } = byHand();
+    const { db, path, wal } = await openFile(HOUR, undefined, schedule);
     try {
       const emptyFile = sizeOf(path);
       await writeRows(db, 100);
       const walAfterFirst = sizeOf(wal);
-      await vi.waitFor(() => expect(sizeOf(path)).toBeGreaterThan(emptyFile + 100 * 3000));
-      // The file grows while a round copies; the WAL may start over only once that round has
-      // recorded its end, which on a loaded machine can come a little later. Rounds are 10 ms apart.
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(sizeOf(path)).toBe(emptyFile);
+      await round();
+      expect(sizeOf(path)).toBeGreaterThan(emptyFile + 100 * 3000);
       await writeRows(db, 100);
       expect(sizeOf(wal)).toBeLessThanOrEqual(walAfterFirst);
     } finally {
@@ -74,18 +100,25 @@ describe('WAL checkpoints of a SQLite file', () => {
 
   it('keeps the WAL within the limit while two connections write to the file in turn', async () => {
     const limit = 256 * 1024;
-    const { db: first, path, wal } = await openFile(5, limit);
-    const second = connect({ kind: 'sqlite', path }, { checkpoints: { everyMs: 5, maxWalBytes: limit } });
+    const [a, b] = [byHand(), byHand()];
+    const { db: first, path, wal } = await openFile(HOUR, limit, a.schedule);
+    const second = connect(
+      { kind: 'sqlite', path },
+      { checkpoints: { everyMs: HOUR, maxWalBytes: limit, schedule: b.schedule } },
+    );
     try {
       let largest = 0;
+      const rounds: Promise<void>[] = [];
       for (let i = 0; i < 300; i++) {
         await writeRows(i % 2 ? first : second, 1);
-        // Lets the timers run, as the requests' network I/O does in the server.
-        if (i % 10 === 0) await new Promise((r) => setImmediate(r));
+        // Rounds of both beside the writes, as their timers start them in the server.
+        if (i % 10 === 0) rounds.push(a.round(), b.round());
         largest = Math.max(largest, sizeOf(wal));
       }
+      await Promise.all(rounds);
       expect(largest).toBeGreaterThan(0);
-      await vi.waitFor(() => expect(sizeOf(wal)).toBeLessThanOrEqual(limit));
+      await a.round();
+      expect(sizeOf(wal)).toBeLessThanOrEqual(limit);
     } finally {
       await second.destroy();
       await first.destroy();
@@ -93,16 +126,18 @@ describe('WAL checkpoints of a SQLite file', () => {
   });
 
   it('empties a WAL grown past the limit once a reader that held it back has gone', async () => {
-    const { db, path, wal } = await openFile(10, 16 * 1024);
+    const { schedule, round } = byHand();
+    const { db, path, wal } = await openFile(HOUR, 16 * 1024, schedule);
     const reader = new BetterSqlite3(path);
     try {
       reader.exec('begin');
       reader.prepare('select count(*) from t').get();
       await writeRows(db, 50);
-      await new Promise((r) => setTimeout(r, 50));
+      await round();
       expect(sizeOf(wal)).toBeGreaterThan(50 * 3000);
       reader.exec('commit');
-      await vi.waitFor(() => expect(sizeOf(wal)).toBe(0), { timeout: 10_000 });
+      await round();
+      expect(sizeOf(wal)).toBe(0);
     } finally {
       reader.close();
       await db.destroy();
@@ -156,10 +191,14 @@ describe('startCheckpoints', () => {
   });
 
   it('stops only once the round in progress has ended', async () => {
+    let release = () => {};
+    const copying = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     let ended = false;
     const rounds = startCheckpoints(
       async (_mode, held) => {
-        if (!held) await new Promise((r) => setTimeout(r, 20));
+        if (!held) await copying;
         else ended = true;
       },
       () => 0,
@@ -167,7 +206,49 @@ describe('startCheckpoints', () => {
       () => {},
     );
     void rounds.run();
-    await rounds.stop();
+    let stopped = false;
+    const stopping = rounds.stop().then(() => {
+      stopped = true;
+    });
+    await new Promise((r) => setImmediate(r));
+    expect(stopped).toBe(false);
+    release();
+    await stopping;
     expect(ended).toBe(true);
+  });
+
+  describe('on its timer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('starts a round every everyMs, none beside one still running, and none once stopped', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const releases: (() => void)[] = [];
+      let started = 0;
+      const rounds = startCheckpoints(
+        async (_mode, held) => {
+          if (held) return;
+          started++;
+          await new Promise<void>((resolve) => releases.push(resolve));
+        },
+        () => 0,
+        { everyMs: 100, maxWalBytes: MAX },
+        () => {},
+      );
+      await vi.advanceTimersByTimeAsync(99);
+      expect(started).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(started).toBe(1);
+      // Still copying: the ticks meanwhile start nothing.
+      await vi.advanceTimersByTimeAsync(300);
+      expect(started).toBe(1);
+      releases.shift()?.();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(started).toBe(2);
+      releases.shift()?.();
+      await rounds.stop();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(started).toBe(2);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -20,7 +20,19 @@ export interface CheckpointSettings {
    * also cut back to this size whenever it starts over.
    */
   maxWalBytes: number;
+  /** What starts the rounds: a timer every `everyMs` unless given (tests start them by hand). */
+  schedule?: Schedule;
 }
+
+/** Calls `round` from now on, until the function it returns is called. */
+export type Schedule = (round: () => Promise<void>, everyMs: number) => () => void;
+
+const everyInterval: Schedule = (round, everyMs) => {
+  const timer = setInterval(() => void round(), everyMs);
+  // Open connections must not keep a CLI run or a test alive.
+  timer.unref();
+  return () => clearInterval(timer);
+};
 
 export const DEFAULT_CHECKPOINTS: CheckpointSettings = { everyMs: 250, maxWalBytes: 64 * 1024 * 1024 };
 
@@ -35,7 +47,10 @@ export interface Checkpoints {
   stop(): Promise<void>;
 }
 
-/** Runs `checkpoint` every `everyMs`. A failed round is reported and the next one tries again. */
+/**
+ * Runs `checkpoint` every `everyMs` (or as `schedule` says). A failed round is reported and the
+ * next one tries again.
+ */
 export function startCheckpoints(
   checkpoint: Checkpoint,
   /** The WAL file's size now. */
@@ -61,17 +76,16 @@ export function startCheckpoints(
     return round;
   }
 
-  const timer = setInterval(() => {
-    if (!stopped) void run();
-  }, settings.everyMs);
-  // Open connections must not keep a CLI run or a test alive.
-  timer.unref();
+  const cancel = (settings.schedule ?? everyInterval)(
+    () => (stopped ? Promise.resolve() : run()),
+    settings.everyMs,
+  );
 
   return {
     run,
     async stop() {
       stopped = true;
-      clearInterval(timer);
+      cancel();
       await round;
     },
   };
