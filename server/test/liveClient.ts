@@ -10,7 +10,7 @@ import { findOrCreateUser } from '../src/domain/auth/users';
 
 export interface LiveClient {
   send(frame: ClientFrame | string): void;
-  /** The next frame not yet taken; fails after `ms`. */
+  /** The next frame not yet taken; fails after `ms` (by default a deadline for a hung test only). */
   next(ms?: number): Promise<HubFrame>;
   /** Frames received and not yet taken. */
   pending(): HubFrame[];
@@ -18,6 +18,10 @@ export interface LiveClient {
   closed: Promise<number>;
   close(): void;
 }
+
+// Frames come over a real socket from a server that may wait for its database: a loaded machine
+// can take seconds.
+const FRAME_DEADLINE_MS = 30_000;
 
 export async function listenOnFreePort(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -42,7 +46,7 @@ export async function openLiveClient(url: string): Promise<LiveClient> {
   });
   return {
     send: (frame) => socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
-    next: (ms = 2000) => {
+    next: (ms = FRAME_DEADLINE_MS) => {
       const ready = frames.shift();
       if (ready) return Promise.resolve(ready);
       return new Promise((resolve, reject) => {

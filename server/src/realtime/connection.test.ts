@@ -5,6 +5,9 @@ import { signCredential } from './credential';
 import { InMemoryHub } from './hub';
 
 const SECRET = 'unit-secret';
+// The credential is checked on the crypto thread pool, which a loaded machine keeps busy; the
+// deadline only ends a run that went wrong.
+const PATIENCE = { timeout: 30_000 };
 
 function fakeSocket() {
   const handlers: { message?: (data: unknown, isBinary: boolean) => void; close?: () => void } = {};
@@ -57,7 +60,7 @@ describe('a live connection', () => {
     const { token } = await signCredential(SECRET, { id: 'u1', sessionId: 's1' });
     receive({ type: 'auth', token });
     receive({ type: 'subscribe', channel: 'user:u1' });
-    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await vi.waitFor(() => expect(sent).toHaveLength(2), PATIENCE);
     expect(sent).toEqual([{ type: 'ready' }, { type: 'subscribed', channel: 'user:u1' }]);
   });
 
@@ -67,7 +70,7 @@ describe('a live connection', () => {
     });
     const { token } = await signCredential(SECRET, { id: 'u1', sessionId: 's1' });
     receive({ type: 'auth', token });
-    await vi.waitFor(() => expect(socket.closedWith).toBe(1011));
+    await vi.waitFor(() => expect(socket.closedWith).toBe(1011), PATIENCE);
     expect(sent).toEqual([{ type: 'error', error: 'Something went wrong on our side.' }]);
   });
 
@@ -76,7 +79,7 @@ describe('a live connection', () => {
     const { token } = await signCredential(SECRET, { id: 'u1', sessionId: 's1' });
     receive({ type: 'auth', token });
     receive({ type: 'subscribe', channel: 'user:u1' });
-    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await vi.waitFor(() => expect(sent).toHaveLength(2), PATIENCE);
     expect(hub.listeners('user:u1')).toBe(1);
     hangUp();
     expect(hub.listeners('user:u1')).toBe(0);

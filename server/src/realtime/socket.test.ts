@@ -3,8 +3,8 @@ import { buildTestApp } from '../../test/helpers';
 import { type LiveClient, listenOnFreePort, openLiveClient, openSession } from '../../test/liveClient';
 import { CREDENTIAL_TTL_SECONDS, signCredential } from './credential';
 
-async function liveApp() {
-  const app = await buildTestApp();
+async function liveApp(clock?: () => Date) {
+  const app = await buildTestApp({ clock });
   const url = await listenOnFreePort(app);
   return { app, url };
 }
@@ -146,14 +146,17 @@ describe('GET /api/realtime (WebSocket)', () => {
   });
 
   it('closes when the credential expires', async () => {
-    const { app, url } = await liveApp();
+    // The server's clock stands still, so the credential is still good when it is checked, however
+    // long that takes; the timer to its expiry then runs in real time.
+    const now = new Date();
+    const { app, url } = await liveApp(() => now);
     const user = await openSession(app, '+233241234567');
     const client = await openLiveClient(url);
     // Issued so that one second of its term is left.
-    const issuedAt = new Date(Date.now() - (CREDENTIAL_TTL_SECONDS - 1) * 1000);
+    const issuedAt = new Date(now.getTime() - (CREDENTIAL_TTL_SECONDS - 1) * 1000);
     client.send({ type: 'auth', token: await credentialFor(app, user, issuedAt) });
     expect(await client.next()).toEqual({ type: 'ready' });
-    expect(await client.next(3000)).toMatchObject({ type: 'error', code: 'AUTH_EXPIRED' });
+    expect(await client.next()).toMatchObject({ type: 'error', code: 'AUTH_EXPIRED' });
     expect(await client.closed).toBe(4001);
   });
 });

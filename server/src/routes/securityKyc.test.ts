@@ -139,8 +139,10 @@ describe('demo review', () => {
       const { submit, profile, t } = await kycApp();
       expect(t.app.settings.demo).toBe(true);
       await submit(details);
-      await vi.waitFor(async () =>
-        expect(await profile()).toMatchObject({ kycStatus: 'verified', kycTier: 'ID' }),
+      // The approval is a real 10 ms timer and a write: a loaded machine may take seconds.
+      await vi.waitFor(
+        async () => expect(await profile()).toMatchObject({ kycStatus: 'verified', kycTier: 'ID' }),
+        { timeout: 30_000 },
       );
     } finally {
       delete process.env.KYC_DEMO_APPROVE_MS;

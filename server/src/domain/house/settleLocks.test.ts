@@ -18,13 +18,23 @@ const lockAccount = (id: string) => sql`update accounts set balance = balance wh
 const lockStock = (network: string) =>
   sql`update house_stock set face_amount = face_amount where network = ${network}`;
 
-/** Polls until some connection waits on `pid`'s locks. */
-async function waitUntilBlockedBy(db: Db, pid: number): Promise<void> {
-  const until = Date.now() + 5000;
+/**
+ * Polls until some connection waits on `pid`'s locks. PostgreSQL tells nobody when a query starts
+ * to wait, so this asks; the deadline only ends a run that went wrong, and is generous for a
+ * loaded machine.
+ */
+async function waitUntilBlockedBy(db: Db, pid: number, settling: Promise<unknown>): Promise<void> {
+  let ended = false;
+  const end = () => {
+    ended = true;
+  };
+  settling.then(end, end);
+  const until = Date.now() + 30_000;
   while (Date.now() < until) {
     const { rows } = await sql<{ n: number }>`
       select count(*) as n from pg_stat_activity where ${pid} = any(pg_blocking_pids(pid))`.execute(db);
     if (Number(rows[0]?.n) > 0) return;
+    if (ended) throw new Error('the settlement ended without waiting for the held row');
     await new Promise((r) => setTimeout(r, 20));
   }
   throw new Error('the settlement never waited for the held row');
@@ -54,8 +64,11 @@ async function race(
   });
   const pid = await held;
   const settled = settle();
-  await waitUntilBlockedBy(db, pid);
-  go();
+  try {
+    await waitUntilBlockedBy(db, pid, settled);
+  } finally {
+    go();
+  }
   return Promise.allSettled([writer, settled]);
 }
 
