@@ -113,7 +113,7 @@ describe('refusals and failures', () => {
       err: { message: 'kaboom' },
     });
     for (const secret of ['secret-token', 'cookie-secret', 'body-secret', '+233201234567', '482913']) {
-      expect(logs.text()).not.toContain(secret);
+      expect(logs.written()).not.toContain(secret);
     }
   });
 

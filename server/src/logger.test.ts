@@ -10,7 +10,17 @@ function capture(level: 'info' | 'warn' = 'info') {
       done();
     },
   });
-  return { logger: createLogger(level, stream), text: () => lines.join('') };
+  const text = () => lines.join('');
+  // What pino adds of its own (the time in ms, the pid, the host) holds any digits, a code's or a
+  // pin's among them now and then.
+  const written = () =>
+    lines
+      .map((line) => {
+        const { time: _time, pid: _pid, hostname: _hostname, ...rest } = JSON.parse(line);
+        return JSON.stringify(rest);
+      })
+      .join('\n');
+  return { logger: createLogger(level, stream), text, written };
 }
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1In0.c2lnbmF0dXJl';
@@ -30,10 +40,10 @@ describe('the log', () => {
     ['a phone member', { phone: '+233241234567' }, '+233241234567'],
     ['a nested msisdn', { deal: { msisdn: '+233241234567' } }, '+233241234567'],
   ])('leaves out %s', (_what, fields, secret) => {
-    const { logger, text } = capture();
+    const { logger, written } = capture();
     logger.info(fields, 'something happened');
-    expect(text()).not.toContain(secret);
-    expect(text()).toContain('something happened');
+    expect(written()).not.toContain(secret);
+    expect(written()).toContain('something happened');
   });
 
   it.each([
@@ -53,10 +63,10 @@ describe('the log', () => {
         l.info({ req: { method: 'GET', url: '/agent/+233241234567?sig=abc' } }, 'x'),
     ],
   ])('masks a phone number in %s', (_what, write) => {
-    const { logger, text } = capture();
+    const { logger, written } = capture();
     write(logger);
-    expect(text()).not.toMatch(/233 ?24 ?123 ?4567/);
-    expect(text()).toContain('+233 24 *** 4567');
+    expect(written()).not.toMatch(/233 ?24 ?123 ?4567/);
+    expect(written()).toContain('+233 24 *** 4567');
   });
 
   it('keeps what is no secret: an error’s own code, amounts, ids and the request line', () => {

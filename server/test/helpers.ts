@@ -103,6 +103,11 @@ export function captureLogs(): {
   logger: Logger;
   text: () => string;
   lines: () => Record<string, unknown>[];
+  /**
+   * The lines without what the logger measures itself (the time, the pid, the host, a request's
+   * response time): digits that can hold a code's or a pin's now and then, so look for secrets here.
+   */
+  written: () => string;
 } {
   const chunks: string[] = [];
   const stream = new Writable({
@@ -117,7 +122,13 @@ export function captureLogs(): {
       .split('\n')
       .filter((l) => l !== '')
       .map((l) => JSON.parse(l) as Record<string, unknown>);
-  return { logger: createLogger('info', stream), text, lines };
+  const written = () =>
+    lines()
+      .map(({ time: _time, pid: _pid, hostname: _hostname, responseTime: _responseTime, ...rest }) =>
+        JSON.stringify(rest),
+      )
+      .join('\n');
+  return { logger: createLogger('info', stream), text, lines, written };
 }
 
 // PostgreSQL: one schema per test file, made on first use (dropped after the run).

@@ -149,6 +149,6 @@ describe('what the sign-in flows log', () => {
     expect(logs.lines().length).toBeGreaterThan(0);
     const secrets = [PHONE, PHONE.slice(4), 'secret123', 'wrong-one', token, login.json().data.token];
     secrets.push(...t.outbox.sent.map((m) => m.code ?? ''));
-    for (const secret of secrets) expect(logs.text()).not.toContain(secret);
+    for (const secret of secrets) expect(logs.written()).not.toContain(secret);
   });
 });
