@@ -29,7 +29,9 @@ if (!base || !database || !outbox) {
 }
 const seed = env.FUZZ_SEED ? Number(env.FUZZ_SEED) : Math.floor(Math.random() * 2 ** 31);
 const perOperation = Number(env.FUZZ_EXAMPLES ?? 25);
-const budgetMs = Number(env.FUZZ_TIME_MS ?? 120_000);
+// Only ends a runaway: a busy machine makes a run slower, never one that leaves operations out
+// (a run takes well under a minute here).
+const budgetMs = Number(env.FUZZ_TIME_MS ?? 900_000);
 const phone = env.FUZZ_PHONE ?? DEMO_PHONE;
 if (!Number.isInteger(seed) || !(perOperation >= 1) || !(budgetMs >= 1000)) {
   console.error('✗ FUZZ_SEED must be an integer, FUZZ_EXAMPLES at least 1 and FUZZ_TIME_MS at least 1000');
