@@ -47,6 +47,8 @@ echo "• $runs run(s) of .ci/run from a fresh clone of $(git -C "$repo" rev-par
 status=0
 for i in $(seq "$runs"); do
   clone_dir="$(mktemp -d /tmp/kovalta-ci-clone.XXXXXX)"
+  # .ci/run starts PostgreSQL as its own user from inside the clone: let it in.
+  chmod 755 "$clone_dir"
   git clone -q "$repo" "$clone_dir"
   log="$log_dir/run-$i.log"
   start_hogs
