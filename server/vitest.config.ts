@@ -12,7 +12,7 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['test/pgGlobalSetup.ts'],
     testTimeout: DEADLINE_MS,
-    // The hooks close apps and databases, and the global teardown drops every test schema.
+    // The hooks close apps and databases, and the global teardown drops the run's database.
     hookTimeout: DEADLINE_MS,
     teardownTimeout: DEADLINE_MS,
   },

@@ -2,16 +2,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react-native';
 import { useCacheClearedOnSignOut } from './foreground';
 
-// Each cached entry holds a five-minute clean-up timer, which would keep the test worker alive.
-const clients: QueryClient[] = [];
-const newClient = () => {
-  const client = new QueryClient();
-  clients.push(client);
-  return client;
-};
-afterEach(() => {
-  for (const client of clients.splice(0)) client.clear();
-});
+// Entries never collected: a clean-up timer per entry would keep the test worker alive.
+const newClient = () =>
+  new QueryClient({ defaultOptions: { queries: { gcTime: Number.POSITIVE_INFINITY } } });
 
 describe('useCacheClearedOnSignOut', () => {
   it("drops the cache when the user signs out, so the next account never sees the last one's data", () => {

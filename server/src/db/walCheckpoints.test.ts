@@ -3,8 +3,9 @@ import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tempSqliteFile } from '../../test/helpers';
+import type { Repeat } from '../repeat';
 import { connect, type Db } from './connect';
-import { type Schedule, startCheckpoints } from './walCheckpoints';
+import { startCheckpoints } from './walCheckpoints';
 
 const HOUR = 60 * 60_000;
 // For what a thread beside the test does in its own time; a loaded machine can be slow at it.
@@ -28,7 +29,7 @@ async function writeRows(db: Db, count: number) {
 /** Rounds that run only when the test starts one; `round` resolves once it has ended. */
 function byHand() {
   let start: (() => Promise<void>) | undefined;
-  const schedule: Schedule = (round) => {
+  const schedule: Repeat = (round) => {
     start = round;
     return () => {
       start = undefined;
@@ -38,7 +39,7 @@ function byHand() {
   return { schedule, round };
 }
 
-async function openFile(everyMs: number, maxWalBytes = 64 * 1024 * 1024, schedule?: Schedule) {
+async function openFile(everyMs: number, maxWalBytes = 64 * 1024 * 1024, schedule?: Repeat) {
   const path = await tempSqliteFile();
   const db = connect({ kind: 'sqlite', path }, { checkpoints: { everyMs, maxWalBytes, schedule } });
   await sql`create table t (id integer primary key, body text not null)`.execute(db);

@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { everyInterval, type Repeat } from '../repeat';
 
 // SQLite's own checkpoints run inside whichever commit pushes the WAL past 1,000 pages, so one
 // request in twenty paid for copying pages back into the database file and syncing it, on the one
@@ -21,18 +22,8 @@ export interface CheckpointSettings {
    */
   maxWalBytes: number;
   /** What starts the rounds: a timer every `everyMs` unless given (tests start them by hand). */
-  schedule?: Schedule;
+  schedule?: Repeat;
 }
-
-/** Calls `round` from now on, until the function it returns is called. */
-export type Schedule = (round: () => Promise<void>, everyMs: number) => () => void;
-
-const everyInterval: Schedule = (round, everyMs) => {
-  const timer = setInterval(() => void round(), everyMs);
-  // Open connections must not keep a CLI run or a test alive.
-  timer.unref();
-  return () => clearInterval(timer);
-};
 
 export const DEFAULT_CHECKPOINTS: CheckpointSettings = { everyMs: 250, maxWalBytes: 64 * 1024 * 1024 };
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
 import type { Db } from '../db/connect';
+import { everyInterval, type Repeat } from '../repeat';
 import { claimLease, ensureLease, releaseLease, renewLease } from './leases';
 
 // The standing jobs of a server process. Every tick each job whose time has come is tried; it runs
@@ -43,11 +44,8 @@ export interface JobRunnerOptions {
   tickMs: number;
   /** Names this runner in the lease rows; unique per runner by default. */
   holder?: string;
-  /**
-   * Calls `beat` every `ms` until the returned function is called: a run's heartbeat, which renews
-   * its lease. A timer by default; tests beat by hand.
-   */
-  repeat?: (beat: () => Promise<void>, ms: number) => () => void;
+  /** What starts a run's heartbeat, which renews its lease: a timer unless given (tests beat by hand). */
+  repeat?: Repeat;
 }
 
 export interface JobRunner {
@@ -72,15 +70,9 @@ export function leaseMsFor(tickMs: number): number {
 /** Renewals per lease length. */
 const BEATS_PER_LEASE = 4;
 
-function timerRepeat(beat: () => Promise<void>, ms: number): () => void {
-  const timer = setInterval(() => void beat(), ms);
-  timer.unref();
-  return () => clearInterval(timer);
-}
-
 export function createJobRunner(options: JobRunnerOptions): JobRunner {
   const { db, clock, jobs, log } = options;
-  const repeat = options.repeat ?? timerRepeat;
+  const repeat = options.repeat ?? everyInterval;
   const leaseMs = leaseMsFor(options.tickMs);
   const holder = options.holder ?? `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
   const names = new Set<string>();
