@@ -1,0 +1,2 @@
+// Filled in operation by operation (see ../operation.ts).
+export const moneyRoutes = {};
