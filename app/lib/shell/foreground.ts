@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { useRealtime } from '../realtime/bus';
 
 /**
  * Counts returns to the foreground; each one marks every cached query stale (the ones on screen
@@ -21,15 +20,6 @@ export function useForegroundCount(queryClient: QueryClient): number {
     return () => subscription.remove();
   }, [queryClient]);
   return count;
-}
-
-/** The cache keys that live events make stale; screens that load on their own react themselves. */
-export function useLiveInvalidation(queryClient: QueryClient): void {
-  useRealtime((name) => {
-    const keys =
-      name === 'wallet.updated' ? ['wallet'] : name === 'trade.updated' ? ['wallet', 'trade', 'market'] : [];
-    for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] });
-  });
 }
 
 /** What one account cached must not show for the next one on this phone: dropped at sign-out. */
