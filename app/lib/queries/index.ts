@@ -8,7 +8,8 @@
  *   `['trades']` marks every entry of it stale, and carries the signed-in user's id, so a phone
  *   shared by two accounts never shows one the other's data from the cache.
  * - **Fetching.** `useSignedInQuery(key, call, options)` runs `call(token)` under `key(uid)` while a
- *   user is signed in. `queryData` turns the `ApiResult` into the entry's data: a refused call
+ *   user is signed in (`useSignedInList` for a list, `useSignedInFetch` for any other fetch; the
+ *   options are useQuery's, such as `select` or `refetchInterval`). `queryData` turns the `ApiResult` into the entry's data: a refused call
  *   throws with the server's text, so the cache records a failure (and keeps the last good value),
  *   never a value. Data passes through typed as the catalogue types it; nothing parses `unknown`.
  * - **Live events.** `lib/queries/live.ts` holds the one table from live event names to the
@@ -39,8 +40,15 @@ export const NO_DATA = 'Unexpected answer';
 export async function queryData<T>(call: Promise<ApiResult<T>>): Promise<T> {
   const result = await call;
   if (!result.ok) throw new Error(result.error);
-  if (result.data === undefined) throw new Error(NO_DATA);
+  if (result.data === undefined || result.data === null) throw new Error(NO_DATA);
   return result.data;
+}
+
+/** As queryData, for a list: an answer that is no list fails rather than showing as an empty one. */
+export async function listData<T>(call: Promise<ApiResult<readonly T[]>>): Promise<T[]> {
+  const data: unknown = await queryData(call);
+  if (!Array.isArray(data)) throw new Error(NO_DATA);
+  return data;
 }
 
 /** The signed-in user's token and id; both '' while nobody is signed in. */
@@ -65,10 +73,10 @@ export type SignedInQueryOptions<T, R> = Omit<
   enabled?: boolean;
 };
 
-/** The signed-in user's entry under `key(uid)`, fetched with `call(token)`; idle while nobody is signed in. */
-export function useSignedInQuery<T, R = T>(
+/** The signed-in user's entry under `key(uid)`, filled by `fetch(token)`; idle while nobody is signed in. */
+export function useSignedInFetch<T, R = T>(
   key: KeyOf,
-  call: CallOf<T>,
+  fetch: (token: string) => Promise<T>,
   options: SignedInQueryOptions<T, R> = {},
 ): UseQueryResult<R, Error> {
   const { token, uid } = useSignedInUser();
@@ -76,7 +84,25 @@ export function useSignedInQuery<T, R = T>(
   return useQuery<T, Error, R>({
     ...rest,
     queryKey: key(uid),
-    queryFn: () => queryData(call(token)),
+    queryFn: () => fetch(token),
     enabled: token !== '' && enabled,
   });
+}
+
+/** The signed-in user's entry under `key(uid)`, answered by `call(token)` (see queryData). */
+export function useSignedInQuery<T, R = T>(
+  key: KeyOf,
+  call: CallOf<T>,
+  options: SignedInQueryOptions<T, R> = {},
+): UseQueryResult<R, Error> {
+  return useSignedInFetch(key, (token) => queryData(call(token)), options);
+}
+
+/** As useSignedInQuery, for a list (see listData). */
+export function useSignedInList<T, R = T[]>(
+  key: KeyOf,
+  call: CallOf<readonly T[]>,
+  options: SignedInQueryOptions<T[], R> = {},
+): UseQueryResult<R, Error> {
+  return useSignedInFetch(key, (token) => listData(call(token)), options);
 }
