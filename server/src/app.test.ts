@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp, captureLogs } from '../test/helpers';
-import { ok, Refusal } from './http/answer';
+import { Refusal } from './domain/refusal';
+import { ok } from './http/answer';
 import { requireUser } from './http/auth';
 
 const json = { 'content-type': 'application/json' };
@@ -14,7 +15,7 @@ async function appWithProbes(options: Parameters<typeof buildTestApp>[0] = {}): 
     throw new Error('kaboom');
   });
   app.get('/probe/refuse', async () => {
-    throw new Refusal(409, 'That number is already verified.', { code: 'ALREADY_VERIFIED' });
+    throw new Refusal('conflict', 'That number is already verified.', { code: 'ALREADY_VERIFIED' });
   });
   app.get('/probe/client-fault', async () => {
     throw Object.assign(new Error('Choose a smaller amount.'), { statusCode: 422 });

@@ -11,10 +11,10 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/connect';
 import type { VerifiedNumbersTable } from '../db/schema';
 import { writeTransaction } from '../db/transaction';
-import { Refusal } from '../http/answer';
 import { CODE_TTL_MS, type CodeSubject, consumeCode } from './auth/codes';
 import type { AuthContext, ClientOrigin } from './auth/context';
 import { CODE_TTL_WORDS, codeRefusal, deliverCode } from './auth/delivery';
+import { Refusal } from './refusal';
 
 // A user's own numbers, each proven by a code sent to it, with the roles it may serve. A number has
 // one holder at a time (a unique index over the rows not removed). The sign-in number was proven by
@@ -113,7 +113,7 @@ export async function recordSignInNumber(
 async function assertNotHeldByOthers(db: Db, userId: string, msisdn: string): Promise<void> {
   await recordSignInNumber(db, { phone: msisdn });
   const holder = await live(db).where('msisdn', '=', msisdn).executeTakeFirst();
-  if (holder && holder.user_id !== userId) throw new Refusal(409, NUMBER_TAKEN);
+  if (holder && holder.user_id !== userId) throw new Refusal('conflict', NUMBER_TAKEN);
 }
 
 /** GET /api/numbers: the caller's numbers, oldest first. */
@@ -213,7 +213,7 @@ export async function verifyNumber(
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst();
     // Nothing inserted: another account verified it since the check above.
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal(409, NUMBER_TAKEN);
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal('conflict', NUMBER_TAKEN);
     return toRecord(row);
   });
 }
@@ -227,5 +227,5 @@ export async function deleteNumber(db: Db, userId: string, id: string, at: Date)
     .where('user_id', '=', userId)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
-  if (Number(removed.numUpdatedRows) !== 1) throw new Refusal(404, NOT_FOUND);
+  if (Number(removed.numUpdatedRows) !== 1) throw new Refusal('not_found', NOT_FOUND);
 }

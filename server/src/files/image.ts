@@ -1,5 +1,5 @@
 import { PROOF_MAX_BYTES } from '@kovalta/contract/market';
-import { Refusal } from '../http/answer';
+import { Refusal } from '../domain/refusal';
 
 // A picture sent as a data URL, checked before anything is stored: the declared type must be one we
 // serve, the bytes must really be of that type (by their first bytes, never by a name), and the
@@ -31,13 +31,13 @@ const MAGIC: Record<ImageMime, (bytes: Buffer) => boolean> = {
 
 export function parseImage(dataUrl: string): Image {
   const match = DATA_URL.exec(dataUrl);
-  if (!match?.[1] || !match[2]) throw new Refusal(400, IMAGE_TEXT.notImage);
+  if (!match?.[1] || !match[2]) throw new Refusal('invalid', IMAGE_TEXT.notImage);
   const mime = match[1] as ImageMime;
   // Before decoding: three bytes per four characters, so a huge text is refused without the work.
   if (Math.floor((match[2].length * 3) / 4) - 2 > PROOF_MAX_BYTES)
-    throw new Refusal(413, IMAGE_TEXT.tooLarge);
+    throw new Refusal('too_large', IMAGE_TEXT.tooLarge);
   const bytes = Buffer.from(match[2], 'base64');
-  if (bytes.length > PROOF_MAX_BYTES) throw new Refusal(413, IMAGE_TEXT.tooLarge);
-  if (!MAGIC[mime](bytes)) throw new Refusal(400, IMAGE_TEXT.mismatch);
+  if (bytes.length > PROOF_MAX_BYTES) throw new Refusal('too_large', IMAGE_TEXT.tooLarge);
+  if (!MAGIC[mime](bytes)) throw new Refusal('invalid', IMAGE_TEXT.mismatch);
   return { mime, bytes };
 }

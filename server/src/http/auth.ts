@@ -11,7 +11,7 @@ import {
 
 export const SESSION_ENDED_CODE = 'SESSION_ENDED';
 
-import { Refusal } from './answer';
+import { Refusal } from '../domain/refusal';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -44,12 +44,12 @@ function userGuard<T extends SessionRow>(
 ): preHandlerAsyncHookHandler {
   const guard: preHandlerAsyncHookHandler = async (request) => {
     const token = bearerToken(request.headers.authorization);
-    if (token === undefined) throw new Refusal(401, 'Sign in first.');
+    if (token === undefined) throw new Refusal('unauthenticated', 'Sign in first.');
     const { db, settings, now } = request.server;
     const found = await authenticateWith(db, settings.jwtSecret, token, now(), read);
     // The code tells the app this session is over for good (revoked, signed out elsewhere), so it
     // signs out instead of failing every call.
-    if (!found) throw new Refusal(401, SESSION_ENDED, { code: SESSION_ENDED_CODE });
+    if (!found) throw new Refusal('unauthenticated', SESSION_ENDED, { code: SESSION_ENDED_CODE });
     request.user = found.user;
     keep?.(request, found.row);
   };

@@ -1,8 +1,24 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal } from './answer';
+import { Refusal, type RefusalKind } from '../domain/refusal';
 import { describeValidation, type ValidationIssue } from './validation';
 
 export const GENERIC_FAILURE = 'Something went wrong on our side.';
+
+/** The one place a refusal's kind becomes an HTTP status. */
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  not_found: 404,
+  conflict: 409,
+  too_large: 413,
+  limit: 429,
+  unavailable: 503,
+};
+
+export function refusalStatus(refusal: Refusal): number {
+  return REFUSAL_STATUS[refusal.kind];
+}
 
 // Fastify's own refusals, reworded for the people who read them.
 const FASTIFY_TEXTS: Record<string, (request: FastifyRequest) => string> = {
@@ -19,7 +35,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof Refusal) {
       const { retryAfter } = error.options;
       if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
-      return reply.code(error.status).send(error.toAnswer());
+      return reply.code(refusalStatus(error)).send(error.toAnswer());
     }
     if (Array.isArray(error.validation)) return sendValidation(error, request, reply);
 

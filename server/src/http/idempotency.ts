@@ -4,7 +4,9 @@ import { CompiledQuery, type Transaction } from 'kysely';
 import type { Db } from '../db/connect';
 import type { Database } from '../db/schema';
 import { writeTransaction } from '../db/transaction';
-import { ok, Refusal } from './answer';
+import { Refusal } from '../domain/refusal';
+import { ok } from './answer';
+import { refusalStatus } from './errors';
 import { claimKey, storeAnswer, storedKey } from './idempotencyRows';
 
 // Money requests carry an Idempotency-Key: the first answer per user and key is stored in the same
@@ -42,7 +44,7 @@ function requestHash(request: FastifyRequest): string {
 function readKey(request: FastifyRequest): string | undefined {
   const header = request.headers[KEY_HEADER];
   if (header === undefined) return undefined;
-  if (typeof header !== 'string' || !KEY_PATTERN.test(header)) throw new Refusal(400, BAD_KEY);
+  if (typeof header !== 'string' || !KEY_PATTERN.test(header)) throw new Refusal('invalid', BAD_KEY);
   return header;
 }
 
@@ -123,7 +125,7 @@ export async function runIdempotent<T>(
         if (!(err instanceof Refusal)) throw err;
         await trx.executeQuery(ROLLBACK_TO_SAVEPOINT);
         refusal = err;
-        status = err.status;
+        status = refusalStatus(err);
         answer = err.toAnswer();
       }
       await storeAnswer(trx, { userId, key, done: 'done', status, answer: JSON.stringify(answer) });
@@ -133,7 +135,7 @@ export async function runIdempotent<T>(
     if (!(err instanceof KeyTaken)) throw err;
     // A concurrent duplicate claimed it first: answer as a retry would.
     const winner = await findKey(request, key, stale);
-    if (!winner) throw new Refusal(409, KEY_PENDING);
+    if (!winner) throw new Refusal('conflict', KEY_PENDING);
     return replay(reply, winner, hash);
   }
   if (refusal) throw refusal;
@@ -173,8 +175,8 @@ export async function deleteStaleKeys(db: Db, now: Date): Promise<number> {
 }
 
 function replay(reply: FastifyReply, stored: Stored, hash: string): FastifyReply {
-  if (stored.request_hash !== hash) throw new Refusal(409, KEY_REUSED);
-  if (stored.status !== 'done' || stored.answer === null) throw new Refusal(409, KEY_PENDING);
+  if (stored.request_hash !== hash) throw new Refusal('conflict', KEY_REUSED);
+  if (stored.status !== 'done' || stored.answer === null) throw new Refusal('conflict', KEY_PENDING);
   return reply
     .code(stored.status_code ?? 200)
     .header(REPLAY_HEADER, 'true')

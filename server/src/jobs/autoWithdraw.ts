@@ -5,6 +5,7 @@ import type { Db } from '../db/connect';
 import type { Database } from '../db/schema';
 import { writeTransaction } from '../db/transaction';
 import type { AuthContext } from '../domain/auth/context';
+import { Refusal } from '../domain/refusal';
 import type { WalletDeps } from '../domain/wallet/deposits';
 import { findOwnDestination } from '../domain/withdrawals/destinations';
 import { WITHDRAWAL_LIMITS } from '../domain/withdrawals/limits';
@@ -16,7 +17,6 @@ import {
 } from '../domain/withdrawals/place';
 import { planWithdrawal } from '../domain/withdrawals/plan';
 import { startWithdrawalPayout } from '../domain/withdrawals/settle';
-import { Refusal } from '../http/answer';
 import type { PayoutGateway } from '../payments/provider';
 import type { JobLog } from './runner';
 
@@ -100,13 +100,13 @@ async function sweepAmount(deps: SweepDeps, rule: DueRule): Promise<number | Ref
   const allowed = dailyMaxPesewas - (await spentToday(deps.db, rule.user_id, deps.now()));
   const balance = Number(rule.balance);
   if (allowed >= balance) return balance;
-  return allowed >= minPesewas ? allowed : new Refusal(400, OVER_DAILY_LIMIT);
+  return allowed >= minPesewas ? allowed : new Refusal('invalid', OVER_DAILY_LIMIT);
 }
 
 /** The plan, or the refusal that ends this period's run; other errors (the provider away) throw. */
 async function planSweep(deps: SweepDeps, gateway: PayoutGateway, rule: DueRule) {
   const destination = await findOwnDestination(deps.db, rule.user_id, rule.destination_id);
-  if (!destination) return new Refusal(404, DESTINATION_GONE);
+  if (!destination) return new Refusal('not_found', DESTINATION_GONE);
   try {
     const amount = await sweepAmount(deps, rule);
     if (amount instanceof Refusal) return amount;

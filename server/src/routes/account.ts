@@ -13,7 +13,8 @@ import { sendStatement } from '../domain/account/statement';
 import { registerDevice } from '../domain/auth/devices';
 import { requestEmailCode, verifyEmailCode } from '../domain/auth/email';
 import { SESSION_ENDED } from '../domain/auth/sessions';
-import { ok, Refusal } from '../http/answer';
+import { Refusal } from '../domain/refusal';
+import { ok } from '../http/answer';
 import { authContext, clientOrigin, requireUser } from '../http/auth';
 
 export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
@@ -22,7 +23,7 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get('/api/me', async (request) => {
     const profile = await profileOf(app.db, request.user.id);
-    if (!profile) throw new Refusal(401, SESSION_ENDED);
+    if (!profile) throw new Refusal('unauthenticated', SESSION_ENDED);
     return ok<UserProfile>(profile);
   });
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { Refusal } from '../domain/refusal';
 import { checkFileSignature } from '../files/signing';
 import { isFileId, readImage } from '../files/store';
-import { Refusal } from '../http/answer';
 
 // Uploaded pictures by their signed address (no token: an <img> cannot send one). The bytes go out
 // with the type recorded at upload, never sniffed, and sandboxed should a browser open them.
@@ -22,12 +22,13 @@ export const fileRoutes: FastifyPluginAsyncZod = async (app) => {
       const { id } = request.params;
       const { exp, sig } = request.query;
       const now = app.now();
-      if (!isFileId(id) || exp === undefined || sig === undefined) throw new Refusal(403, FORBIDDEN);
-      if (!checkFileSignature(app.settings.jwtSecret, id, exp, sig, now)) throw new Refusal(403, FORBIDDEN);
+      if (!isFileId(id) || exp === undefined || sig === undefined) throw new Refusal('forbidden', FORBIDDEN);
+      if (!checkFileSignature(app.settings.jwtSecret, id, exp, sig, now))
+        throw new Refusal('forbidden', FORBIDDEN);
       const file = await app.db.selectFrom('files').select(['mime']).where('id', '=', id).executeTakeFirst();
-      if (!file) throw new Refusal(404, 'Not found');
+      if (!file) throw new Refusal('not_found', 'Not found');
       const bytes = await readImage(app.settings.filesDir, id).catch((err: NodeJS.ErrnoException) => {
-        if (err.code === 'ENOENT') throw new Refusal(404, 'Not found');
+        if (err.code === 'ENOENT') throw new Refusal('not_found', 'Not found');
         throw err;
       });
       const left = Math.max(0, exp - Math.floor(now.getTime() / 1000));

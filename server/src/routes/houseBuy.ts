@@ -8,7 +8,7 @@ import { readConfig } from '../domain/config';
 import { startDelivery } from '../domain/house/deliverySettle';
 import { type PlacedOrder, placeAirtimeOrder, placeDataOrder } from '../domain/house/purchases';
 import { PURCHASE_TEXT } from '../domain/house/purchasesText';
-import { Refusal } from '../http/answer';
+import { Refusal } from '../domain/refusal';
 import { requireUser } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
 import { walletDeps } from '../payments/install';
@@ -28,7 +28,7 @@ export const houseBuyRoutes: FastifyPluginAsyncZod = async (app) => {
     place: (trx: Transaction<Database>, config: StoredConfig, at: Date) => Promise<PlacedOrder>,
   ) => {
     const gateway = app.delivery;
-    if (!gateway) throw new Refusal(503, PURCHASE_TEXT.unavailable);
+    if (!gateway) throw new Refusal('unavailable', PURCHASE_TEXT.unavailable);
     let placed: PlacedOrder | undefined;
     return runIdempotent<HouseOrderAnswer>(
       request,

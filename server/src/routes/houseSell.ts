@@ -3,8 +3,8 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { readConfig } from '../domain/config';
 import { SALE_TEXT } from '../domain/house/salesText';
 import { placeSale } from '../domain/house/sell';
+import { Refusal } from '../domain/refusal';
 import type { ExpectedSale } from '../house/arrivals';
-import { Refusal } from '../http/answer';
 import { requireUser } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
 import { walletDeps } from '../payments/install';
@@ -18,7 +18,7 @@ export const houseSellRoutes: FastifyPluginAsyncZod = async (app) => {
     { schema: { body: instantSellBody }, config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
     async (request, reply) => {
       const inbox = app.airtimeInbox;
-      if (!inbox) throw new Refusal(503, SALE_TEXT.unavailable);
+      if (!inbox) throw new Refusal('unavailable', SALE_TEXT.unavailable);
       const { body } = request;
       let expected: ExpectedSale | undefined;
       return runIdempotent<InstantSellAnswer>(

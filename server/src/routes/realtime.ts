@@ -1,6 +1,7 @@
 import type { RealtimeCredential } from '@kovalta/contract/realtime';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { ok, Refusal } from '../http/answer';
+import { Refusal } from '../domain/refusal';
+import { ok } from '../http/answer';
 import { requireUser } from '../http/auth';
 import { signCredential } from '../realtime/credential';
 
@@ -14,7 +15,7 @@ export const realtimeRoutes: FastifyPluginAsyncZod = async (app) => {
     try {
       url = new URL('/api/realtime', `${scheme}://${request.host}`).href;
     } catch {
-      throw new Refusal(400, 'The Host header is not valid.');
+      throw new Refusal('invalid', 'The Host header is not valid.');
     }
     const credential = await signCredential(app.settings.jwtSecret, { id, sessionId }, app.now());
     reply.header('cache-control', 'no-store');

@@ -8,7 +8,8 @@ import { z } from 'zod';
 import { recordClientError } from '../domain/clientErrors';
 import { configRecord } from '../domain/house/config';
 import { cachedTrust } from '../domain/house/trust';
-import { ok, Refusal } from '../http/answer';
+import { Refusal } from '../domain/refusal';
+import { ok } from '../http/answer';
 import { requireUser } from '../http/auth';
 import { STRINGS } from '../i18n/strings';
 
@@ -39,7 +40,7 @@ export const systemRoutes: FastifyPluginAsyncZod = async (app) => {
       await sql`select 1`.execute(app.db);
     } catch (err) {
       request.log.error({ err }, 'health check: the database did not answer');
-      throw new Refusal(503, 'The database is not answering.');
+      throw new Refusal('unavailable', 'The database is not answering.');
     }
     return ok({ status: 'ok', db: 'ok' });
   });

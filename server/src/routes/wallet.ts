@@ -8,6 +8,7 @@ import {
 } from '@kovalta/contract/wallet';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { readSessionWithBalances } from '../domain/ledger/balances';
+import { Refusal } from '../domain/refusal';
 import {
   createDeposit,
   type DepositRow,
@@ -18,7 +19,7 @@ import {
 } from '../domain/wallet/deposits';
 import { transactionDetail } from '../domain/wallet/detail';
 import { activityPage } from '../domain/wallet/events';
-import { ok, Refusal } from '../http/answer';
+import { ok } from '../http/answer';
 import { requireUser, requireUserReading } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
 import { providerCallbackRoute } from '../http/providerCallback';
@@ -55,10 +56,10 @@ const guardedWalletRoutes: FastifyPluginAsyncZod = async (app) => {
     { schema: { body: fundBody }, config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
     async (request, reply) => {
       const gateway = app.payments;
-      if (!gateway) throw new Refusal(503, 'Funding by Mobile Money is not available right now.');
+      if (!gateway) throw new Refusal('unavailable', 'Funding by Mobile Money is not available right now.');
       const { maxFundPesewas } = app.paymentLimits;
       if (request.body.amount > maxFundPesewas)
-        throw new Refusal(400, `The most you can add at once is ${cedis(maxFundPesewas)}.`);
+        throw new Refusal('invalid', `The most you can add at once is ${cedis(maxFundPesewas)}.`);
       let deposit: DepositRow | undefined;
       return runIdempotent<FundAnswer>(
         request,

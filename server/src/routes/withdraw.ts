@@ -1,10 +1,10 @@
 import { type WithdrawAnswer, withdrawBody } from '@kovalta/contract/payments';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { type CodeCheck, consumeCode } from '../domain/auth/codes';
+import { Refusal } from '../domain/refusal';
 import { type Placed, placeWithdrawal } from '../domain/withdrawals/place';
 import { planWithdrawal, type WithdrawalPlan } from '../domain/withdrawals/plan';
 import { startWithdrawalPayout } from '../domain/withdrawals/settle';
-import { Refusal } from '../http/answer';
 import { authContext, clientOrigin, requireUser } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
 import { walletDeps } from '../payments/install';
@@ -19,7 +19,7 @@ export const withdrawRoutes: FastifyPluginAsyncZod = async (app) => {
     { schema: { body: withdrawBody }, config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
     async (request, reply) => {
       const gateway = app.payouts;
-      if (!gateway) throw new Refusal(503, 'Withdrawals are not available right now.');
+      if (!gateway) throw new Refusal('unavailable', 'Withdrawals are not available right now.');
       const { body } = request;
       let plan: WithdrawalPlan | undefined;
       let check: CodeCheck | undefined;

@@ -4,8 +4,8 @@ import { PostgresAdapter, type Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database } from '../../db/schema';
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
 import { availableOf, escrowOf, payoutOf } from '../ledger/accounts';
+import { Refusal } from '../refusal';
 import { ACTIVE_STATES } from '../trades/machine';
 import { isTrue } from './sqlTrue';
 
@@ -168,7 +168,7 @@ export async function deleteAccount(
 ): Promise<MessageAnswer & { ended: string[] }> {
   const ended = await writeTransaction(db, async (trx) => {
     const reason = await refusalReason(trx, userId);
-    if (reason) throw new Refusal(409, reason);
+    if (reason) throw new Refusal('conflict', reason);
     return erase(trx, userId, now.toISOString());
   });
   return { message: ACCOUNT_DELETED, ended };

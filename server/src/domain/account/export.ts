@@ -1,9 +1,9 @@
 import type { DataExportAnswer } from '@kovalta/contract/profile';
 import type { Db } from '../../db/connect';
-import { Refusal } from '../../http/answer';
 import { SESSION_ENDED } from '../auth/sessions';
 import { UNNAMED } from '../market/standing';
 import { recordSignInNumber } from '../numbers';
+import { Refusal } from '../refusal';
 import { marketExport } from './exportMarket';
 import { moneyExport } from './exportMoney';
 import { camel } from './exportRows';
@@ -48,7 +48,7 @@ async function identityExport(db: Db, userId: string) {
       .orderBy('created_at')
       .execute(),
   ]);
-  if (!user) throw new Refusal(401, SESSION_ENDED);
+  if (!user) throw new Refusal('unauthenticated', SESSION_ENDED);
   const { referred_by, referrer_name, ...account } = user;
   return {
     account: camel({

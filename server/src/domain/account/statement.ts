@@ -3,10 +3,10 @@ import type { StatementDays } from '@kovalta/contract/profile';
 import type { ActivityKind } from '@kovalta/contract/wallet';
 import { cedis } from '@kovalta/contract/wallet';
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
 import type { AuthContext } from '../auth/context';
 import { maskEmail } from '../auth/email';
 import { assertWithinLimits, type Limit, recordEvent } from '../auth/rateLimits';
+import { Refusal } from '../refusal';
 import { KIND_PREFIX } from '../wallet/events';
 import { toCsv } from './csv';
 
@@ -54,7 +54,7 @@ export async function sendStatement(
     .where('id', '=', userId)
     .executeTakeFirst();
   const email = user?.email_verified_at ? user.email : null;
-  if (!email) throw new Refusal(400, NO_VERIFIED_EMAIL);
+  if (!email) throw new Refusal('invalid', NO_VERIFIED_EMAIL);
 
   const now = ctx.now();
   await writeTransaction(ctx.db, async (trx) => {

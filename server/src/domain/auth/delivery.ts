@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connect';
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
 import type { MessageKind } from '../../messages';
+import { Refusal } from '../refusal';
 import { CODE_TTL_MS, type CodeCheck, type CodeSubject, storeNewCode } from './codes';
 import type { AuthContext, ClientOrigin } from './context';
 import { assertWithinLimits, DEFAULT_CODE_RESEND_SECONDS, LIMITS, recordEvent } from './rateLimits';
@@ -59,10 +59,10 @@ export async function issueCode(
 export function codeRefusal(check: Exclude<CodeCheck, { result: 'ok' }>, where: 'SMS' | 'email'): Refusal {
   switch (check.result) {
     case 'expired':
-      return new Refusal(400, 'That code has expired. Request a new one.');
+      return new Refusal('invalid', 'That code has expired. Request a new one.');
     case 'exhausted':
-      return new Refusal(429, 'Too many wrong codes. Request a new code.');
+      return new Refusal('limit', 'Too many wrong codes. Request a new code.');
     default:
-      return new Refusal(400, `That code is not right. Check the ${where} and try again.`);
+      return new Refusal('invalid', `That code is not right. Check the ${where} and try again.`);
   }
 }

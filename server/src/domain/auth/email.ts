@@ -1,6 +1,6 @@
 import type { MessageAnswer } from '@kovalta/contract/auth';
 import { isUniqueViolation } from '../../db/uniqueViolation';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { type CodeSubject, consumeCode } from './codes';
 import type { AuthContext, ClientOrigin } from './context';
 import { CODE_TTL_WORDS, codeRefusal, deliverCode } from './delivery';
@@ -31,7 +31,7 @@ export async function requestEmailCode(
     .where('email_verified_at', 'is not', null)
     .where('id', '!=', user.id)
     .executeTakeFirst();
-  if (holder) throw new Refusal(409, TAKEN);
+  if (holder) throw new Refusal('conflict', TAKEN);
   await deliverCode(
     ctx,
     emailSubject(user.id),
@@ -60,7 +60,7 @@ export async function verifyEmailCode(
       .execute();
   } catch (err) {
     // Verified by another account since the code was sent (the unique index decides).
-    if (isUniqueViolation(err, 'email')) throw new Refusal(409, TAKEN);
+    if (isUniqueViolation(err, 'email')) throw new Refusal('conflict', TAKEN);
     throw err;
   }
   return { message: 'Email verified.' };

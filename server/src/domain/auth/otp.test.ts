@@ -57,7 +57,7 @@ describe('sign-in codes', () => {
     clock.advance(elapsed);
     const outcome = verify(outbox.lastCode(PHONE));
     if (refusal === null) await expect(outcome).resolves.toMatchObject({ user: { phone: PHONE } });
-    else await expect(outcome).rejects.toMatchObject({ status: 400, message: refusal });
+    else await expect(outcome).rejects.toMatchObject({ kind: 'invalid', message: refusal });
   });
 
   it('works once', async () => {
@@ -66,7 +66,7 @@ describe('sign-in codes', () => {
     const code = outbox.lastCode(PHONE);
     await verify(code);
     await expect(verify(code)).rejects.toMatchObject({
-      status: 400,
+      kind: 'invalid',
       message: 'That code is not right. Check the SMS and try again.',
     });
   });
@@ -77,12 +77,12 @@ describe('sign-in codes', () => {
     const code = outbox.lastCode(PHONE);
     for (let i = 0; i < 5; i++) {
       await expect(verify(wrongOf(code))).rejects.toMatchObject({
-        status: 400,
+        kind: 'invalid',
         message: 'That code is not right. Check the SMS and try again.',
       });
     }
     await expect(verify(code)).rejects.toMatchObject({
-      status: 429,
+      kind: 'limit',
       message: 'Too many wrong codes. Request a new code.',
     });
   });
@@ -104,7 +104,7 @@ describe('sign-in codes', () => {
     await request();
     const second = outbox.lastCode(PHONE);
     // A new code that happens to equal the old one is still the right one.
-    if (first !== second) await expect(verify(first)).rejects.toMatchObject({ status: 400 });
+    if (first !== second) await expect(verify(first)).rejects.toMatchObject({ kind: 'invalid' });
     await expect(verify(second)).resolves.toMatchObject({ user: { phone: PHONE } });
   });
 
@@ -113,7 +113,7 @@ describe('sign-in codes', () => {
     await request();
     clock.advance(5_000);
     await expect(request()).rejects.toMatchObject({
-      status: 429,
+      kind: 'limit',
       message: 'A code was just sent. Try again in 25 seconds.',
     });
     clock.advance(25_000);
@@ -122,7 +122,7 @@ describe('sign-in codes', () => {
     await request();
     clock.advance(30_000);
     await expect(request()).rejects.toMatchObject({
-      status: 429,
+      kind: 'limit',
       message: 'Too many codes requested. Try again in 9 minutes.',
     });
     await expect(request('+233200000001')).resolves.toMatchObject({ sent: true });
@@ -139,7 +139,7 @@ describe('sign-in codes', () => {
     await request();
     clock.advance(500);
     await expect(request()).rejects.toMatchObject({
-      status: 429,
+      kind: 'limit',
       message: 'A code was just sent. Try again in 2 seconds.',
       options: { retryAfter: 2 },
     });
@@ -152,7 +152,7 @@ describe('sign-in codes', () => {
     const phone = (i: number) => `+2332000000${String(i).padStart(2, '0')}`;
     for (let i = 0; i < 20; i++) await request(phone(i));
     await expect(request(phone(20))).rejects.toMatchObject({
-      status: 429,
+      kind: 'limit',
       message: 'Too many codes requested. Try again in 60 minutes.',
     });
     await expect(request(phone(20), { ip: '10.0.0.2' })).resolves.toMatchObject({ sent: true });

@@ -6,7 +6,7 @@ import {
   type SetPasswordBody,
 } from '@kovalta/contract/auth';
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { hasLiveCode } from './codes';
 import type { AuthContext, ClientOrigin } from './context';
 import { isKnownDevice, touchDevice } from './devices';
@@ -42,13 +42,15 @@ export async function loginWithPassword(
   await assertWithinLimits(ctx.db, WRONG_PASSWORDS_ADDRESS, origin.ip, perAddress, now);
   const user = await findUserByPhone(ctx.db, body.phone);
   if (user && user.password_hash === null) {
-    throw new Refusal(400, 'This account has no password yet. Sign in with a code.', { code: NO_PASSWORD });
+    throw new Refusal('invalid', 'This account has no password yet. Sign in with a code.', {
+      code: NO_PASSWORD,
+    });
   }
   const right = await verifyPassword(body.password, user?.password_hash ?? null);
   if (!user || !right) {
     await recordEvent(ctx.db, WRONG_PASSWORDS, body.phone, now);
     await recordEvent(ctx.db, WRONG_PASSWORDS_ADDRESS, origin.ip, now);
-    throw new Refusal(401, WRONG_LOGIN);
+    throw new Refusal('unauthenticated', WRONG_LOGIN);
   }
   await clearEvents(ctx.db, WRONG_PASSWORDS, body.phone);
 
@@ -58,7 +60,7 @@ export async function loginWithPassword(
       await sendLoginCode(ctx, body.phone, origin);
     } catch (err) {
       // A code sent moments ago still works: the code screen can use it.
-      const limited = err instanceof Refusal && err.status === 429;
+      const limited = err instanceof Refusal && err.kind === 'limit';
       if (!limited || !(await hasLiveCode(ctx.db, loginSubject(body.phone), now))) throw err;
     }
     return { requiresOtp: true };
@@ -82,14 +84,14 @@ export async function setPassword(
 ): Promise<SetPasswordAnswer & { token: string; revoked: string[] }> {
   const now = ctx.now();
   const user = await findUserById(ctx.db, signedIn.id);
-  if (!user) throw new Refusal(401, SESSION_ENDED);
+  if (!user) throw new Refusal('unauthenticated', SESSION_ENDED);
   if (user.password_hash !== null) {
-    if (body.current === undefined) throw new Refusal(400, 'Enter your current password.');
+    if (body.current === undefined) throw new Refusal('invalid', 'Enter your current password.');
     await assertWithinLimits(ctx.db, WRONG_PASSWORDS, user.phone, LIMITS.wrongPasswords, now);
     // 400, not 401: the app reads a 401 on a signed-in call as an ended session.
     if (!(await verifyPassword(body.current, user.password_hash))) {
       await recordEvent(ctx.db, WRONG_PASSWORDS, user.phone, now);
-      throw new Refusal(400, 'Your current password is not right.');
+      throw new Refusal('invalid', 'Your current password is not right.');
     }
     await clearEvents(ctx.db, WRONG_PASSWORDS, user.phone);
   }

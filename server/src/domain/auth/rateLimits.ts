@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../../db/connect';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 
 // Limits counted in the database, so that every server instance sees the same counts.
 
@@ -55,7 +55,7 @@ export function waitWords(ms: number): string {
 
 /** A 429 whose text says how long to wait, and whose Retry-After header says it to programs. */
 export function tooMany(text: string, waitMs: number): Refusal {
-  return new Refusal(429, text, { retryAfter: Math.max(1, Math.ceil(waitMs / 1000)) });
+  return new Refusal('limit', text, { retryAfter: Math.max(1, Math.ceil(waitMs / 1000)) });
 }
 
 /** The refusal for the limit that keeps the caller waiting longest, or null when none is reached. */

@@ -4,8 +4,8 @@ import type { Network } from '@kovalta/contract/network';
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { RateAlertsTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import { LISTING_LIMITS } from '../market/create';
+import { Refusal } from '../refusal';
 import { deleteOwned, insertCapped } from './owned';
 import { AUTOMATION_TEXT, alertFaceTooLarge, targetAboveFace } from './text';
 
@@ -45,9 +45,9 @@ export async function createAlert(
   at: Date,
 ): Promise<RateAlert> {
   const max = body.assetType === 'DATA' ? LISTING_LIMITS.maxDataFace : LISTING_LIMITS.maxAirtimeFace;
-  if (body.faceAmount > max) throw new Refusal(400, alertFaceTooLarge(body.assetType, max));
+  if (body.faceAmount > max) throw new Refusal('invalid', alertFaceTooLarge(body.assetType, max));
   if (body.assetType === 'AIRTIME' && body.targetPayout > body.faceAmount)
-    throw new Refusal(400, targetAboveFace(body.faceAmount));
+    throw new Refusal('invalid', targetAboveFace(body.faceAmount));
   const row: AlertRow = {
     id: randomUUID(),
     user_id: userId,

@@ -2,8 +2,8 @@ import { PostgresAdapter, type Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database } from '../../db/schema';
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
 import { NOT_FOUND } from '../numbers';
+import { Refusal } from '../refusal';
 import { AUTOMATION_CAP } from './text';
 
 // What the three kinds of standing order share: each row belongs to one user, is capped per user,
@@ -36,7 +36,7 @@ export async function insertCapped(
       .select((eb) => eb.fn.countAll().as('n'))
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    if (Number(count?.n ?? 0) >= AUTOMATION_CAP) throw new Refusal(409, tooMany);
+    if (Number(count?.n ?? 0) >= AUTOMATION_CAP) throw new Refusal('conflict', tooMany);
     await insert(trx);
   });
 }
@@ -48,5 +48,5 @@ export async function deleteOwned(db: Db, table: OwnedTable, userId: string, id:
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (Number(removed.numDeletedRows) !== 1) throw new Refusal(404, NOT_FOUND);
+  if (Number(removed.numDeletedRows) !== 1) throw new Refusal('not_found', NOT_FOUND);
 }

@@ -4,9 +4,9 @@ import type { Network } from '@kovalta/contract/network';
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { AutotradeRulesTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import { LISTING_LIMITS } from '../market/create';
 import { isVerifiedFor } from '../numbers';
+import { Refusal } from '../refusal';
 import { deleteOwned, insertCapped } from './owned';
 import { AUTOMATION_TEXT, priceAboveFace, ruleFaceTooLarge } from './text';
 
@@ -51,10 +51,10 @@ export async function createRule(
   at: Date,
 ): Promise<AutoTradeRule> {
   if (body.faceAmount > LISTING_LIMITS.maxAirtimeFace)
-    throw new Refusal(400, ruleFaceTooLarge(LISTING_LIMITS.maxAirtimeFace));
-  if (body.threshold > body.faceAmount) throw new Refusal(400, priceAboveFace(body.faceAmount));
+    throw new Refusal('invalid', ruleFaceTooLarge(LISTING_LIMITS.maxAirtimeFace));
+  if (body.threshold > body.faceAmount) throw new Refusal('invalid', priceAboveFace(body.faceAmount));
   if (body.side === 'sell' && !(await isVerifiedFor(db, userId, body.deliverMsisdn, 'SENDING')))
-    throw new Refusal(403, AUTOMATION_TEXT.sendingNotVerified);
+    throw new Refusal('forbidden', AUTOMATION_TEXT.sendingNotVerified);
   const row: RuleRow = {
     id: randomUUID(),
     user_id: userId,

@@ -2,12 +2,12 @@ import type { Network } from '@kovalta/contract/network';
 import { sql, type Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
 import { readConfig } from '../config';
 import type { DeliveryGateway } from '../house/delivery';
 import { startDelivery } from '../house/deliverySettle';
 import { type PlacedOrder, placeAirtimeOrder } from '../house/purchases';
 import { notify } from '../notifications/notify';
+import { Refusal } from '../refusal';
 import type { AutomationDeps } from './deps';
 import { nextRunAfter } from './schedule';
 import { type ScheduleRow, topUpPrice } from './schedules';
@@ -55,7 +55,7 @@ async function purchase(deps: AutomationDeps, trx: Transaction<Database>, s: Sch
   const { house } = await readConfig(trx, deps.settings);
   const network = s.network as Network;
   const price = topUpPrice(house, network, Number(s.face_amount));
-  if (price === null) throw new Refusal(400, AUTOMATION_TEXT.tooSmallToBuy);
+  if (price === null) throw new Refusal('invalid', AUTOMATION_TEXT.tooSmallToBuy);
   const body = { network, faceAmount: price, userMsisdn: s.recipient_msisdn };
   return { placed: await placeAirtimeOrder(trx, s.user_id, body, house, at), price };
 }

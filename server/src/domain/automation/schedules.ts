@@ -6,11 +6,11 @@ import { DEFAULT_SELL_PCT, rateFor } from '@kovalta/contract/rates';
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { ScheduledPurchasesTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import type { Settings } from '../../settings';
 import { readConfig } from '../config';
 import { AIRTIME_TERMS_TEXT } from '../house/purchasesText';
 import { housePriceFor } from '../market/options';
+import { Refusal } from '../refusal';
 import { deleteOwned, insertCapped } from './owned';
 import { firstRun } from './schedule';
 import { AUTOMATION_TEXT } from './text';
@@ -64,12 +64,12 @@ export async function createSchedule(
 ): Promise<ScheduledPurchase> {
   const { house } = await readConfig(db, settings);
   const price = topUpPrice(house, body.network, body.faceAmount);
-  if (price === null) throw new Refusal(400, AUTOMATION_TEXT.tooSmallToBuy);
+  if (price === null) throw new Refusal('invalid', AUTOMATION_TEXT.tooSmallToBuy);
   const { minAmount, maxAmount } = house.sell;
   if (minAmount !== undefined && price < minAmount)
-    throw new Refusal(400, AIRTIME_TERMS_TEXT.below(minAmount));
+    throw new Refusal('invalid', AIRTIME_TERMS_TEXT.below(minAmount));
   if (maxAmount !== undefined && price > maxAmount)
-    throw new Refusal(400, AIRTIME_TERMS_TEXT.above(maxAmount));
+    throw new Refusal('invalid', AIRTIME_TERMS_TEXT.above(maxAmount));
 
   const first = firstRun(body.frequency, at);
   const row: ScheduleRow = {
@@ -95,7 +95,7 @@ export async function createSchedule(
       .where('frequency', '=', row.frequency)
       .where('recipient_msisdn', '=', row.recipient_msisdn)
       .executeTakeFirst();
-    if (same) throw new Refusal(409, AUTOMATION_TEXT.sameSchedule);
+    if (same) throw new Refusal('conflict', AUTOMATION_TEXT.sameSchedule);
     await trx.insertInto('scheduled_purchases').values(row).execute();
   });
   return scheduleRecord(row);

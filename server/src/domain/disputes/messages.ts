@@ -3,7 +3,7 @@ import type { DisputeMessage, DisputeThread } from '@kovalta/contract/market';
 import type { Selectable, Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database, DisputesTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { type Party, partyOf } from '../trades/access';
 import type { TradeRow } from '../trades/open';
 import type { FileAddress } from '../trades/record';
@@ -49,7 +49,7 @@ export async function disputeFor(
     dispute &&
     (await db.selectFrom('trades').selectAll().where('id', '=', dispute.trade_id).executeTakeFirst());
   const party = trade && (await partyOf(db, trade, userId));
-  if (!dispute || !trade || !party) throw new Refusal(404, TRADE_TEXT.notFound);
+  if (!dispute || !trade || !party) throw new Refusal('not_found', TRADE_TEXT.notFound);
   return { dispute, trade, party };
 }
 

@@ -1,7 +1,7 @@
 import { writeTransaction } from '../../db/transaction';
 import { parseImage } from '../../files/image';
 import { recordFile, withStoredImage } from '../../files/store';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { announce, type TradeDeps } from '../trades/deps';
 import { TRADE_TEXT } from '../trades/text';
 import { addDisputeMessage, disputeFor } from './messages';
@@ -17,7 +17,7 @@ export async function postDisputeMessage(
   message: { body?: string; imageUrl?: string },
 ): Promise<void> {
   const { dispute, trade, party } = await disputeFor(deps.db, disputeId, userId);
-  if (dispute.status !== 'open') throw new Refusal(409, TRADE_TEXT.disputeClosed);
+  if (dispute.status !== 'open') throw new Refusal('conflict', TRADE_TEXT.disputeClosed);
   const image = message.imageUrl === undefined ? undefined : parseImage(message.imageUrl);
   const at = deps.now();
   const add = (imageFileId?: string) =>
@@ -27,7 +27,7 @@ export async function postDisputeMessage(
         .select('status')
         .where('id', '=', dispute.id)
         .executeTakeFirst();
-      if (open?.status !== 'open') throw new Refusal(409, TRADE_TEXT.disputeClosed);
+      if (open?.status !== 'open') throw new Refusal('conflict', TRADE_TEXT.disputeClosed);
       if (image && imageFileId)
         await recordFile(trx, { id: imageFileId, ownerId: userId, purpose: 'dispute', image }, at);
       await addDisputeMessage(

@@ -1,5 +1,5 @@
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { partyOf } from '../trades/access';
 import { announce, type TradeDeps } from '../trades/deps';
 import { MACHINE_TEXT } from '../trades/machine';
@@ -30,8 +30,8 @@ export async function settleDispute(
       dispute &&
       (await trx.selectFrom('trades').selectAll().where('id', '=', dispute.trade_id).executeTakeFirst());
     const party = !trade ? undefined : 'admin' in by ? 'staff' : await partyOf(trx, trade, by.userId);
-    if (!dispute || !trade || !party) throw new Refusal(404, TRADE_TEXT.notFound);
-    if (dispute.status !== 'open') throw new Refusal(409, MACHINE_TEXT.settled);
+    if (!dispute || !trade || !party) throw new Refusal('not_found', TRADE_TEXT.notFound);
+    if (dispute.status !== 'open') throw new Refusal('conflict', MACHINE_TEXT.settled);
     const step = await stepTrade(trx, { tradeId: trade.id, action: outcome, actor: party, at });
     const resolvedBy = 'admin' in by ? 'admin' : by.userId;
     await trx

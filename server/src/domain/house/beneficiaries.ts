@@ -6,7 +6,7 @@ import type { Db } from '../../db/connect';
 import type { Database } from '../../db/schema';
 import { writeTransaction } from '../../db/transaction';
 import { isUniqueViolation } from '../../db/uniqueViolation';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { NOT_FOUND } from '../wallet/deposits';
 
 // A user's saved recipient numbers: only names for numbers they top up often, never proof of
@@ -58,14 +58,14 @@ export async function addBeneficiary(
         .select((eb) => eb.fn.countAll().as('n'))
         .where('user_id', '=', userId)
         .executeTakeFirst();
-      if (Number(count?.n ?? 0) >= MAX_BENEFICIARIES) throw new Refusal(409, TOO_MANY_SAVED);
+      if (Number(count?.n ?? 0) >= MAX_BENEFICIARIES) throw new Refusal('conflict', TOO_MANY_SAVED);
       await trx
         .insertInto('beneficiaries')
         .values({ ...saved, user_id: userId, created_at: at.toISOString() })
         .execute();
     });
   } catch (err) {
-    if (isUniqueViolation(err)) throw new Refusal(409, ALREADY_SAVED);
+    if (isUniqueViolation(err)) throw new Refusal('conflict', ALREADY_SAVED);
     throw err;
   }
   return saved;
@@ -78,5 +78,5 @@ export async function deleteBeneficiary(db: Db, userId: string, id: string): Pro
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (Number(removed.numDeletedRows) !== 1) throw new Refusal(404, NOT_FOUND);
+  if (Number(removed.numDeletedRows) !== 1) throw new Refusal('not_found', NOT_FOUND);
 }

@@ -4,8 +4,8 @@ import type { Network } from '@kovalta/contract/network';
 import { type RateByNetwork, rateFor, shareOf } from '@kovalta/contract/rates';
 import type { Selectable, Transaction } from 'kysely';
 import type { Database, HouseDealsTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import { InsufficientFunds, move } from '../ledger/move';
+import { Refusal } from '../refusal';
 import { addWalletEvent } from '../wallet/events';
 
 // What selling airtime to the house and buying from it have in common: the offer's terms that
@@ -33,8 +33,8 @@ export interface DealTerms {
   max: number | undefined;
   /** The rate when the side names none. */
   fallbackPct: number;
-  /** A sale of an untraded network has always been refused as a bad request, a purchase as a conflict. */
-  notTradedStatus: 400 | 409;
+  /** A sale of an untraded network has always been refused as invalid, a purchase as a conflict. */
+  notTraded: 'invalid' | 'conflict';
   text: TermsText;
 }
 
@@ -45,13 +45,13 @@ export function priceDeal(
   amount: number,
 ): { rate: number; share: number } {
   const { side, text } = terms;
-  if (!side.enabled) throw new Refusal(409, text.closed);
-  if (terms.networks[network] !== true) throw new Refusal(terms.notTradedStatus, text.notTraded(network));
-  if (terms.min !== undefined && amount < terms.min) throw new Refusal(400, text.below(terms.min));
-  if (terms.max !== undefined && amount > terms.max) throw new Refusal(400, text.above(terms.max));
+  if (!side.enabled) throw new Refusal('conflict', text.closed);
+  if (terms.networks[network] !== true) throw new Refusal(terms.notTraded, text.notTraded(network));
+  if (terms.min !== undefined && amount < terms.min) throw new Refusal('invalid', text.below(terms.min));
+  if (terms.max !== undefined && amount > terms.max) throw new Refusal('invalid', text.above(terms.max));
   const rate = rateFor(side, network, terms.fallbackPct);
   const share = shareOf(amount, rate);
-  if (share <= 0) throw new Refusal(400, text.tooSmall);
+  if (share <= 0) throw new Refusal('invalid', text.tooSmall);
   return { rate, share };
 }
 

@@ -9,8 +9,8 @@ import type {
 import { DEFAULT_SELL_PCT } from '@kovalta/contract/rates';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import { availableOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
+import { Refusal } from '../refusal';
 import { type DealRow, type DealTerms, type NewDeal, openDeal, priceDeal } from './deals';
 import {
   AIRTIME_TERMS_TEXT,
@@ -40,7 +40,7 @@ const airtimeTerms = ({ sell, networks }: HouseOffer): DealTerms => ({
   min: sell.minAmount,
   max: sell.maxAmount,
   fallbackPct: DEFAULT_SELL_PCT,
-  notTradedStatus: 409,
+  notTraded: 'conflict',
   text: AIRTIME_TERMS_TEXT,
 });
 
@@ -53,7 +53,8 @@ export async function placeAirtimeOrder(
   at: Date,
 ): Promise<PlacedOrder> {
   const { rate, share: airtime } = priceDeal(airtimeTerms(offer), body.network, body.faceAmount);
-  if (!(await takeStock(trx, body.network, airtime, at))) throw new Refusal(409, outOfStock(body.network));
+  if (!(await takeStock(trx, body.network, airtime, at)))
+    throw new Refusal('conflict', outOfStock(body.network));
   const goods: Goods = { type: 'airtime', network: body.network, faceAmount: airtime };
   return recordPurchase(trx, userId, body.userMsisdn, goods, body.faceAmount, at, {
     face_amount: airtime,
@@ -71,9 +72,9 @@ export async function placeDataOrder(
   offer: DataOffer | null,
   at: Date,
 ): Promise<PlacedOrder> {
-  if (!offer?.enabled) throw new Refusal(409, PURCHASE_TEXT.dataClosed);
+  if (!offer?.enabled) throw new Refusal('conflict', PURCHASE_TEXT.dataClosed);
   const bundle = offer.bundles.find((b) => b.id === body.bundleId);
-  if (!bundle) throw new Refusal(409, PURCHASE_TEXT.unknownBundle);
+  if (!bundle) throw new Refusal('conflict', PURCHASE_TEXT.unknownBundle);
   const goods: Goods = { type: 'data', network: bundle.network, gb: bundle.gb };
   return recordPurchase(trx, userId, body.userMsisdn, goods, bundle.priceMoMo, at, {
     face_amount: 0,
@@ -108,7 +109,7 @@ async function recordPurchase(
       kind: goods.type === 'airtime' ? 'house.airtime' : 'house.data',
       from: availableOf(userId),
       to: SYSTEM_ACCOUNTS.houseOrders,
-      short: () => new Refusal(409, PURCHASE_TEXT.balanceTooLow, { code: 'INSUFFICIENT_FUNDS' }),
+      short: () => new Refusal('conflict', PURCHASE_TEXT.balanceTooLow, { code: 'INSUFFICIENT_FUNDS' }),
     },
     { label: purchaseLabel(goods, msisdn), direction: 'out' },
     at,

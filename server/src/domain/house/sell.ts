@@ -4,10 +4,10 @@ import { DEFAULT_BUY_PCT } from '@kovalta/contract/rates';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import type { ExpectedSale } from '../../house/arrivals';
-import { Refusal } from '../../http/answer';
 import { findUserById } from '../auth/users';
 import { SYSTEM_ACCOUNTS } from '../ledger/accounts';
 import { isVerifiedFor } from '../numbers';
+import { Refusal } from '../refusal';
 import { type DealRow, type DealTerms, openDeal, priceDeal } from './deals';
 import { SALE_TERMS_TEXT, SALE_TEXT, saleLabel, saleMessage } from './salesText';
 
@@ -31,7 +31,7 @@ const saleTerms = ({ buy, networks }: HouseOffer): DealTerms => ({
   min: buy.minFace,
   max: buy.maxFace,
   fallbackPct: DEFAULT_BUY_PCT,
-  notTradedStatus: 400,
+  notTraded: 'invalid',
   text: SALE_TERMS_TEXT,
 });
 
@@ -52,7 +52,7 @@ export async function placeSale(
   // Unnamed: the sign-in number, which must still be the user's and fit for sending.
   const from = body.fromMsisdn ?? (await findUserById(trx, userId))?.phone;
   if (!from || !(await isVerifiedFor(trx, userId, from, 'SENDING')))
-    throw new Refusal(400, SALE_TEXT.notSender);
+    throw new Refusal('invalid', SALE_TEXT.notSender);
 
   const deal = await openDeal(
     trx,
@@ -73,7 +73,7 @@ export async function placeSale(
       kind: 'house.reserve',
       from: SYSTEM_ACCOUNTS.house,
       to: SYSTEM_ACCOUNTS.housePayable,
-      short: () => new Refusal(409, SALE_TEXT.noCash),
+      short: () => new Refusal('conflict', SALE_TEXT.noCash),
     },
     { label: saleLabel(body.network, body.faceAmount), direction: 'in' },
     at,

@@ -5,8 +5,8 @@ import type { Database } from '../../db/schema';
 import { writeTransaction } from '../../db/transaction';
 import { type Image, parseImage } from '../../files/image';
 import { recordFile, withStoredImage } from '../../files/store';
-import { Refusal } from '../../http/answer';
 import { type Notice, type NotifyDeps, notify } from '../notifications/notify';
+import { Refusal } from '../refusal';
 
 // Identity verification: one current submission per user. A new one is taken while there is none
 // or the last was rejected; the photo is checked before a byte is written, and its file and the
@@ -28,8 +28,8 @@ export async function kycStatusOf(db: Db, userId: string): Promise<KycStatus> {
 }
 
 function refuseTaken(status: KycStatus): void {
-  if (status === 'pending') throw new Refusal(409, KYC_TEXT.pending);
-  if (status === 'verified') throw new Refusal(409, KYC_TEXT.verified);
+  if (status === 'pending') throw new Refusal('conflict', KYC_TEXT.pending);
+  if (status === 'verified') throw new Refusal('conflict', KYC_TEXT.verified);
 }
 
 /**
@@ -60,7 +60,7 @@ async function takeSubmission(
     .executeTakeFirst();
   if (Number(taken.numInsertedOrUpdatedRows ?? 0) === 0) {
     refuseTaken(await kycStatusOf(trx, userId));
-    throw new Refusal(409, KYC_TEXT.pending);
+    throw new Refusal('conflict', KYC_TEXT.pending);
   }
 }
 

@@ -45,7 +45,7 @@ describe('move', () => {
       { from: SYSTEM_ACCOUNTS.house, to: availableOf(kofi), amount: 1 },
       { from: availableOf(ama), to: availableOf(kofi), amount: 501 },
     ]);
-    await expect(spend).rejects.toMatchObject({ status: 409, message: BALANCE_TOO_LOW });
+    await expect(spend).rejects.toMatchObject({ kind: 'conflict', message: BALANCE_TOO_LOW });
     expect(await transferCount(db)).toBe(before);
     expect(await balances(db, ama)).toEqual({ balance: 500, escrow: 0 });
     expect(await balances(db, kofi)).toEqual({ balance: 0, escrow: 0 });
@@ -88,7 +88,7 @@ describe('move', () => {
     const db = await openTestDatabase();
     const [ama, kofi] = [await makeUser(db), await makeUser(db)];
     const spend = run(db, [{ from: availableOf(ama), to: availableOf(kofi), amount: 1 }]);
-    await expect(spend).rejects.toMatchObject({ status: 409, message: BALANCE_TOO_LOW });
+    await expect(spend).rejects.toMatchObject({ kind: 'conflict', message: BALANCE_TOO_LOW });
     expect(await db.selectFrom('accounts').selectAll().execute()).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { type Insertable, sql, type Transaction } from 'kysely';
 import { compiledOnce, everyColumn } from '../../db/compiledOnce';
 import type { Database } from '../../db/schema';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { describeAccount, ensureAccount } from './accounts';
 
 export interface Leg {
@@ -27,7 +27,7 @@ export class InsufficientFunds extends Refusal {
   override name = 'InsufficientFunds';
 
   constructor(readonly accountId: string) {
-    super(409, BALANCE_TOO_LOW, { code: 'INSUFFICIENT_FUNDS' });
+    super('conflict', BALANCE_TOO_LOW, { code: 'INSUFFICIENT_FUNDS' });
   }
 }
 

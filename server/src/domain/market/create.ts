@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { CreateListingAnswer, CreateListingBody } from '@kovalta/contract/market';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import type { Settings } from '../../settings';
 import { isVerifiedFor } from '../numbers';
+import { Refusal } from '../refusal';
 import { quoteFor } from './quote';
 import {
   airtimeTooLarge,
@@ -43,17 +43,17 @@ export async function checkListingPrice(
   const { faceAmount: face, priceMoMo: price } = body;
   if (body.assetType === 'DATA') {
     if (face > LISTING_LIMITS.maxDataFace)
-      throw new Refusal(400, dataTooLarge(LISTING_LIMITS.maxDataFace / 100));
+      throw new Refusal('invalid', dataTooLarge(LISTING_LIMITS.maxDataFace / 100));
     if (price > LISTING_LIMITS.maxDataPrice)
-      throw new Refusal(400, dataPriceTooHigh(LISTING_LIMITS.maxDataPrice));
+      throw new Refusal('invalid', dataPriceTooHigh(LISTING_LIMITS.maxDataPrice));
     return;
   }
   if (face > LISTING_LIMITS.maxAirtimeFace)
-    throw new Refusal(400, airtimeTooLarge(LISTING_LIMITS.maxAirtimeFace));
-  if (price > face) throw new Refusal(400, priceAboveFace(face));
+    throw new Refusal('invalid', airtimeTooLarge(LISTING_LIMITS.maxAirtimeFace));
+  if (price > face) throw new Refusal('invalid', priceAboveFace(face));
   const quote = await quoteFor(trx, settings, body, at);
   if (price < quote.minPayout)
-    throw new Refusal(400, priceBelowRange(quote.minPayout, quote.referencePayout));
+    throw new Refusal('invalid', priceBelowRange(quote.minPayout, quote.referencePayout));
 }
 
 /** The seller's listings with units left, against `LISTING_LIMITS.maxOpen`. */
@@ -111,8 +111,8 @@ export async function createListing(
   // The form's own mistakes first, so the seller is not sent through a code for a listing refused anyway.
   await checkListingPrice(trx, settings, body, at);
   if (!(await isVerifiedFor(trx, userId, body.sellerMsisdn, 'SENDING')))
-    throw new Refusal(403, MARKET_TEXT.sendingNotVerified);
+    throw new Refusal('forbidden', MARKET_TEXT.sendingNotVerified);
   if ((await openListingCount(trx, userId)) >= LISTING_LIMITS.maxOpen)
-    throw new Refusal(409, tooManyListings(LISTING_LIMITS.maxOpen));
+    throw new Refusal('conflict', tooManyListings(LISTING_LIMITS.maxOpen));
   return { id: await insertListing(trx, userId, body, at), message: LISTING_POSTED };
 }

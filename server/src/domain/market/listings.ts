@@ -3,7 +3,7 @@ import type { Network } from '@kovalta/contract/network';
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { ListingsTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { agentBadge, type Standing, standingFrom, UNNAMED } from './standing';
 import { MARKET_TEXT } from './text';
 
@@ -69,7 +69,7 @@ export async function listingsPage(
 ): Promise<{ items: Listing[]; next?: string }> {
   const limit = query.limit ?? LISTINGS_PAGE;
   const after = query.cursor === undefined ? undefined : decodeCursor(query.cursor);
-  if (query.cursor !== undefined && !after) throw new Refusal(400, MARKET_TEXT.badCursor);
+  if (query.cursor !== undefined && !after) throw new Refusal('invalid', MARKET_TEXT.badCursor);
   let select = db
     .selectFrom('listings as l')
     .innerJoin('users as u', 'u.id', 'l.seller_id')

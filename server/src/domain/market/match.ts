@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import type { TradeTerms } from '../../settings';
+import { Refusal } from '../refusal';
 import { OFFER_TAKEN, openTrade, type TradeRow } from '../trades/open';
 import { fittingOffers, type Want } from './options';
 import { MARKET_TEXT } from './text';
@@ -41,5 +41,5 @@ export async function matchOffer(
       if (!(err instanceof Refusal && err.options.code === OFFER_TAKEN)) throw err;
     }
   }
-  throw new Refusal(409, MARKET_TEXT.noOfferFits);
+  throw new Refusal('conflict', MARKET_TEXT.noOfferFits);
 }

@@ -1,9 +1,9 @@
 import type { Quote, QuoteBody } from '@kovalta/contract/market';
 import { DEFAULT_BUY_PCT, rateFor, shareOf } from '@kovalta/contract/rates';
 import type { Db } from '../../db/connect';
-import { Refusal } from '../../http/answer';
 import type { Settings } from '../../settings';
 import { readConfig } from '../config';
+import { Refusal } from '../refusal';
 import { averageRates, MARKET_DAYS } from './rates';
 import { MARKET_TEXT } from './text';
 
@@ -14,7 +14,7 @@ import { MARKET_TEXT } from './text';
 export const QUOTE_FLOOR_PCT = 70;
 
 export async function quoteFor(db: Db, settings: Settings, body: QuoteBody, now: Date): Promise<Quote> {
-  if (body.assetType === 'DATA') throw new Refusal(400, MARKET_TEXT.quotesAreForAirtime);
+  if (body.assetType === 'DATA') throw new Refusal('invalid', MARKET_TEXT.quotesAreForAirtime);
   const { network, faceAmount } = body;
   const recent = (await averageRates(db, now, MARKET_DAYS, { network, previous: false })).get(network);
   const rate =

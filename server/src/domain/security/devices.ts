@@ -1,7 +1,7 @@
 import type { DeviceRecord } from '@kovalta/contract/security';
 import type { Db } from '../../db/connect';
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 
 // The devices an account has signed in from, and removing one: its sessions end at once, its row
 // goes (so its next sign-in needs a one-time code and its push token no longer receives).
@@ -66,13 +66,13 @@ export async function revokeDevice(
       .select('device_id')
       .where('id', '=', user.sessionId)
       .executeTakeFirst();
-    if (current?.device_id === deviceId) throw new Refusal(409, DEVICE_TEXT.current);
+    if (current?.device_id === deviceId) throw new Refusal('conflict', DEVICE_TEXT.current);
     const removed = await trx
       .deleteFrom('devices')
       .where('user_id', '=', user.id)
       .where('device_id', '=', deviceId)
       .executeTakeFirst();
-    if (Number(removed.numDeletedRows) === 0) throw new Refusal(404, DEVICE_TEXT.notFound);
+    if (Number(removed.numDeletedRows) === 0) throw new Refusal('not_found', DEVICE_TEXT.notFound);
     const rows = await trx
       .updateTable('sessions')
       .set({ revoked_at: now.toISOString() })

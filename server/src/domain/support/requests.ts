@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SupportAnswer, SupportBody } from '@kovalta/contract/security';
 import type { Db } from '../../db/connect';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 
 // A message to support, optionally about one of the caller's own trades. A reference that is not
 // one of theirs is refused exactly like one that does not exist, so it tells nothing of others.
@@ -25,7 +25,7 @@ export async function createSupportRequest(
       .where('reference', '=', body.tradeRef)
       .where((eb) => eb.or([eb('buyer_id', '=', userId), eb('seller_id', '=', userId)]))
       .executeTakeFirst();
-    if (!trade) throw new Refusal(404, SUPPORT_TEXT.noTrade);
+    if (!trade) throw new Refusal('not_found', SUPPORT_TEXT.noTrade);
     tradeId = trade.id;
   }
   const id = randomUUID();

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connect';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import type { TradeActor } from './machine';
 import type { TradeRow } from './open';
 import { TRADE_TEXT } from './text';
@@ -33,6 +33,6 @@ export async function tradeFor(
 ): Promise<{ trade: TradeRow; party: Party }> {
   const trade = await db.selectFrom('trades').selectAll().where('id', '=', tradeId).executeTakeFirst();
   const party = trade && (await partyOf(db, trade, userId));
-  if (!trade || !party) throw new Refusal(404, TRADE_TEXT.notFound);
+  if (!trade || !party) throw new Refusal('not_found', TRADE_TEXT.notFound);
   return { trade, party };
 }

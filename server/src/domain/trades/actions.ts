@@ -3,9 +3,9 @@ import type { ConfirmAnswer, DisputeAnswer } from '@kovalta/contract/market';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
 import { addDisputeMessage } from '../disputes/messages';
 import { countReview } from '../market/totals';
+import { Refusal } from '../refusal';
 import { tradeFor } from './access';
 import { announce, type TradeDeps } from './deps';
 import type { TradeActor } from './machine';
@@ -104,7 +104,7 @@ export async function reviewTrade(
       })
       .onConflict((oc) => oc.columns(['trade_id', 'reviewer_id']).doNothing())
       .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal(409, ALREADY_RATED);
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal('conflict', ALREADY_RATED);
     await countReview(trx, reviewee, input.stars);
     if (step.decision.kind === 'move' && step.decision.completesWhenBothRated) {
       const rated = await trx
@@ -138,7 +138,7 @@ export async function verifyProof(
       .select('id')
       .where('reference', '=', reference)
       .executeTakeFirst();
-    if (!trade) throw new Refusal(404, `No trade has the reference ${reference}.`);
+    if (!trade) throw new Refusal('not_found', `No trade has the reference ${reference}.`);
     return stepTrade(trx, { tradeId: trade.id, action: 'verify', actor, at, set: { proof_verified: 1 } });
   });
   if (step.changed) announce(deps, step.trade);

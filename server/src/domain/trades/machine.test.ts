@@ -2,7 +2,7 @@ import { TRADE_STATES, type TradeState } from '@kovalta/contract/market';
 import { describe, expect, it } from 'vitest';
 import { buildTradeApp, HELD, REFUNDED, RELEASED, type TradeApp } from '../../../test/trades';
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { reviewTrade } from './actions';
 import type { TradeAction, TradeActor } from './machine';
 import { stepTrade } from './step';
@@ -122,7 +122,8 @@ describe('the trade state machine', () => {
           const step = await writeTransaction(t.db, (trx) => stepTrade(trx, { tradeId, action, actor, at }));
           outcome = step.changed ? step.trade.state : 'same';
         } catch (err) {
-          if (!(err instanceof Refusal) || ![403, 409].includes(err.status) || !err.message) throw err;
+          if (!(err instanceof Refusal) || !['forbidden', 'conflict'].includes(err.kind) || !err.message)
+            throw err;
           outcome = 'refused';
         }
         const after = await t.state(tradeId);

@@ -30,7 +30,7 @@ export type Decision =
   | { kind: 'move'; to: TradeState; escrow?: EscrowOutcome; completesWhenBothRated?: boolean }
   /** Already so (a second confirmation, a dispute already open): nothing changes, nothing is refused. */
   | { kind: 'same' }
-  | { kind: 'refuse'; status: 403 | 409; text: string };
+  | { kind: 'refuse'; refusal: 'forbidden' | 'conflict'; text: string };
 
 export const ACTIVE_STATES = ['AWAITING_TRANSFER', 'TRANSFER_CLAIMED', 'VERIFIED'] as const;
 
@@ -163,10 +163,10 @@ export const MACHINE: Record<TradeAction, Rule> = {
 /** The decision for `actor` doing `action` to a trade in `state`. */
 export function decide(state: TradeState, action: TradeAction, actor: TradeActor): Decision {
   const rule = MACHINE[action];
-  if (!rule.by.includes(actor)) return { kind: 'refuse', status: 403, text: rule.notYours };
+  if (!rule.by.includes(actor)) return { kind: 'refuse', refusal: 'forbidden', text: rule.notYours };
   const target = rule.from[state];
   if (target) return target;
-  return { kind: 'refuse', status: 409, text: rule.texts?.[state] ?? STATE_TEXT[state] };
+  return { kind: 'refuse', refusal: 'conflict', text: rule.texts?.[state] ?? STATE_TEXT[state] };
 }
 
 export const isActive = (state: TradeState): boolean => (ACTIVE_STATES as readonly string[]).includes(state);

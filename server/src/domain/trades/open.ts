@@ -1,10 +1,10 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { type Selectable, sql, type Transaction } from 'kysely';
 import type { Database, TradesTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import { loadTradeTerms, type TradeTerms } from '../../settings';
 import { availableOf, escrowOf } from '../ledger/accounts';
 import { move } from '../ledger/move';
+import { Refusal } from '../refusal';
 import { addWalletEvent } from '../wallet/events';
 import { boughtLabel, soldLabel, TRADE_TEXT } from './text';
 
@@ -146,13 +146,13 @@ async function whyNotTaken(trx: Transaction<Database>, input: OpenTradeInput): P
     .select(['seller_id', 'price', 'status', 'available'])
     .where('id', '=', input.listingId)
     .executeTakeFirst();
-  if (listing?.seller_id === input.buyerId) return new Refusal(409, TRADE_TEXT.ownListing);
+  if (listing?.seller_id === input.buyerId) return new Refusal('conflict', TRADE_TEXT.ownListing);
   if (
     listing?.status === 'open' &&
     Number(listing.available) > 0 &&
     input.maxPrice !== undefined &&
     Number(listing.price) > input.maxPrice
   )
-    return new Refusal(409, TRADE_TEXT.priceAbove, { code: OFFER_TAKEN });
-  return new Refusal(409, TRADE_TEXT.taken, { code: OFFER_TAKEN });
+    return new Refusal('conflict', TRADE_TEXT.priceAbove, { code: OFFER_TAKEN });
+  return new Refusal('conflict', TRADE_TEXT.taken, { code: OFFER_TAKEN });
 }

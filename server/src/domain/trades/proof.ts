@@ -1,7 +1,7 @@
 import { writeTransaction } from '../../db/transaction';
 import { parseImage } from '../../files/image';
 import { recordFile, withStoredImage } from '../../files/store';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { tradeFor } from './access';
 import { announce, type TradeDeps } from './deps';
 import { decide } from './machine';
@@ -20,7 +20,7 @@ export async function submitProof(
   const image = parseImage(input.image);
   const { trade, party } = await tradeFor(deps.db, input.tradeId, userId);
   const early = decide(trade.state, 'proof', party);
-  if (early.kind === 'refuse') throw new Refusal(early.status, early.text);
+  if (early.kind === 'refuse') throw new Refusal(early.refusal, early.text);
   const at = deps.now();
   const deadline = new Date(at.getTime() + deps.terms.confirmHours * 60 * 60_000).toISOString();
   const step = await withStoredImage(filesDir, image, (fileId) =>

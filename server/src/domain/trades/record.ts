@@ -1,7 +1,7 @@
 import type { TradeRecord, TradeSummary } from '@kovalta/contract/market';
 import type { Db } from '../../db/connect';
-import { Refusal } from '../../http/answer';
 import { standingOf } from '../market/standing';
+import { Refusal } from '../refusal';
 import type { Party } from './access';
 import type { TradeRow } from './open';
 
@@ -78,7 +78,7 @@ function readCursor(cursor: string): [string, string] {
     if (Array.isArray(value) && value.length === 2 && value.every((v) => typeof v === 'string'))
       return value as [string, string];
   } catch {}
-  throw new Refusal(400, 'The cursor is not valid.');
+  throw new Refusal('invalid', 'The cursor is not valid.');
 }
 
 /** The caller's trades on either side, newest first, one page at a time. */

@@ -1,7 +1,7 @@
 import type { Transaction, Updateable } from 'kysely';
 import type { Database, TradesTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import { countFinishedTrade } from '../market/totals';
+import { Refusal } from '../refusal';
 import { settleEscrow } from './escrow';
 import { type Decision, decide, type EscrowOutcome, type TradeAction, type TradeActor } from './machine';
 import type { TradeRow } from './open';
@@ -38,9 +38,9 @@ export async function stepTrade(trx: Transaction<Database>, input: StepInput): P
       .selectAll()
       .where('id', '=', input.tradeId)
       .executeTakeFirst();
-    if (!trade) throw new Refusal(404, TRADE_TEXT.notFound);
+    if (!trade) throw new Refusal('not_found', TRADE_TEXT.notFound);
     const decision = decide(trade.state, input.action, input.actor);
-    if (decision.kind === 'refuse') throw new Refusal(decision.status, decision.text);
+    if (decision.kind === 'refuse') throw new Refusal(decision.refusal, decision.text);
     const at = input.at.toISOString();
     const deadline = trade.transfer_deadline;
     const notDue = input.action === 'deadline' && (deadline === null || deadline > at);

@@ -2,7 +2,7 @@ import type { VendorRole } from '@kovalta/contract/vendor';
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { AgentsTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { VENDOR_TEXT } from './text';
 
 // Who may act for a vendor. A user belongs to one vendor at most: the one they own (their agent
@@ -64,10 +64,13 @@ export async function requireVendorRole(
   const access = await vendorOf(db, userId);
   // Staff of a vendor that is no longer approved are outsiders again; its owner is told why.
   if (!access || (access.role !== 'OWNER' && access.agent.status !== 'ACTIVE'))
-    throw new Refusal(404, VENDOR_TEXT.notFound);
-  if (access.agent.status !== 'ACTIVE') throw new Refusal(403, VENDOR_TEXT.notActive);
+    throw new Refusal('not_found', VENDOR_TEXT.notFound);
+  if (access.agent.status !== 'ACTIVE') throw new Refusal('forbidden', VENDOR_TEXT.notActive);
   if (!allowed.includes(access.role))
-    throw new Refusal(403, allowed.includes('MANAGER') ? VENDOR_TEXT.ownerOrManager : VENDOR_TEXT.ownerOnly);
+    throw new Refusal(
+      'forbidden',
+      allowed.includes('MANAGER') ? VENDOR_TEXT.ownerOrManager : VENDOR_TEXT.ownerOnly,
+    );
   return access;
 }
 

@@ -3,8 +3,8 @@ import type { AgentStatus, ApplyAgentAnswer, ApplyAgentBody } from '@kovalta/con
 import type { Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import { findUserByPhone } from '../auth/users';
+import { Refusal } from '../refusal';
 import { applicationSent, VENDOR_TEXT } from './text';
 
 // Applying to be an agent, and the operator's review. A user has one application: sending it again
@@ -39,13 +39,13 @@ export async function applyAgent(
     .select('agent_id')
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (onTeam) throw new Refusal(409, VENDOR_TEXT.onATeam);
+  if (onTeam) throw new Refusal('conflict', VENDOR_TEXT.onATeam);
   const existing = await trx
     .selectFrom('agents')
     .select(['id', 'status'])
     .where('owner_id', '=', userId)
     .executeTakeFirst();
-  if (existing?.status === 'ACTIVE') throw new Refusal(409, VENDOR_TEXT.alreadyAgent);
+  if (existing?.status === 'ACTIVE') throw new Refusal('conflict', VENDOR_TEXT.alreadyAgent);
   if (existing) {
     await trx
       .updateTable('agents')

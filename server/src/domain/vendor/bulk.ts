@@ -3,12 +3,12 @@ import type { BulkListingsAnswer, BulkResult } from '@kovalta/contract/vendor';
 import type { Transaction } from 'kysely';
 import type { z } from 'zod';
 import type { Database } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import { describeValidation } from '../../http/validation';
 import type { Settings } from '../../settings';
 import { checkListingPrice, insertListing, LISTING_LIMITS, openListingCount } from '../market/create';
 import { MARKET_TEXT, tooManyListings } from '../market/text';
 import { isVerifiedFor } from '../numbers';
+import { Refusal } from '../refusal';
 import type { VendorAccess } from './access';
 import { VENDOR_TEXT } from './text';
 
@@ -49,9 +49,9 @@ export async function bulkListings(
   at: Date,
 ): Promise<BulkListingsAnswer> {
   const { sellerMsisdn } = body;
-  if (sellerMsisdn === undefined) throw new Refusal(400, VENDOR_TEXT.noSendingNumber);
+  if (sellerMsisdn === undefined) throw new Refusal('invalid', VENDOR_TEXT.noSendingNumber);
   if (!(await isVerifiedFor(trx, vendor.ownerId, sellerMsisdn, 'SENDING')))
-    throw new Refusal(403, MARKET_TEXT.sendingNotVerified);
+    throw new Refusal('forbidden', MARKET_TEXT.sendingNotVerified);
 
   let open = await openListingCount(trx, vendor.ownerId);
   const results: BulkResult[] = [];

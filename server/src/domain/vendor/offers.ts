@@ -2,11 +2,11 @@ import type { ManageOfferAnswer, ManageOfferBody, OfferStatus, VendorOffer } fro
 import type { Selectable, Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database, ListingsTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import { LISTING_LIMITS, openListingCount } from '../market/create';
 import { toListing } from '../market/listings';
 import { standingOf } from '../market/standing';
 import { tooManyListings } from '../market/text';
+import { Refusal } from '../refusal';
 import type { VendorAccess } from './access';
 import { VENDOR_TEXT } from './text';
 
@@ -59,7 +59,7 @@ async function ownListing(trx: Transaction<Database>, vendor: VendorAccess, id: 
     .where('seller_id', '=', vendor.ownerId)
     .executeTakeFirst();
   // Another seller's listing reads as missing: its existence is none of this vendor's business.
-  if (!row) throw new Refusal(404, VENDOR_TEXT.offerNotFound);
+  if (!row) throw new Refusal('not_found', VENDOR_TEXT.offerNotFound);
   return row;
 }
 
@@ -93,7 +93,7 @@ export async function manageOffer(
 ): Promise<ManageOfferAnswer> {
   const row = await ownListing(trx, vendor, body.id);
   if (body.action === 'close') return closeOffer(trx, row, at);
-  if (row.status === 'closed') throw new Refusal(409, VENDOR_TEXT.offerClosed);
+  if (row.status === 'closed') throw new Refusal('conflict', VENDOR_TEXT.offerClosed);
   if (body.action === 'pause') {
     if (row.status === 'paused') return answer(row);
     return answer(
@@ -103,7 +103,7 @@ export async function manageOffer(
   if (row.status === 'open') return answer(row);
   // Back on the market counts against the open-listing cap, as a new listing would.
   if ((await openListingCount(trx, vendor.ownerId)) >= LISTING_LIMITS.maxOpen)
-    throw new Refusal(409, tooManyListings(LISTING_LIMITS.maxOpen));
+    throw new Refusal('conflict', tooManyListings(LISTING_LIMITS.maxOpen));
   return answer(
     (await moveStatus(trx, row, 'paused', 'open', at)) ?? (await ownListing(trx, vendor, row.id)),
   );

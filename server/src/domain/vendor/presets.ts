@@ -5,7 +5,7 @@ import type { Selectable, Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { AgentPresetsTable, Database } from '../../db/schema';
 import { isUniqueViolation } from '../../db/uniqueViolation';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import type { VendorAccess } from './access';
 import { presetsFull, VENDOR_TEXT } from './text';
 
@@ -53,7 +53,7 @@ export async function addPreset(
   at: Date,
 ): Promise<AgentPresets> {
   const rows = await presetRows(trx, vendor.agentId);
-  if (rows.length >= PRESETS_MAX) throw new Refusal(409, presetsFull(PRESETS_MAX));
+  if (rows.length >= PRESETS_MAX) throw new Refusal('conflict', presetsFull(PRESETS_MAX));
   try {
     await trx
       .insertInto('agent_presets')
@@ -71,7 +71,7 @@ export async function addPreset(
       .execute();
   } catch (err) {
     // Another save took the same place at the same moment.
-    if (isUniqueViolation(err)) throw new Refusal(409, VENDOR_TEXT.presetsChanged);
+    if (isUniqueViolation(err)) throw new Refusal('conflict', VENDOR_TEXT.presetsChanged);
     throw err;
   }
   return agentPresets(trx, vendor);
@@ -86,9 +86,9 @@ export async function deletePreset(
 ): Promise<AgentPresets> {
   const rows = await presetRows(trx, vendor.agentId);
   if (version !== undefined && version !== versionOf(rows))
-    throw new Refusal(409, VENDOR_TEXT.presetsChanged);
+    throw new Refusal('conflict', VENDOR_TEXT.presetsChanged);
   const target = rows[index];
-  if (!target) throw new Refusal(404, VENDOR_TEXT.presetNotFound);
+  if (!target) throw new Refusal('not_found', VENDOR_TEXT.presetNotFound);
   await trx.deleteFrom('agent_presets').where('id', '=', target.id).execute();
   return agentPresets(trx, vendor);
 }

@@ -3,8 +3,8 @@ import type { Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database } from '../../db/schema';
 import { isUniqueViolation } from '../../db/uniqueViolation';
-import { Refusal } from '../../http/answer';
 import { UNNAMED } from '../market/standing';
+import { Refusal } from '../refusal';
 import type { VendorAccess } from './access';
 import { teamFull, VENDOR_TEXT } from './text';
 
@@ -45,8 +45,8 @@ export async function addStaff(
     .where('phone', '=', body.phone)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
-  if (!user) throw new Refusal(404, VENDOR_TEXT.staffUnknown);
-  if (user.id === vendor.ownerId) throw new Refusal(409, VENDOR_TEXT.staffIsOwner);
+  if (!user) throw new Refusal('not_found', VENDOR_TEXT.staffUnknown);
+  if (user.id === vendor.ownerId) throw new Refusal('conflict', VENDOR_TEXT.staffIsOwner);
   const member = { userId: user.id, name: user.full_name?.trim() || UNNAMED, role: body.role };
 
   const ownApplication = await trx
@@ -55,13 +55,14 @@ export async function addStaff(
     .where('owner_id', '=', user.id)
     .where('status', '<>', 'REJECTED')
     .executeTakeFirst();
-  if (ownApplication) throw new Refusal(409, VENDOR_TEXT.staffRunsVendor);
+  if (ownApplication) throw new Refusal('conflict', VENDOR_TEXT.staffRunsVendor);
   const current = await trx
     .selectFrom('agent_staff')
     .select('agent_id')
     .where('user_id', '=', user.id)
     .executeTakeFirst();
-  if (current && current.agent_id !== vendor.agentId) throw new Refusal(409, VENDOR_TEXT.staffElsewhere);
+  if (current && current.agent_id !== vendor.agentId)
+    throw new Refusal('conflict', VENDOR_TEXT.staffElsewhere);
   if (current) {
     await trx
       .updateTable('agent_staff')
@@ -77,7 +78,7 @@ export async function addStaff(
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('agent_id', '=', vendor.agentId)
     .executeTakeFirst();
-  if (Number(size?.n ?? 0) >= TEAM_MAX) throw new Refusal(409, teamFull(TEAM_MAX));
+  if (Number(size?.n ?? 0) >= TEAM_MAX) throw new Refusal('conflict', teamFull(TEAM_MAX));
   // The unique user_id settles two owners adding the same person at once: the second insert fails.
   try {
     await trx
@@ -91,7 +92,7 @@ export async function addStaff(
       })
       .execute();
   } catch (err) {
-    if (isUniqueViolation(err, 'user_id')) throw new Refusal(409, VENDOR_TEXT.staffElsewhere);
+    if (isUniqueViolation(err, 'user_id')) throw new Refusal('conflict', VENDOR_TEXT.staffElsewhere);
     throw err;
   }
   return member;
@@ -104,5 +105,5 @@ export async function removeStaff(db: Db, vendor: VendorAccess, userId: string):
     .where('agent_id', '=', vendor.agentId)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (Number(removed.numDeletedRows) !== 1) throw new Refusal(404, VENDOR_TEXT.staffNotFound);
+  if (Number(removed.numDeletedRows) !== 1) throw new Refusal('not_found', VENDOR_TEXT.staffNotFound);
 }

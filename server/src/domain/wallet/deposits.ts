@@ -10,11 +10,11 @@ import {
 import type { Selectable, Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database, DepositsTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import type { ChargeOutcome, PaymentGateway } from '../../payments/provider';
 import { availableOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
 import { move } from '../ledger/move';
 import { isVerifiedFor } from '../numbers';
+import { Refusal } from '../refusal';
 import { askOutside, type OpenRecords, settleOnce, startOutside } from '../settlement';
 import { addWalletEvent, setWalletEventStatus } from './events';
 
@@ -53,7 +53,7 @@ export async function createDeposit(
   at: Date,
 ): Promise<{ deposit: DepositRow; answer: FundAnswer }> {
   if (!(await isVerifiedFor(trx, userId, body.msisdn, 'FUNDING')))
-    throw new Refusal(400, UNVERIFIED_FUNDING_NUMBER);
+    throw new Refusal('invalid', UNVERIFIED_FUNDING_NUMBER);
   const deposit: DepositRow = {
     id: randomUUID(),
     user_id: userId,
@@ -171,7 +171,7 @@ export async function verifyDeposit(
   reference: string,
 ): Promise<VerifyFundAnswer> {
   const before = await findOwnDeposit(deps.db, userId, { reference });
-  if (!before) throw new Refusal(404, NOT_FOUND);
+  if (!before) throw new Refusal('not_found', NOT_FOUND);
   let deposit = before;
   if (before.status === 'pending') {
     await refreshDeposit(deps, gateway, before);

@@ -5,8 +5,8 @@ import {
   type TransactionDetail,
 } from '@kovalta/contract/wallet';
 import type { Db } from '../../db/connect';
-import { Refusal } from '../../http/answer';
 import { dealDetail, findOwnDeal } from '../house/detail';
+import { Refusal } from '../refusal';
 import { findOwnTrade, tradeWalletDetail } from '../trades/walletDetail';
 import { findOwnWithdrawal, withdrawalDetail } from '../withdrawals/detail';
 import { type DepositRow, findOwnDeposit, NOT_FOUND } from './deposits';
@@ -61,5 +61,5 @@ export async function transactionDetail(
     const trade = await findOwnTrade(db, userId, id);
     if (trade) return tradeWalletDetail(trade, userId);
   }
-  throw new Refusal(404, NOT_FOUND);
+  throw new Refusal('not_found', NOT_FOUND);
 }

@@ -3,7 +3,7 @@ import type { ActivityItem, ActivityKind, ActivityStatus } from '@kovalta/contra
 import type { Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database } from '../../db/schema';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 
 // The wallet's activity: one row per business record a user sees, written by the code that makes
 // or changes the record, in the same transaction. Later kinds (withdrawals, trades, house deals)
@@ -88,7 +88,7 @@ export async function activityPage(
 ): Promise<{ items: ActivityItem[]; next?: string }> {
   const limit = page.limit ?? ACTIVITY_PAGE;
   const after = page.cursor === undefined ? undefined : decodeCursor(page.cursor);
-  if (page.cursor !== undefined && !after) throw new Refusal(400, 'The cursor is not valid.');
+  if (page.cursor !== undefined && !after) throw new Refusal('invalid', 'The cursor is not valid.');
   const rows = await db
     .selectFrom('wallet_events')
     .selectAll()

@@ -1,7 +1,7 @@
 import type { AutoWithdrawRule, SaveAutoWithdrawBody } from '@kovalta/contract/payments';
 import { cedis } from '@kovalta/contract/wallet';
 import type { Db } from '../../db/connect';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { NOT_FOUND } from '../wallet/deposits';
 import { findOwnDestination } from './destinations';
 import { localNumber } from './plan';
@@ -34,7 +34,7 @@ export async function saveAutoWithdraw(
   at: Date,
 ): Promise<{ message: string }> {
   const destination = await findOwnDestination(db, userId, body.destinationId);
-  if (!destination) throw new Refusal(404, NOT_FOUND);
+  if (!destination) throw new Refusal('not_found', NOT_FOUND);
   const values = {
     enabled: body.enabled ? 1 : 0,
     destination_id: destination.id,

@@ -4,7 +4,7 @@ import type { Selectable, Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database, PayoutDestinationsTable } from '../../db/schema';
 import { writeTransaction } from '../../db/transaction';
-import { Refusal } from '../../http/answer';
+import { Refusal } from '../refusal';
 import { NOT_FOUND } from '../wallet/deposits';
 import { bankCodeOf, providerOf, type WithdrawalPlan } from './plan';
 
@@ -88,7 +88,7 @@ export async function changeDestination(
 ): Promise<{ message: string }> {
   return writeTransaction(db, async (trx) => {
     const own = await findOwnDestination(trx, userId, id);
-    if (!own) throw new Refusal(404, NOT_FOUND);
+    if (!own) throw new Refusal('not_found', NOT_FOUND);
     if (action === 'default') {
       await makeDefault(trx, userId, id);
       return { message: 'Default destination updated.' };

@@ -4,12 +4,12 @@ import { cedis } from '@kovalta/contract/wallet';
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import { compiledOnce, everyColumn } from '../../db/compiledOnce';
 import type { Database, WithdrawalsTable } from '../../db/schema';
-import { Refusal } from '../../http/answer';
 import type { CodeCheck } from '../auth/codes';
 import type { AuthContext, ClientOrigin } from '../auth/context';
 import { CODE_TTL_WORDS, codeRefusal, issueCode } from '../auth/delivery';
 import { availableOf, payoutOf, SYSTEM_ACCOUNTS } from '../ledger/accounts';
 import { move } from '../ledger/move';
+import { Refusal } from '../refusal';
 import { addWalletEvent } from '../wallet/events';
 import { saveDestination } from './destinations';
 import { dayStart, WITHDRAWAL_LIMITS } from './limits';
@@ -153,7 +153,7 @@ export async function placeWithdrawal(
   await move(trx, { kind: 'withdrawal', reference: withdrawal.reference, userId: plan.userId, legs }, at);
 
   if ((await spentToday(trx, plan.userId, at)) + plan.amount > WITHDRAWAL_LIMITS.dailyMaxPesewas)
-    throw new Refusal(400, OVER_DAILY_LIMIT);
+    throw new Refusal('invalid', OVER_DAILY_LIMIT);
 
   await insertWithdrawal(trx, withdrawal);
   await saveDestination(trx, plan, at);

@@ -3,12 +3,12 @@ import type { WithdrawBody } from '@kovalta/contract/payments';
 import { cedis, type PaymentProvider, PROVIDER_LABELS } from '@kovalta/contract/wallet';
 import { compiledOnce } from '../../db/compiledOnce';
 import type { Db } from '../../db/connect';
-import { Refusal } from '../../http/answer';
 import { findBank } from '../../payments/banks';
 import type { PayoutAccount, PayoutGateway } from '../../payments/provider';
 import type { CodeSubject } from '../auth/codes';
 import { findUserById } from '../auth/users';
 import { findOwnNumber } from '../numbers';
+import { Refusal } from '../refusal';
 import { WITHDRAWAL_LIMITS as L, payoutFee } from './limits';
 import { sameName } from './names';
 
@@ -58,7 +58,7 @@ function accountOf(body: WithdrawBody): { account: PayoutAccount; label: string;
     return { account, label, shown: localNumber(body.msisdn) };
   }
   const bank = findBank(body.bankCode);
-  if (!bank) throw new Refusal(400, UNKNOWN_BANK);
+  if (!bank) throw new Refusal('invalid', UNKNOWN_BANK);
   const account: PayoutAccount = { type: 'bank', accountNumber: body.accountNumber, bankCode: bank.code };
   return { account, label: bank.name, shown: body.accountNumber };
 }
@@ -111,25 +111,25 @@ export async function planWithdrawal(
   const { db } = deps;
   const now = deps.now();
   if (body.amount < L.minPesewas)
-    throw new Refusal(400, `The smallest amount you can withdraw is ${cedis(L.minPesewas)}.`);
+    throw new Refusal('invalid', `The smallest amount you can withdraw is ${cedis(L.minPesewas)}.`);
   if (body.amount > L.dailyMaxPesewas)
-    throw new Refusal(400, `The most you can withdraw in a day is ${cedis(L.dailyMaxPesewas)}.`);
+    throw new Refusal('invalid', `The most you can withdraw in a day is ${cedis(L.dailyMaxPesewas)}.`);
   const { account, label, shown } = accountOf(body);
   const user = await findUserById(db, userId);
-  if (!user) throw new Refusal(401, 'Sign in first.');
-  if (!user.full_name?.trim()) throw new Refusal(400, NO_NAME);
+  if (!user) throw new Refusal('unauthenticated', 'Sign in first.');
+  if (!user.full_name?.trim()) throw new Refusal('invalid', NO_NAME);
 
   let holdUntil: string | null = null;
   if (account.type === 'momo') {
     const own = await findOwnNumber(db, userId, account.accountNumber);
-    if (!own?.verifiedAt || !own.roles.includes('WITHDRAWAL')) throw new Refusal(403, NOT_VERIFIED);
+    if (!own?.verifiedAt || !own.roles.includes('WITHDRAWAL')) throw new Refusal('forbidden', NOT_VERIFIED);
     const ends = Date.parse(own.verifiedAt) + L.newNumberHoldMs;
     if (ends > now.getTime()) holdUntil = new Date(ends).toISOString();
   }
 
   const holder = await gateway.accountHolder(account, user.full_name);
-  if (holder === null) throw new Refusal(400, NO_ACCOUNT);
-  if (!sameName(holder, user.full_name)) throw new Refusal(400, NAME_MISMATCH);
+  if (holder === null) throw new Refusal('invalid', NO_ACCOUNT);
+  if (!sameName(holder, user.full_name)) throw new Refusal('invalid', NAME_MISMATCH);
 
   // A saved account spares the code only for small amounts; above them it is not looked up.
   const destinationSaved = body.amount <= L.codeAbovePesewas && (await hasDestination(db, userId, account));
