@@ -94,3 +94,7 @@ export const createRateAlertBody = z.strictObject({
   targetPayout: pesewas('Enter your target payout'),
 });
 export type CreateRateAlertBody = z.infer<typeof createRateAlertBody>;
+
+/** DELETE /api/autotrade, /api/scheduled-purchases and /api/rate-alerts: `?id=` of the caller's own. */
+export const standingOrderQuery = z.object({ id: z.string().min(1).max(64) });
+export type StandingOrderQuery = z.infer<typeof standingOrderQuery>;
