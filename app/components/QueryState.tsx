@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { UnexpectedAnswer } from '../lib/queries/index';
 import { ErrorState } from './ErrorState';
 import { ListSkeleton } from './Skeleton';
 
@@ -19,7 +20,7 @@ export type QueryStateProps<T> = {
   /** Loaded data that shows as `empty` instead of `children`. */
   isEmpty?: (data: T) => boolean;
   empty?: ReactNode;
-  /** The screen's own card for a failed first load; the error card with the server's text otherwise. */
+  /** The screen's own card for a failed first load (its text '' for a malformed answer); the error card otherwise. */
   failed?: (message: string, retry: () => void) => ReactNode;
   children: (data: T) => ReactNode;
 };
@@ -46,8 +47,10 @@ export function QueryState<T>({
   }
   if (error !== null) {
     const retry = () => void query.refetch();
-    if (failed) return <>{failed(error.message, retry)}</>;
-    return <ErrorState testID={`${testID}.error`} message={error.message} onRetry={retry} />;
+    // '' lets the error card say its own "check your connection".
+    const message = error instanceof UnexpectedAnswer ? '' : error.message;
+    if (failed) return <>{failed(message, retry)}</>;
+    return <ErrorState testID={`${testID}.error`} message={message} onRetry={retry} />;
   }
   return <>{loading ?? <ListSkeleton testID={`${testID}.loading`} rows={rows} />}</>;
 }

@@ -30,8 +30,16 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useApp } from '../AppContext';
 import type { ApiResult } from '../api/request';
 
-/** The answer text of an `ok` answer without the data a query needs. */
-export const NO_DATA = 'Unexpected answer';
+/**
+ * An `ok` answer without the data a query needs: a failed load, which the screens word as their
+ * usual "check your connection" rather than show this text.
+ */
+export class UnexpectedAnswer extends Error {
+  constructor() {
+    super('Unexpected answer');
+    this.name = 'UnexpectedAnswer';
+  }
+}
 
 /**
  * The data of a successful call; a refused call throws with the server's text, so the cache keeps
@@ -40,14 +48,14 @@ export const NO_DATA = 'Unexpected answer';
 export async function queryData<T>(call: Promise<ApiResult<T>>): Promise<T> {
   const result = await call;
   if (!result.ok) throw new Error(result.error);
-  if (result.data === undefined || result.data === null) throw new Error(NO_DATA);
+  if (result.data === undefined || result.data === null) throw new UnexpectedAnswer();
   return result.data;
 }
 
 /** As queryData, for a list: an answer that is no list fails rather than showing as an empty one. */
 export async function listData<T>(call: Promise<ApiResult<readonly T[]>>): Promise<T[]> {
   const data: unknown = await queryData(call);
-  if (!Array.isArray(data)) throw new Error(NO_DATA);
+  if (!Array.isArray(data)) throw new UnexpectedAnswer();
   return data;
 }
 

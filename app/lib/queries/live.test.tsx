@@ -20,7 +20,7 @@ describe('invalidateOnLiveEvent', () => {
   it.each([
     ['wallet.updated', ['wallet', 'market', 'me', 'config']],
     ['trade.updated', ['wallet', 'market', 'me', 'config', 'trades']],
-    ['notification.created', ['wallet', 'market', 'me', 'config', 'announcements']],
+    ['notification.created', ['config', 'announcements']],
     ['price.updated', []],
     // Names of the object's own prototype are no events.
     ['toString', []],

@@ -5,12 +5,13 @@ import { useRealtime } from '../realtime/bus';
  * What each live event makes stale, as the first member of the cache keys (the resource's name).
  * The entries on screen fetch again at once; the others when next shown. An event not named here
  * changes nothing cached. The balance, the market, the profile's counts and the configuration (the
- * unread count, the house's desks) all move with money and deals, and Home shows each of them.
+ * house's desks) all move with money and deals.
  */
 export const liveInvalidations: Readonly<Record<string, readonly string[]>> = {
   'wallet.updated': ['wallet', 'market', 'me', 'config'],
   'trade.updated': ['wallet', 'trades', 'market', 'me', 'config'],
-  'notification.created': ['wallet', 'market', 'me', 'config', 'announcements'],
+  // The configuration carries the unread count.
+  'notification.created': ['config', 'announcements'],
 };
 
 /** Marks stale what the event named `name` changed. */
