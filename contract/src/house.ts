@@ -108,3 +108,6 @@ export const addBeneficiaryBody = z.strictObject({
   msisdn: msisdnSchema,
 });
 export type AddBeneficiaryBody = z.infer<typeof addBeneficiaryBody>;
+
+/** DELETE /api/beneficiaries?id= */
+export const beneficiaryIdQuery = z.object({ id: z.string().min(1).max(64) });

@@ -99,6 +99,14 @@ export const TRADE_STATES = [
 ] as const;
 export type TradeState = (typeof TRADE_STATES)[number];
 
+/** GET /api/trades: the caller's trades, a page at a time. */
+export const tradeListQuery = z.object({
+  cursor: z.string().max(200).optional(),
+  limit: z.coerce.number().int().min(1).max(100).optional(),
+});
+/** The `:id` of a trade or a dispute in a path. */
+export const idParams = z.object({ id: z.string().min(1).max(64) });
+
 /** GET /api/trades/<id>: only for the trade's parties (and staff). */
 export type TradeRecord = z.infer<typeof tradeRecord>;
 

@@ -84,6 +84,8 @@ export const tradeSummary = tradeRecord.pick({
 export const openedTrade = z.object({ tradeId: z.string() });
 export const confirmAnswer = z.object({ released: z.boolean() });
 export const disputeAnswer = z.object({ disputeId: z.string().optional() });
+/** Staff settled a dispute: the trade and the state it ended in. */
+export const settleDisputeAnswer = z.object({ tradeId: z.string(), state: z.string() });
 
 /** GET /api/disputes/<id>/messages */
 export const disputeMessage = z.object({

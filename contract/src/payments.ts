@@ -112,3 +112,9 @@ export type SaveAutoWithdrawBody = z.infer<typeof saveAutoWithdrawBody>;
 /** Answers of setDestination and saveAutoWithdraw. */
 export const paymentsMessage = z.object({ message: z.string() });
 export type PaymentsMessage = z.infer<typeof paymentsMessage>;
+
+/**
+ * What a Mobile Money provider posts about a charge or a payout: only a hint, the record is checked
+ * with the provider itself. Not strict: providers add members at will.
+ */
+export const providerCallbackBody = z.object({ reference: z.string().min(1).max(64) });

@@ -1,27 +1,24 @@
+import type { routes } from '@kovalta/contract/routes';
 import type { FastifyInstance } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { ok } from './answer';
+import { route } from './route';
 
-const callbackBody = z.object({ reference: z.string().min(1).max(64) });
+type CallbackOperation = (typeof routes)['momoCallback' | 'payoutCallback'];
 
 /**
  * Where an outside provider reports that one of our records changed. The report is only a hint:
  * `recheck` asks the provider itself before anything is settled, so a forged call can change nothing.
  */
 export function providerCallbackRoute(
-  url: string,
+  op: CallbackOperation,
   recheck: (app: FastifyInstance) => (reference: string) => Promise<void>,
 ): FastifyPluginAsyncZod {
   return async (app) => {
     const check = recheck(app);
-    app.post(
-      url,
-      { schema: { body: callbackBody }, config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },
-      async (request) => {
-        await check(request.body.reference);
-        return ok();
-      },
-    );
+    route(app, op, { config: { rateLimit: { max: 120, timeWindow: '1 minute' } } }, async (request) => {
+      await check(request.body.reference);
+      return ok();
+    });
   };
 }

@@ -1,11 +1,6 @@
-import {
-  activityQuery,
-  cedis,
-  type FundAnswer,
-  fundBody,
-  txnQuery,
-  verifyFundBody,
-} from '@kovalta/contract/wallet';
+import type { DataOf } from '@kovalta/contract/operation';
+import { routes } from '@kovalta/contract/routes';
+import { cedis } from '@kovalta/contract/wallet';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { readSessionWithBalances } from '../domain/ledger/balances';
 import { Refusal } from '../domain/refusal';
@@ -20,9 +15,10 @@ import {
 import { transactionDetail } from '../domain/wallet/detail';
 import { activityPage } from '../domain/wallet/events';
 import { ok } from '../http/answer';
-import { requireUser, requireUserReading } from '../http/auth';
+import { requireUserReading } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
 import { providerCallbackRoute } from '../http/providerCallback';
+import { route } from '../http/route';
 import { walletDeps } from '../payments/install';
 
 export const NEXT_CURSOR_HEADER = 'X-Next-Cursor';
@@ -31,29 +27,26 @@ export const NEXT_CURSOR_HEADER = 'X-Next-Cursor';
 const walletGuard = requireUserReading(readSessionWithBalances);
 
 export const walletRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.get('/api/wallet', { preHandler: walletGuard.preHandler }, async (request) =>
-    ok(walletGuard.found(request).summary),
-  );
-  await app.register(guardedWalletRoutes);
-};
-
-const guardedWalletRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.addHook('preHandler', requireUser);
   const deps = walletDeps(app);
 
-  app.get('/api/wallet/activity', { schema: { querystring: activityQuery } }, async (request, reply) => {
+  route(app, routes.wallet, { preHandler: walletGuard.preHandler }, async (request) =>
+    ok(walletGuard.found(request).summary),
+  );
+
+  route(app, routes.walletActivity, async (request, reply) => {
     const page = await activityPage(app.db, request.user.id, request.query);
     if (page.next) reply.header(NEXT_CURSOR_HEADER, page.next);
     return ok(page.items);
   });
 
-  app.get('/api/wallet/txn', { schema: { querystring: txnQuery } }, async (request) =>
+  route(app, routes.txnDetail, async (request) =>
     ok(await transactionDetail(app.db, request.user.id, request.query.kind, request.query.id)),
   );
 
-  app.post(
-    '/api/wallet/fund',
-    { schema: { body: fundBody }, config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
+  route(
+    app,
+    routes.fund,
+    { config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
     async (request, reply) => {
       const gateway = app.payments;
       if (!gateway) throw new Refusal('unavailable', 'Funding by Mobile Money is not available right now.');
@@ -61,7 +54,7 @@ const guardedWalletRoutes: FastifyPluginAsyncZod = async (app) => {
       if (request.body.amount > maxFundPesewas)
         throw new Refusal('invalid', `The most you can add at once is ${cedis(maxFundPesewas)}.`);
       let deposit: DepositRow | undefined;
-      return runIdempotent<FundAnswer>(
+      return runIdempotent<DataOf<typeof routes.fund>>(
         request,
         reply,
         async (trx) => {
@@ -75,13 +68,13 @@ const guardedWalletRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.post('/api/wallet/fund/verify', { schema: { body: verifyFundBody } }, async (request) =>
+  route(app, routes.verifyFund, async (request) =>
     ok(await verifyDeposit(deps, app.payments, request.user.id, request.body.reference)),
   );
 };
 
 /** The Mobile Money provider's callback about a charge. */
-export const paymentCallbackRoutes = providerCallbackRoute('/api/payments/momo/callback', (app) => {
+export const paymentCallbackRoutes = providerCallbackRoute(routes.momoCallback, (app) => {
   const deps = walletDeps(app);
   return async (reference) => {
     const deposit = await app.db
