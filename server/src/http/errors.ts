@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, type RefusalKind } from '../domain/refusal';
-import { describeValidation, type ValidationIssue } from './validation';
+import { describeValidation, type ValidationIssue } from '../validation';
 
 export const GENERIC_FAILURE = 'Something went wrong on our side.';
 

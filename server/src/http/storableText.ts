@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { describeUnstorableText, findUnstorableText } from '../validation';
 import { BROKEN_ESCAPE } from './frameworkErrors';
-import { describeUnstorableText, findUnstorableText } from './validation';
 
 // Every route, whatever its schemas say of its text: a NUL or half of a surrogate pair anywhere in
 // the path parameters, the query or the body is refused with a 400 before the route runs (on

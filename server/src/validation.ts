@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
 // Turns a schema validation failure into a sentence naming the first bad field, plus the list of
-// issues for tools. Zod's own messages are reworded; a message a schema chose itself is kept.
+// issues for tools. Zod's own messages are reworded; a message a schema chose itself is kept. Used
+// for requests (http/errors.ts) and for the items a domain rule checks one by one (vendor/bulk.ts).
 
 export interface ValidationIssue {
   keyword: string;

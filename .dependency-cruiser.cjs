@@ -1,0 +1,124 @@
+// The layering `npm run check` enforces (npm run layers). Each rule says what may not depend on
+// what; a broken rule names the import and why it is refused.
+
+// Files a feature offers the others: its model, its hooks and the parts of its screens that
+// related features are built from. Any feature may import these.
+const SHARED = {
+  agentDashboard: ['DashboardParts.tsx', 'dashboardModel.ts', 'useAgentDashboard.ts', 'dashboardFixtures.ts'],
+  alerts: ['Alerts.tsx'],
+  automation: ['StandingScreen.tsx', 'formParts.tsx', 'standingModel.ts', 'useStandingOrders.ts'],
+  beneficiaries: ['useSavedNumbers.ts'],
+  fund: ['fundModel.ts'],
+  home: ['homeModel.ts', 'VendorCard.tsx'],
+  house: ['houseModel.ts', 'sellModel.ts', 'TransferGuide.tsx'],
+  market: ['marketModel.ts', 'usePeerPurchase.ts', 'latest.ts', 'listingFixtures.ts'],
+  scheduled: ['Scheduled.tsx'],
+  vendorStaff: ['RowAction.tsx', 'useListEditor.ts'],
+  wallet: ['activity.ts'],
+};
+
+// Imports of another feature's internals that exist today and are on their way out: each names the
+// importing feature and the file it reaches into. Do not add to this list; move the piece instead.
+const LEAVING = [
+  // Pieces of no feature, going to components/.
+  ...[
+    'alerts',
+    'automation',
+    'beneficiaries',
+    'createListing',
+    'instant',
+    'numbers',
+    'scheduled',
+    'vendorPresets',
+  ].map((from) => ({ from, to: 'house/NetworkTiles.tsx' })),
+  { from: 'support', to: 'agentDashboard/TextArea.tsx' },
+  { from: 'vendorStorefront', to: 'agentDashboard/TextArea.tsx' },
+  { from: 'profile', to: 'home/TabScreen.tsx' },
+  { from: 'security', to: 'profile/Row.tsx' },
+  { from: 'createListing', to: 'market/AssetToggle.tsx' },
+  { from: 'instant', to: 'market/AssetToggle.tsx' },
+  // Helpers of no feature (dates, lists, HTML, pictures, initials), going to lib/.
+  { from: 'security', to: 'automation/standingModel.ts' },
+  { from: 'support', to: 'automation/standingModel.ts' },
+  { from: 'security', to: 'txn/txnModel.ts' },
+  { from: 'profile', to: 'txn/escapeHtml.ts' },
+  { from: 'dispute', to: 'trade/imageUri.ts' },
+  // Loaders the query layer replaces.
+  ...['vendorAnalytics', 'vendorCustomers', 'vendorPresets'].map((from) => ({
+    from,
+    to: 'vendorStaff/Loaded.tsx',
+  })),
+  ...['vendorAnalytics', 'vendorCustomers', 'vendorPresets'].map((from) => ({
+    from,
+    to: 'vendorStaff/useVendorRecord.ts',
+  })),
+  { from: 'vendor', to: 'home/useReload.ts' },
+  { from: 'vendorOffers', to: 'home/useReload.ts' },
+];
+
+const literal = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const anyOf = (paths) => `^app/features/(${paths.map(literal).join('|')})$`;
+const shared = Object.entries(SHARED).flatMap(([feature, files]) => files.map((f) => `${feature}/${f}`));
+const leavingFrom = [...new Set(LEAVING.map((l) => l.from))];
+
+const featureRule = (from, allowed) => ({
+  name: 'feature-internals',
+  severity: 'error',
+  comment:
+    "A feature may import another feature's files only where .dependency-cruiser.cjs lists them as " +
+    'shared; move a piece used by many features to components/ or lib/.',
+  from:
+    from === undefined
+      ? { path: '^app/features/([^/]+)/', pathNot: `^app/features/(${leavingFrom.join('|')})/` }
+      : { path: `^app/features/(${literal(from)})/` },
+  to: { path: '^app/features/[^/]+/', pathNot: ['^app/features/$1/', anyOf(allowed)] },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'domain-free-of-http',
+      severity: 'error',
+      comment:
+        'Domain code knows nothing of HTTP: it throws domain/refusal.ts and takes what it needs as arguments.',
+      from: { path: '^server/src/domain/' },
+      to: { path: '^server/src/(http|routes)/' },
+    },
+    {
+      name: 'app-not-server',
+      severity: 'error',
+      comment: 'The app reaches the server only over HTTP; shared types live in contract/.',
+      from: { path: '^app/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-not-app',
+      severity: 'error',
+      comment: 'The server does not build on app code; shared types live in contract/.',
+      from: { path: '^server/' },
+      to: { path: '^app/' },
+    },
+    {
+      name: 'contract-stands-alone',
+      severity: 'error',
+      comment: 'contract/ is shared by the app and the server, so it may depend on neither.',
+      from: { path: '^contract/' },
+      to: { path: '^(app|server)/' },
+    },
+    featureRule(undefined, shared),
+    ...leavingFrom.map((from) =>
+      featureRule(from, [...shared, ...LEAVING.filter((l) => l.from === from).map((l) => l.to)]),
+    ),
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|\\.expo)/' },
+    // Type-only imports count: a type from the wrong layer ties the layers as much as a value does.
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+  },
+};
