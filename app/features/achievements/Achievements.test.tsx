@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { api } from '../../lib/api/catalogue';
 import { brand } from '../../lib/theme';
-import { resetFakes, SIGNED_IN, show } from '../fakeApp';
+import { resetFakes, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { Achievements } from './Achievements';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
@@ -40,7 +41,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<Achievements />, { auth: SIGNED_IN });
+  showCached(<Achievements />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 
@@ -48,7 +49,7 @@ const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.st
 
 describe('Achievements', () => {
   it('shows the subtitle before and after loading', async () => {
-    show(<Achievements />, { auth: SIGNED_IN });
+    showCached(<Achievements />, { auth: SIGNED_IN });
     expect(screen.getByTestId('achievements.subtitle')).toHaveTextContent('Your milestones on Kovalta');
     expect(screen.getByTestId('achievements.loading')).toBeTruthy();
     await act(async () => undefined);
@@ -81,12 +82,14 @@ describe('Achievements', () => {
     expect(screen.queryByTestId('achievements.item.bare.bar')).toBeNull();
   });
 
-  it('shows the error card and loads again on retry', async () => {
-    achievements.mockResolvedValueOnce({ ok: false, error: 'Network request failed' });
+  it.each([
+    ['a refusal', { ok: false, error: 'Network request failed' } as const, 'Connection problem'],
+    ['an answer without its record', { ok: true } as const, 'Something went wrong'],
+  ])('shows the error card on %s and loads again on retry', async (_, answer, text) => {
+    achievements.mockResolvedValueOnce(answer);
     await open();
-    expect(screen.getByTestId('achievements.error')).toHaveTextContent('Connection problem', {
-      exact: false,
-    });
+    expect(screen.getByTestId('achievements.error')).toHaveTextContent(text, { exact: false });
+    expect(screen.queryByTestId('achievements.grid')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('achievements.error.retry')));
     expect(screen.getByTestId('achievements.grid')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { progressPercent, subtitle, toAchievements } from './achievementsModel';
+import { progressPercent, subtitle } from './achievementsModel';
 
 describe('progressPercent', () => {
   it.each([
@@ -16,32 +16,9 @@ describe('progressPercent', () => {
   });
 });
 
-describe('reading the answer', () => {
-  it('keeps the server order and reads progress', () => {
-    const r = toAchievements({
-      unlocked: 1,
-      total: 2,
-      items: [
-        {
-          key: 'b',
-          emoji: '🤝',
-          title: 'Trader',
-          desc: 'Ten trades',
-          unlocked: false,
-          progress: { have: 3, need: 10 },
-        },
-        { key: 'a', emoji: '💰', title: 'Funded', desc: 'First deposit', unlocked: true },
-        'junk',
-      ],
-    });
-    expect(r.items.map((i) => i.key)).toEqual(['b', 'a']);
-    expect(r.items[0]?.progress).toEqual({ have: 3, need: 10 });
-    expect(r.items[1]?.progress).toBeUndefined();
-    expect(subtitle(r)).toBe('1 of 2 unlocked');
-  });
-
-  it('says what the page is before it loads, and refuses what is no record', () => {
+describe('subtitle', () => {
+  it('says what the page is before it loads, and the count once it has', () => {
     expect(subtitle(null)).toBe('Your milestones on Kovalta');
-    expect(() => toAchievements(null)).toThrow();
+    expect(subtitle({ unlocked: 1, total: 2, items: [] })).toBe('1 of 2 unlocked');
   });
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { api } from '../../lib/api/catalogue';
 import { linking } from '../../lib/platform/fakes';
-import { resetFakes, router, SIGNED_IN, show } from '../fakeApp';
+import { resetFakes, router, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { Announcements } from './Announcements';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
@@ -49,7 +50,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<Announcements />, { auth: SIGNED_IN });
+  showCached(<Announcements />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 
@@ -87,8 +88,11 @@ describe('Announcements', () => {
     expect(markN).not.toHaveBeenCalled();
   });
 
-  it('shows the other list when one read fails, without a message', async () => {
-    notifications.mockResolvedValue({ ok: false, error: 'Network request failed' });
+  it.each([
+    ['fails', { ok: false, error: 'Network request failed' } as const],
+    ['answers without its items', { ok: true } as const],
+  ])('shows the other list when one read %s, without a message', async (_, answer) => {
+    notifications.mockResolvedValue(answer);
     await open();
     expect(screen.getByTestId('announcements.item.a:p1')).toBeTruthy();
     expect(screen.queryByTestId('announcements.error')).toBeNull();
@@ -126,7 +130,7 @@ describe('Announcements', () => {
   });
 
   it('asks nothing without a signed-in user', async () => {
-    show(<Announcements />);
+    showCached(<Announcements />);
     await act(async () => undefined);
     expect(announcements).not.toHaveBeenCalled();
     expect(screen.getByTestId('announcements.loading')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { isKnownRoute } from '../../lib/routes';
 import type { Announcement, AppNotification } from './feedModel';
-import { openCta, timeAgo, toAnnouncements, toFeed, toNotifications } from './feedModel';
+import { openCta, timeAgo, toFeed } from './feedModel';
 
 const announcement = (id: string, extra: Partial<Announcement> = {}): Announcement => ({
   id,
@@ -142,17 +142,5 @@ describe('openCta', () => {
     const deps = run('https://kovalta.test', false);
     await Promise.resolve();
     expect(deps.openURL).toHaveBeenCalled();
-  });
-});
-
-describe('reading the answers', () => {
-  it('keeps only records from items, with missing texts empty and flags false', () => {
-    expect(toAnnouncements({ items: [{ id: 'a', title: 'T' }, 'junk', null] })).toEqual([
-      { id: 'a', category: '', title: 'T', body: '', read: false, pinned: false, createdAt: '' },
-    ]);
-    expect(toNotifications({ items: [{ id: 'n', read: true, href: '' }] })).toEqual([
-      { id: 'n', kind: '', title: '', body: '', read: true, createdAt: '' },
-    ]);
-    expect(toNotifications(undefined)).toEqual([]);
   });
 });

@@ -88,41 +88,6 @@ export function timeAgo(iso: string, now: number = Date.now()): string {
   return `${Math.floor(s / 86400)}d ago`;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const optional = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
-const rows = (data: unknown): Record<string, unknown>[] => {
-  const items = (data as { items?: unknown } | null | undefined)?.items;
-  return Array.isArray(items)
-    ? items.filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null)
-    : [];
-};
-
-/** The `items` of an announcements answer, with missing texts empty and flags false. */
-export const toAnnouncements = (data: unknown): Announcement[] =>
-  rows(data).map((r) => ({
-    id: text(r.id),
-    category: text(r.category),
-    title: text(r.title),
-    body: text(r.body),
-    read: r.read === true,
-    pinned: r.pinned === true,
-    createdAt: text(r.createdAt),
-    ctaLabel: optional(r.ctaLabel),
-    ctaUrl: optional(r.ctaUrl),
-  }));
-
-/** The `items` of a notifications answer, read the same way. */
-export const toNotifications = (data: unknown): AppNotification[] =>
-  rows(data).map((r) => ({
-    id: text(r.id),
-    kind: text(r.kind),
-    title: text(r.title),
-    body: text(r.body),
-    read: r.read === true,
-    createdAt: text(r.createdAt),
-    href: optional(r.href),
-  }));
-
 export type CtaDeps = { push: (route: string) => void; openURL: (url: string) => unknown };
 
 // Outside targets are limited to web addresses: a feed entry must not run script or start another app.

@@ -4,7 +4,8 @@ import { api } from '../../lib/api/catalogue';
 import { showAlert } from '../../lib/platform/alert';
 import { linking } from '../../lib/platform/fakes';
 import { shareMessage } from '../../lib/platform/share';
-import { resetFakes, SIGNED_IN, show } from '../fakeApp';
+import { resetFakes, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { Referrals } from './Referrals';
 import { shareText } from './referralsModel';
 
@@ -44,7 +45,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<Referrals />, { auth: SIGNED_IN });
+  showCached(<Referrals />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 

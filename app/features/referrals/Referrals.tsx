@@ -2,26 +2,24 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { StatChip } from '../../components/cards';
-import { ErrorState } from '../../components/ErrorState';
 import { FormScreen } from '../../components/FormScreen';
-import { ListSkeleton } from '../../components/Skeleton';
+import { QueryState } from '../../components/QueryState';
 import { H1 } from '../../components/typography';
 import { api } from '../../lib/api/catalogue';
 import { cedis } from '../../lib/format';
 import { showAlert } from '../../lib/platform/alert';
 import { tryOpenURL } from '../../lib/platform/linking';
 import { shareMessage } from '../../lib/platform/share';
+import { useReferrals } from '../../lib/queries/engagement';
 import { useAlive } from '../../lib/useBusy';
 import { CodeCard } from './CodeCard';
 import { InviteList } from './InviteList';
-import { shareText, toReferralRecord, WHATSAPP_FAILED, whatsAppLink } from './referralsModel';
-import { useLoadedRecord } from './useLoadedRecord';
-
-const fetchReferrals = (token: string) => api.referrals(token);
+import { shareText, WHATSAPP_FAILED, whatsAppLink } from './referralsModel';
 
 export function Referrals() {
   const alive = useAlive();
-  const { record, error, load } = useLoadedRecord(fetchReferrals, toReferralRecord);
+  const query = useReferrals();
+  const record = query.data;
   const [notice, setNotice] = useState('');
 
   const shareWhatsApp = async () => {
@@ -47,36 +45,34 @@ export function Referrals() {
     <FormScreen testID="referrals.screen">
       <BackArrow />
       <H1>Invite & earn</H1>
-      {record === null && error !== '' ? (
-        <ErrorState testID="referrals.error" message={error} onRetry={() => void load()} />
-      ) : record === null ? (
-        <ListSkeleton rows={4} testID="referrals.loading" />
-      ) : (
-        <>
-          <CodeCard
-            record={record}
-            notice={notice}
-            onWhatsApp={() => void shareWhatsApp()}
-            onShare={() => void shareCode()}
-          />
-          <View style={styles.chips}>
-            <StatChip
-              testID="referrals.invited"
-              glyph="👥"
-              label="Invited"
-              value={String(record.totalReferred)}
+      <QueryState query={query} rows={4} testID="referrals">
+        {(record) => (
+          <>
+            <CodeCard
+              record={record}
+              notice={notice}
+              onWhatsApp={() => void shareWhatsApp()}
+              onShare={() => void shareCode()}
             />
-            <StatChip
-              testID="referrals.rewarded"
-              glyph="✅"
-              label="Rewarded"
-              value={String(record.rewarded)}
-            />
-            <StatChip testID="referrals.earned" glyph="💰" label="Earned" value={cedis(record.earned)} />
-          </View>
-          <InviteList invites={record.recent} />
-        </>
-      )}
+            <View style={styles.chips}>
+              <StatChip
+                testID="referrals.invited"
+                glyph="👥"
+                label="Invited"
+                value={String(record.totalReferred)}
+              />
+              <StatChip
+                testID="referrals.rewarded"
+                glyph="✅"
+                label="Rewarded"
+                value={String(record.rewarded)}
+              />
+              <StatChip testID="referrals.earned" glyph="💰" label="Earned" value={cedis(record.earned)} />
+            </View>
+            <InviteList invites={record.recent} />
+          </>
+        )}
+      </QueryState>
     </FormScreen>
   );
 }

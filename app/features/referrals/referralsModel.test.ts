@@ -1,4 +1,4 @@
-import { joinedDate, shareText, tierTint, toReferralRecord, whatsAppLink } from './referralsModel';
+import { joinedDate, shareText, tierTint, whatsAppLink } from './referralsModel';
 
 describe('tierTint', () => {
   it.each([
@@ -29,37 +29,7 @@ describe('the invitation', () => {
   });
 });
 
-describe('toReferralRecord', () => {
-  it('reads a full record and drops rows that are not records', () => {
-    const r = toReferralRecord({
-      code: 'AB12CD',
-      tier: 'Bronze',
-      rewardPerReferral: 500,
-      nextTier: { need: 2, name: 'Silver' },
-      totalReferred: 3,
-      rewarded: 1,
-      earned: 500,
-      recent: [{ name: 'Ama', joined: '2026-12-01T10:00:00Z', rewarded: true }, 7],
-    });
-    expect(r.nextTier).toEqual({ need: 2, name: 'Silver' });
-    expect(r.recent).toEqual([{ name: 'Ama', joined: '2026-12-01T10:00:00Z', rewarded: true }]);
-  });
-
-  it('leaves out a missing code and next tier, with counts 0', () => {
-    expect(toReferralRecord({ tier: 'Gold', code: '' })).toEqual({
-      tier: 'Gold',
-      rewardPerReferral: 0,
-      totalReferred: 0,
-      rewarded: 0,
-      earned: 0,
-      recent: [],
-    });
-  });
-
-  it.each([[null], ['text'], [[1]]])('refuses %j', (data) => {
-    expect(() => toReferralRecord(data)).toThrow();
-  });
-
+describe('joinedDate', () => {
   it('shows a joined text that is no date as sent', () => {
     expect(joinedDate('soon')).toBe('soon');
     expect(joinedDate('2026-12-01T10:00:00Z')).toBe(new Date('2026-12-01T10:00:00Z').toLocaleDateString());

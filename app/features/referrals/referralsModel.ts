@@ -37,29 +37,3 @@ export function joinedDate(iso: string): string {
   const at = new Date(iso);
   return Number.isNaN(at.getTime()) ? iso : at.toLocaleDateString();
 }
-
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const record = (v: unknown): Record<string, unknown> | null =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-
-/** The answer of `referrals`, with missing numbers 0; anything but an object is a failed load. */
-export function toReferralRecord(data: unknown): ReferralRecord {
-  const d = record(data);
-  if (!d) throw new Error('Unexpected referrals answer');
-  const next = record(d.nextTier);
-  const code = text(d.code);
-  return {
-    code: code === '' ? undefined : code,
-    tier: text(d.tier),
-    rewardPerReferral: count(d.rewardPerReferral),
-    nextTier: next ? { need: count(next.need), name: text(next.name) } : undefined,
-    totalReferred: count(d.totalReferred),
-    rewarded: count(d.rewarded),
-    earned: count(d.earned),
-    recent: (Array.isArray(d.recent) ? d.recent : []).flatMap((r) => {
-      const row = record(r);
-      return row ? [{ name: text(row.name), joined: text(row.joined), rewarded: row.rewarded === true }] : [];
-    }),
-  };
-}
