@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from '../../components/Text';
+import { StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { AchievementItem } from './achievementsModel';

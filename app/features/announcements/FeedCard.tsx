@@ -1,6 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
-import { Text } from '../../components/Text';
 import { useApp } from '../../lib/AppContext';
 import type { FeedItem } from './feedModel';
 import { timeAgo } from './feedModel';

@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SectionTitle } from '../../components/cards';
 import { Card } from '../../components/layout';
-import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useApp } from '../../lib/AppContext';
 import type { ReferralInvite } from './referralsModel';
