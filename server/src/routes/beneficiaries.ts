@@ -1,24 +1,17 @@
-import { addBeneficiaryBody, type Beneficiary } from '@kovalta/contract/house';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { addBeneficiary, deleteBeneficiary, listBeneficiaries } from '../domain/house/beneficiaries';
 import { ok } from '../http/answer';
-import { requireUser } from '../http/auth';
-
-const idQuery = z.object({ id: z.string().min(1).max(64) });
+import { route } from '../http/route';
 
 export const beneficiaryRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.addHook('preHandler', requireUser);
+  route(app, routes.beneficiaries, async (request) => ok(await listBeneficiaries(app.db, request.user.id)));
 
-  app.get('/api/beneficiaries', async (request) =>
-    ok<Beneficiary[]>(await listBeneficiaries(app.db, request.user.id)),
+  route(app, routes.addBeneficiary, async (request) =>
+    ok(await addBeneficiary(app.db, request.user.id, request.body, app.now())),
   );
 
-  app.post('/api/beneficiaries', { schema: { body: addBeneficiaryBody } }, async (request) =>
-    ok<Beneficiary>(await addBeneficiary(app.db, request.user.id, request.body, app.now())),
-  );
-
-  app.delete('/api/beneficiaries', { schema: { querystring: idQuery } }, async (request) => {
+  route(app, routes.deleteBeneficiary, async (request) => {
     await deleteBeneficiary(app.db, request.user.id, request.query.id);
     return ok();
   });

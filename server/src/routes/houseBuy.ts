@@ -1,4 +1,5 @@
-import { type HouseOrderAnswer, instantBuyDataBody, instantBuyHouseBody } from '@kovalta/contract/house';
+import type { HouseOrderAnswer } from '@kovalta/contract/house';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { Transaction } from 'kysely';
@@ -9,8 +10,8 @@ import { startDelivery } from '../domain/house/deliverySettle';
 import { type PlacedOrder, placeAirtimeOrder, placeDataOrder } from '../domain/house/purchases';
 import { PURCHASE_TEXT } from '../domain/house/purchasesText';
 import { Refusal } from '../domain/refusal';
-import { requireUser } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
+import { route } from '../http/route';
 import { walletDeps } from '../payments/install';
 
 // Buying airtime and data bundles from the house with wallet money. The order and its payment commit
@@ -19,7 +20,6 @@ import { walletDeps } from '../payments/install';
 const limited = { rateLimit: { max: 20, timeWindow: '1 minute' } };
 
 export const houseBuyRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.addHook('preHandler', requireUser);
   const deps = walletDeps(app);
 
   const placeOrder = (
@@ -45,21 +45,15 @@ export const houseBuyRoutes: FastifyPluginAsyncZod = async (app) => {
     );
   };
 
-  app.post(
-    '/api/trades/instant-buy-house',
-    { schema: { body: instantBuyHouseBody }, config: limited },
-    (request, reply) =>
-      placeOrder(request, reply, (trx, config, at) =>
-        placeAirtimeOrder(trx, request.user.id, request.body, config.house, at),
-      ),
+  route(app, routes.instantBuyHouse, { config: limited }, (request, reply) =>
+    placeOrder(request, reply, (trx, config, at) =>
+      placeAirtimeOrder(trx, request.user.id, request.body, config.house, at),
+    ),
   );
 
-  app.post(
-    '/api/trades/instant-buy-data',
-    { schema: { body: instantBuyDataBody }, config: limited },
-    (request, reply) =>
-      placeOrder(request, reply, (trx, config, at) =>
-        placeDataOrder(trx, request.user.id, request.body, config.data, at),
-      ),
+  route(app, routes.instantBuyData, { config: limited }, (request, reply) =>
+    placeOrder(request, reply, (trx, config, at) =>
+      placeDataOrder(trx, request.user.id, request.body, config.data, at),
+    ),
   );
 };

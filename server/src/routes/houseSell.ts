@@ -1,27 +1,28 @@
-import { type InstantSellAnswer, instantSellBody } from '@kovalta/contract/house';
+import type { DataOf } from '@kovalta/contract/operation';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { readConfig } from '../domain/config';
 import { SALE_TEXT } from '../domain/house/salesText';
 import { placeSale } from '../domain/house/sell';
 import { Refusal } from '../domain/refusal';
 import type { ExpectedSale } from '../house/arrivals';
-import { requireUser } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
+import { route } from '../http/route';
 import { walletDeps } from '../payments/install';
 
 export const houseSellRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.addHook('preHandler', requireUser);
   const deps = walletDeps(app);
 
-  app.post(
-    '/api/trades/instant-sell',
-    { schema: { body: instantSellBody }, config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
+  route(
+    app,
+    routes.instantSell,
+    { config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
     async (request, reply) => {
       const inbox = app.airtimeInbox;
       if (!inbox) throw new Refusal('unavailable', SALE_TEXT.unavailable);
       const { body } = request;
       let expected: ExpectedSale | undefined;
-      return runIdempotent<InstantSellAnswer>(
+      return runIdempotent<DataOf<typeof routes.instantSell>>(
         request,
         reply,
         async (trx) => {

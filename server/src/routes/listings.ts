@@ -1,9 +1,5 @@
-import {
-  type CreateListingAnswer,
-  createListingBody,
-  type Listing,
-  listingsQuery,
-} from '@kovalta/contract/market';
+import type { DataOf } from '@kovalta/contract/operation';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { createListing } from '../domain/market/create';
 import { listingsPage } from '../domain/market/listings';
@@ -12,6 +8,7 @@ import { Refusal } from '../domain/refusal';
 import { ok } from '../http/answer';
 import { requireUser } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
+import { route } from '../http/route';
 import { NEXT_CURSOR_HEADER } from './wallet';
 
 // The market's listings: public to read (a token only marks the reader's own), signed in to post.
@@ -19,7 +16,7 @@ import { NEXT_CURSOR_HEADER } from './wallet';
 export const listingRoutes: FastifyPluginAsyncZod = async (app) => {
   const firstPages = publicPages<Awaited<ReturnType<typeof listingsPage>>>(app.settings.listingsCacheMs);
 
-  app.get('/api/listings', { schema: { querystring: listingsQuery } }, async (request, reply) => {
+  route(app, routes.listings, async (request, reply) => {
     // A missing or stale token reads the market as anyone does; it is never refused here.
     const viewer = request.headers.authorization
       ? await requireUser.call(app, request, reply).then(
@@ -36,18 +33,15 @@ export const listingRoutes: FastifyPluginAsyncZod = async (app) => {
         ? await firstPages.get(JSON.stringify(request.query), () => listingsPage(app.db, request.query))
         : await listingsPage(app.db, request.query, viewer);
     if (page.next) reply.header(NEXT_CURSOR_HEADER, page.next);
-    return ok<Listing[]>(page.items);
+    return ok(page.items);
   });
 
-  app.post(
-    '/api/listings',
-    {
-      schema: { body: createListingBody },
-      preHandler: requireUser,
-      config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
-    },
+  route(
+    app,
+    routes.createListing,
+    { config: { rateLimit: { max: 30, timeWindow: '1 minute' } } },
     (request, reply) =>
-      runIdempotent<CreateListingAnswer>(
+      runIdempotent<DataOf<typeof routes.createListing>>(
         request,
         reply,
         (trx) => createListing(trx, app.settings, request.user.id, request.body, app.now()),

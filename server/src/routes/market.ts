@@ -1,9 +1,9 @@
-import { type MarketRates, marketQuery, type Quote, quoteBody } from '@kovalta/contract/market';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { quoteFor } from '../domain/market/quote';
 import { MARKET_DAYS, marketRates } from '../domain/market/rates';
 import { ok } from '../http/answer';
-import { requireUser } from '../http/auth';
+import { route } from '../http/route';
 import { listingRoutes } from './listings';
 import { matchRoutes } from './match';
 
@@ -13,13 +13,11 @@ export const marketRoutes: FastifyPluginAsyncZod = async (app) => {
   await app.register(matchRoutes);
 
   // Public, asked on every keystroke of the amount: limited per address, generously.
-  app.post(
-    '/api/quote',
-    { schema: { body: quoteBody }, config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },
-    async (request) => ok<Quote>(await quoteFor(app.db, app.settings, request.body, app.now())),
+  route(app, routes.quote, { config: { rateLimit: { max: 120, timeWindow: '1 minute' } } }, async (request) =>
+    ok(await quoteFor(app.db, app.settings, request.body, app.now())),
   );
 
-  app.get('/api/market', { schema: { querystring: marketQuery }, preHandler: requireUser }, async (request) =>
-    ok<MarketRates>(await marketRates(app.db, app.now(), request.query.days ?? MARKET_DAYS)),
+  route(app, routes.market, async (request) =>
+    ok(await marketRates(app.db, app.now(), request.query.days ?? MARKET_DAYS)),
   );
 };

@@ -1,31 +1,31 @@
-import { type MatchAnswer, type MatchOptions, matchBody, matchOptionsBody } from '@kovalta/contract/market';
+import type { DataOf } from '@kovalta/contract/operation';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { matchOffer } from '../domain/market/match';
 import { matchOptions } from '../domain/market/options';
 import { ok } from '../http/answer';
-import { requireUser } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
+import { route } from '../http/route';
 
 // The instant hub: compare a peer purchase with the house, and buy from the best-priced seller.
 
 export const matchRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.addHook('preHandler', requireUser);
-
-  app.post(
-    '/api/trades/options',
-    { schema: { body: matchOptionsBody }, config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },
-    async (request) =>
-      ok<MatchOptions>(await matchOptions(app.db, app.settings, request.user.id, request.body)),
+  route(
+    app,
+    routes.matchOptions,
+    { config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },
+    async (request) => ok(await matchOptions(app.db, app.settings, request.user.id, request.body)),
   );
 
-  app.post(
-    '/api/trades/match',
-    { schema: { body: matchBody }, config: { rateLimit: { max: 30, timeWindow: '1 minute' } } },
+  route(
+    app,
+    routes.match,
+    { config: { rateLimit: { max: 30, timeWindow: '1 minute' } } },
     (request, reply) => {
       const { assetType, network, faceAmount, takerMsisdn, maxPrice } = request.body;
       const buyerId = request.user.id;
       let sellerId: string | undefined;
-      return runIdempotent<MatchAnswer>(
+      return runIdempotent<DataOf<typeof routes.match>>(
         request,
         reply,
         async (trx) => {

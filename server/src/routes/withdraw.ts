@@ -1,22 +1,24 @@
-import { type WithdrawAnswer, withdrawBody } from '@kovalta/contract/payments';
+import type { DataOf } from '@kovalta/contract/operation';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { type CodeCheck, consumeCode } from '../domain/auth/codes';
 import { Refusal } from '../domain/refusal';
 import { type Placed, placeWithdrawal } from '../domain/withdrawals/place';
 import { planWithdrawal, type WithdrawalPlan } from '../domain/withdrawals/plan';
 import { startWithdrawalPayout } from '../domain/withdrawals/settle';
-import { authContext, clientOrigin, requireUser } from '../http/auth';
+import { authContext, clientOrigin } from '../http/auth';
 import { runIdempotent } from '../http/idempotency';
+import { route } from '../http/route';
 import { walletDeps } from '../payments/install';
 
 export const withdrawRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.addHook('preHandler', requireUser);
   const deps = walletDeps(app);
   const ctx = authContext(app);
 
-  app.post(
-    '/api/wallet/withdraw',
-    { schema: { body: withdrawBody }, config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
+  route(
+    app,
+    routes.withdraw,
+    { config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
     async (request, reply) => {
       const gateway = app.payouts;
       if (!gateway) throw new Refusal('unavailable', 'Withdrawals are not available right now.');
@@ -24,7 +26,7 @@ export const withdrawRoutes: FastifyPluginAsyncZod = async (app) => {
       let plan: WithdrawalPlan | undefined;
       let check: CodeCheck | undefined;
       let placed: Placed | undefined;
-      return runIdempotent<WithdrawAnswer>(
+      return runIdempotent<DataOf<typeof routes.withdraw>>(
         request,
         reply,
         async (trx) => {
