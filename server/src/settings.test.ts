@@ -150,3 +150,26 @@ describe('loadSettings', () => {
     expect(() => loadSettings(env)).toThrow(name);
   });
 });
+
+describe('house settings', () => {
+  it('has demo house numbers and a day for a sale to arrive by default', () => {
+    expect(loadSettings({}).house).toEqual({
+      houseNumbers: { MTN: '+233 20 000 0001', TELECEL: '+233 20 000 0002', AIRTELTIGO: '+233 20 000 0003' },
+      arriveMs: 5000,
+      saleExpiryMs: 24 * 3_600_000,
+    });
+  });
+
+  it('writes a house number the way the app shows it, whatever its spacing', () => {
+    expect(loadSettings({ HOUSE_NUMBER_MTN: ' +233244000123 ' }).house.houseNumbers.MTN).toBe(
+      '+233 24 400 0123',
+    );
+  });
+
+  it.each([['0244000123'], ['+23324400012'], ['+233 24 400 0123 9']])(
+    'refuses the house number %j',
+    (value) => {
+      expect(() => loadSettings({ HOUSE_NUMBER_TELECEL: value })).toThrow(/HOUSE_NUMBER_TELECEL/);
+    },
+  );
+});

@@ -1,4 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
+import type { Network } from '@kovalta/contract/network';
 import { MSISDN_PATTERN } from '@kovalta/contract/phone';
 import { z } from 'zod';
 import { SQLITE_SYNCHRONOUS, type SqliteSynchronous } from './db/connect';
@@ -63,6 +64,30 @@ export interface Settings {
   readonly realtimeFanout: 'auto' | 'local';
   /** How long an anonymous reader's first page of listings is shared, in ms (0: never). */
   readonly listingsCacheMs: number;
+  readonly payments: PaymentSettings;
+  readonly house: HouseSettings;
+  /** Demo only: how long the stand-in takes to deliver airtime and data bought from the house, ms. */
+  readonly deliveryMs: number;
+  /** Demo only: how long until an identity verification is approved by itself, ms. */
+  readonly kycDemoApproveMs: number;
+}
+
+/** The demo Mobile Money and payout stand-ins, and the largest top-up. */
+export interface PaymentSettings {
+  readonly momoApproveMs: number;
+  /** A payer number ending in it declines (the house's stand-ins fail on it too). */
+  readonly momoDeclineDigit: string;
+  readonly fundMaxPesewas: number;
+  readonly payoutMs: number;
+  /** A bank account ending in it is in someone else's name. */
+  readonly payoutOtherNameDigit: string;
+}
+
+export interface HouseSettings {
+  /** Where sellers send their airtime, per network. */
+  houseNumbers: Record<Network, string>;
+  arriveMs: number;
+  saleExpiryMs: number;
 }
 
 export interface SqliteSettings {
@@ -82,6 +107,22 @@ export interface TradeTerms {
 
 export const DEFAULT_OUTBOX_FILE = resolve(SERVER_ROOT, 'data', 'outbox.jsonl');
 export const DEFAULT_FILES_DIR = resolve(SERVER_ROOT, 'data', 'files');
+
+export const DEFAULT_HOUSE_NUMBERS: Record<Network, string> = {
+  MTN: '+233 20 000 0001',
+  TELECEL: '+233 20 000 0002',
+  AIRTELTIGO: '+233 20 000 0003',
+};
+
+const DEFAULT_KYC_DEMO_APPROVE_MS = 20_000;
+
+/** Anything but a whole number of ms keeps the default: a demo nicety never stops the server. */
+export function demoApproveDelay(text: string | undefined): number {
+  const ms = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isInteger(ms) && ms >= 0
+    ? ms
+    : DEFAULT_KYC_DEMO_APPROVE_MS;
+}
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -104,6 +145,16 @@ const version = z
   .string()
   .trim()
   .regex(/^\d+(\.\d+)*$/, 'use a dotted version such as 1.0.0');
+
+// Written the way the app shows it: "+233 XX XXX XXXX", whatever spacing the variable used.
+const houseNumber = z
+  .string()
+  .trim()
+  .transform((v) => v.replace(/\s+/g, ''))
+  .refine((v) => /^\+233\d{9}$/.test(v), 'use +233 and nine digits, e.g. +233 20 000 0001')
+  .transform((v) => `+233 ${v.slice(4, 6)} ${v.slice(6, 9)} ${v.slice(9)}`);
+
+const digit = z.string().regex(/^\d$/);
 
 const tradeSchema = z.object({
   TRADE_FEE_BP: orDefault(z.coerce.number().int().min(0).max(10_000), 200),
@@ -192,6 +243,25 @@ const envSchema = tradeSchema.extend({
   AUTOMATION_CHECK_MS: orDefault(z.coerce.number().int().min(1000).max(3_600_000), 60_000),
   REALTIME_FANOUT: orDefault(z.enum(['auto', 'local']), 'auto'),
   LISTINGS_CACHE_MS: orDefault(z.coerce.number().int().min(0).max(2000), 1000),
+  MOMO_APPROVE_MS: orDefault(z.coerce.number().int().min(0), 3000),
+  MOMO_DECLINE_DIGIT: orDefault(digit, '9'),
+  FUND_MAX_PESEWAS: orDefault(z.coerce.number().int().min(100), 1_000_000),
+  PAYOUT_MS: orDefault(z.coerce.number().int().min(0), 3000),
+  PAYOUT_OTHER_NAME_DIGIT: orDefault(digit, '8'),
+  HOUSE_NUMBER_MTN: orDefault(houseNumber, DEFAULT_HOUSE_NUMBERS.MTN),
+  HOUSE_NUMBER_TELECEL: orDefault(houseNumber, DEFAULT_HOUSE_NUMBERS.TELECEL),
+  HOUSE_NUMBER_AIRTELTIGO: orDefault(houseNumber, DEFAULT_HOUSE_NUMBERS.AIRTELTIGO),
+  AIRTIME_ARRIVE_MS: orDefault(z.coerce.number().int().min(0), 5000),
+  // A sale whose airtime has not arrived by then never will: its payout goes back to the house.
+  HOUSE_SALE_EXPIRY_HOURS: orDefault(
+    z.coerce
+      .number()
+      .positive()
+      .max(24 * 30),
+    24,
+  ),
+  DELIVERY_MS: orDefault(z.coerce.number().int().min(0), 2000),
+  KYC_DEMO_APPROVE_MS: z.string().optional().transform(demoApproveDelay),
   AUTOTRADE_COOLDOWN_MINUTES: orDefault(
     z.coerce
       .number()
@@ -282,6 +352,24 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     automationCheckMs: e.AUTOMATION_CHECK_MS,
     realtimeFanout: e.REALTIME_FANOUT,
     listingsCacheMs: e.LISTINGS_CACHE_MS,
+    payments: {
+      momoApproveMs: e.MOMO_APPROVE_MS,
+      momoDeclineDigit: e.MOMO_DECLINE_DIGIT,
+      fundMaxPesewas: e.FUND_MAX_PESEWAS,
+      payoutMs: e.PAYOUT_MS,
+      payoutOtherNameDigit: e.PAYOUT_OTHER_NAME_DIGIT,
+    },
+    house: {
+      houseNumbers: {
+        MTN: e.HOUSE_NUMBER_MTN,
+        TELECEL: e.HOUSE_NUMBER_TELECEL,
+        AIRTELTIGO: e.HOUSE_NUMBER_AIRTELTIGO,
+      },
+      arriveMs: e.AIRTIME_ARRIVE_MS,
+      saleExpiryMs: e.HOUSE_SALE_EXPIRY_HOURS * 3_600_000,
+    },
+    deliveryMs: e.DELIVERY_MS,
+    kycDemoApproveMs: e.KYC_DEMO_APPROVE_MS,
   };
   return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET);
 }

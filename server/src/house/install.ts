@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { settleSale } from '../domain/house/settleSale';
-import { paymentSettings, walletDeps } from '../payments/install';
+import { walletDeps } from '../payments/install';
+import type { HouseSettings } from '../settings';
 import { createDemoAirtime } from '../sim/airtime';
 import type { Schedule } from '../sim/momo';
 import type { AirtimeInbox, SettleArrival } from './arrivals';
-import { type HouseSettings, houseSettings } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -26,7 +26,7 @@ export interface HouseOptions {
 
 /** Decorates the inbox; with DEMO on and no inbox given, the demo stand-in. */
 export function installHouse(app: FastifyInstance, options: HouseOptions = {}): void {
-  const settings = { ...houseSettings(), ...options.settings };
+  const settings = { ...app.settings.house, ...options.settings };
   const settle: SettleArrival = async (report) => {
     await settleSale(walletDeps(app), report);
   };
@@ -36,7 +36,7 @@ export function installHouse(app: FastifyInstance, options: HouseOptions = {}): 
       ? createDemoAirtime({
           settle,
           arriveMs: settings.arriveMs,
-          declineDigit: paymentSettings().MOMO_DECLINE_DIGIT,
+          declineDigit: app.settings.payments.momoDeclineDigit,
           schedule: options.schedule,
           log: app.log,
         })

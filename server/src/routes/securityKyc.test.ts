@@ -3,7 +3,7 @@ import { PROOF_MAX_BYTES } from '@kovalta/contract/market';
 import { describe, expect, it, vi } from 'vitest';
 import { buildTradeApp, dataOf, errorOf, PNG } from '../../test/trades';
 import { runKycCommand } from '../domain/kyc/admin';
-import { demoApproveDelay } from '../domain/kyc/demo';
+import { demoApproveDelay } from '../settings';
 
 const dataUrl = (mime: string, bytes: Buffer) => `data:${mime};base64,${bytes.toString('base64')}`;
 const details = { legalName: 'Ama Owusu Mensah', idNumber: 'GHA-123456789-0' };

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { paymentSettings, walletDeps } from '../../payments/install';
+import { walletDeps } from '../../payments/install';
 import { createDemoDelivery } from '../../sim/delivery';
 import type { Schedule } from '../../sim/momo';
 import type { DeliveryGateway, SettleDelivery } from './delivery';
@@ -22,8 +21,6 @@ export interface DeliveryOptions {
   schedule?: Schedule;
 }
 
-const envSchema = z.object({ DELIVERY_MS: z.coerce.number().int().min(0).default(2000) });
-
 /** Decorates the delivery gateway; with DEMO on and no gateway given, the demo stand-in. */
 export function installDelivery(app: FastifyInstance, options: DeliveryOptions = {}): void {
   const settle: SettleDelivery = async (outcome) => {
@@ -34,10 +31,9 @@ export function installDelivery(app: FastifyInstance, options: DeliveryOptions =
     (app.settings.demo
       ? createDemoDelivery({
           settle,
-          deliveryMs: envSchema.parse({ DELIVERY_MS: process.env.DELIVERY_MS?.trim() || undefined })
-            .DELIVERY_MS,
+          deliveryMs: app.settings.deliveryMs,
           // The same digit that makes the demo's Mobile Money decline.
-          declineDigit: paymentSettings().MOMO_DECLINE_DIGIT,
+          declineDigit: app.settings.payments.momoDeclineDigit,
           send: app.sendMessage,
           schedule: options.schedule,
           log: app.log,

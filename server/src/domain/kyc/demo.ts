@@ -5,13 +5,6 @@ import { decideKyc } from './submit';
 // In demo there is no review team: a submission is approved on its own after a short wait, so the
 // whole journey can be tried. A restart forgets the wait; `npm run admin -- kyc approve` decides it.
 
-const DEFAULT_DELAY_MS = 20_000;
-
-export function demoApproveDelay(text: string | undefined): number {
-  const ms = Number(text);
-  return text !== undefined && text.trim() !== '' && Number.isInteger(ms) && ms >= 0 ? ms : DEFAULT_DELAY_MS;
-}
-
 /** Schedules the approvals of a demo server; a closed app leaves no timer behind. */
 export function demoApprover(app: FastifyInstance, delayMs: number): (userId: string) => void {
   const deps = notifyDeps(app);
