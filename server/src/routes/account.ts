@@ -1,10 +1,4 @@
-import {
-  type MessageAnswer,
-  registerDeviceBody,
-  requestEmailBody,
-  verifyEmailBody,
-} from '@kovalta/contract/auth';
-import { type DataExportAnswer, statementBody, type UserProfile } from '@kovalta/contract/profile';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { deleteAccount } from '../domain/account/deletion';
 import { exportData } from '../domain/account/export';
@@ -15,52 +9,46 @@ import { requestEmailCode, verifyEmailCode } from '../domain/auth/email';
 import { SESSION_ENDED } from '../domain/auth/sessions';
 import { Refusal } from '../domain/refusal';
 import { ok } from '../http/answer';
-import { authContext, clientOrigin, requireUser } from '../http/auth';
+import { authContext, clientOrigin } from '../http/auth';
+import { route } from '../http/route';
+
+const limited = { rateLimit: { max: 10, timeWindow: '1 minute' } };
 
 export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = authContext(app);
-  app.addHook('preHandler', requireUser);
 
-  app.get('/api/me', async (request) => {
+  route(app, routes.me, async (request) => {
     const profile = await profileOf(app.db, request.user.id);
     if (!profile) throw new Refusal('unauthenticated', SESSION_ENDED);
-    return ok<UserProfile>(profile);
+    return ok(profile);
   });
 
-  app.post('/api/devices/register', { schema: { body: registerDeviceBody } }, async (request) => {
+  route(app, routes.registerDevice, async (request) => {
     await registerDevice(app.db, request.user, request.body, app.now());
     return ok();
   });
 
-  app.post('/api/account/email/request', { schema: { body: requestEmailBody } }, async (request) =>
-    ok<MessageAnswer>(await requestEmailCode(ctx, request.user, request.body.email, clientOrigin(request))),
+  route(app, routes.requestEmail, async (request) =>
+    ok(await requestEmailCode(ctx, request.user, request.body.email, clientOrigin(request))),
   );
 
-  app.post('/api/account/email/verify', { schema: { body: verifyEmailBody } }, async (request) =>
-    ok<MessageAnswer>(await verifyEmailCode(ctx, request.user, request.body.code)),
+  route(app, routes.verifyEmail, async (request) =>
+    ok(await verifyEmailCode(ctx, request.user, request.body.code)),
   );
 
   // Limited per user in the domain too (each statement is an e-mail); this guards the address.
-  app.post(
-    '/api/account/statement',
-    { schema: { body: statementBody }, config: { rateLimit: { max: 10, timeWindow: '1 minute' } } },
-    async (request) => ok<MessageAnswer>(await sendStatement(ctx, request.user.id, request.body.days)),
+  route(app, routes.statement, { config: limited }, async (request) =>
+    ok(await sendStatement(ctx, request.user.id, request.body.days)),
   );
 
-  app.get(
-    '/api/account/export',
-    { config: { rateLimit: { max: 10, timeWindow: '1 minute' } } },
-    async (request) => ok<DataExportAnswer>(await exportData(app.db, request.user.id, app.now())),
+  route(app, routes.exportData, { config: limited }, async (request) =>
+    ok(await exportData(app.db, request.user.id, app.now())),
   );
 
-  app.post(
-    '/api/account/delete',
-    { config: { rateLimit: { max: 10, timeWindow: '1 minute' } } },
-    async (request) => {
-      const { ended, ...answer } = await deleteAccount(app.db, request.user.id, app.now());
-      // Live connections end with their sessions, as on signing out everywhere.
-      for (const id of ended) app.hub.disconnectSession(id);
-      return ok<MessageAnswer>(answer);
-    },
-  );
+  route(app, routes.deleteAccount, { config: limited }, async (request) => {
+    const { ended, ...answer } = await deleteAccount(app.db, request.user.id, app.now());
+    // Live connections end with their sessions, as on signing out everywhere.
+    for (const id of ended) app.hub.disconnectSession(id);
+    return ok(answer);
+  });
 };

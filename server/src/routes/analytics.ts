@@ -1,13 +1,11 @@
-import { spendingQuery } from '@kovalta/contract/analytics';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { spendingReport } from '../domain/analytics';
 import { ok } from '../http/answer';
-import { requireUser } from '../http/auth';
+import { route } from '../http/route';
 
 export const analyticsRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.addHook('preHandler', requireUser);
-
-  app.get('/api/account/analytics', { schema: { querystring: spendingQuery } }, async (request) =>
+  route(app, routes.spending, async (request) =>
     ok(await spendingReport(app.db, request.user.id, request.query.days, app.now())),
   );
 };

@@ -1,23 +1,20 @@
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { Refusal } from '../domain/refusal';
 import { checkFileSignature } from '../files/signing';
 import { isFileId, readImage } from '../files/store';
+import { route } from '../http/route';
 
 // Uploaded pictures by their signed address (no token: an <img> cannot send one). The bytes go out
 // with the type recorded at upload, never sniffed, and sandboxed should a browser open them.
 
-const fileQuery = z.object({ exp: z.coerce.number().int().optional(), sig: z.string().max(100).optional() });
-const fileParams = z.object({ id: z.string().max(64) });
 const FORBIDDEN = 'This link has expired or is not valid.';
 
 export const fileRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.get(
-    '/api/files/:id',
-    {
-      schema: { params: fileParams, querystring: fileQuery },
-      config: { rateLimit: { max: 300, timeWindow: '1 minute' } },
-    },
+  route(
+    app,
+    routes.file,
+    { config: { rateLimit: { max: 300, timeWindow: '1 minute' } } },
     async (request, reply) => {
       const { id } = request.params;
       const { exp, sig } = request.query;

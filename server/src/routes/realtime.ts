@@ -1,12 +1,12 @@
-import type { RealtimeCredential } from '@kovalta/contract/realtime';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { Refusal } from '../domain/refusal';
 import { ok } from '../http/answer';
-import { requireUser } from '../http/auth';
+import { route } from '../http/route';
 import { signCredential } from '../realtime/credential';
 
 export const realtimeRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.get('/api/realtime/token', { preHandler: requireUser }, async (request, reply) => {
+  route(app, routes.realtimeToken, async (request, reply) => {
     const { id, sessionId } = request.user;
     // The hub is reached the way the caller reached us. `request.protocol` reads X-Forwarded-Proto
     // only when the server is set to trust its proxy; otherwise it is the socket's own.
@@ -19,7 +19,7 @@ export const realtimeRoutes: FastifyPluginAsyncZod = async (app) => {
     }
     const credential = await signCredential(app.settings.jwtSecret, { id, sessionId }, app.now());
     reply.header('cache-control', 'no-store');
-    return ok<RealtimeCredential>({
+    return ok({
       token: credential.token,
       channel: credential.channel,
       url,

@@ -1,16 +1,14 @@
-import { clientErrorReportSchema } from '@kovalta/contract/clientError';
-import type { ConfigRecord } from '@kovalta/contract/config';
-import { LOCALES, type TranslationTable } from '@kovalta/contract/i18n';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
-import { z } from 'zod';
 import { recordClientError } from '../domain/clientErrors';
 import { configRecord } from '../domain/house/config';
 import { cachedTrust } from '../domain/house/trust';
 import { Refusal } from '../domain/refusal';
 import { ok } from '../http/answer';
 import { requireUser } from '../http/auth';
+import { route } from '../http/route';
 import { STRINGS } from '../i18n/strings';
 
 // The track record is counted at most this often (the stock and the stored members are read fresh).
@@ -35,40 +33,33 @@ async function viewerOf(request: FastifyRequest, reply: FastifyReply): Promise<s
 }
 
 export const systemRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.get('/health', async (request) => {
+  route(app, routes.health, async (request) => {
     try {
       await sql`select 1`.execute(app.db);
     } catch (err) {
       request.log.error({ err }, 'health check: the database did not answer');
       throw new Refusal('unavailable', 'The database is not answering.');
     }
-    return ok({ status: 'ok', db: 'ok' });
+    return ok({ status: 'ok' as const, db: 'ok' as const });
   });
 
   // The bearer token is optional here: the app reads it signed in, the update gate even signed out.
   const trust = cachedTrust(TRUST_TTL_MS);
-  app.get('/api/config', async (request, reply) => {
+  route(app, routes.config, async (request, reply) => {
     const viewer = await viewerOf(request, reply);
-    return ok<ConfigRecord>(await configRecord(app.db, app.settings, app.now(), trust, viewer));
+    return ok(await configRecord(app.db, app.settings, app.now(), trust, viewer));
   });
 
-  app.get(
-    '/api/translations',
-    { schema: { querystring: z.object({ locale: z.enum(LOCALES) }) } },
-    async (request) => {
-      const { locale } = request.query;
-      return ok<TranslationTable>({ locale, strings: STRINGS[locale] });
-    },
-  );
+  route(app, routes.translations, async (request) => {
+    const { locale } = request.query;
+    return ok({ locale, strings: STRINGS[locale] });
+  });
 
   // No token: a crash may happen while signed out. Limited per client address against flooding.
-  app.post(
-    '/api/client-error',
-    {
-      bodyLimit: CLIENT_ERROR_BODY_LIMIT,
-      config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
-      schema: { body: clientErrorReportSchema },
-    },
+  route(
+    app,
+    routes.clientError,
+    { bodyLimit: CLIENT_ERROR_BODY_LIMIT, config: { rateLimit: { max: 30, timeWindow: '1 minute' } } },
     async (request) => {
       await recordClientError(app.db, request.body, {
         userAgent: request.headers['user-agent'],
