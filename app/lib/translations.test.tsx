@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { deferred } from '../features/fakeApp';
-import type { ApiResult } from './api/request';
+import type { AnyAnswer } from './api/testAnswer';
 import { resetPlatform, store } from './platform/fakes';
 import { fakeApi, resetFakeApi } from './shell/fakeApi';
 import { app, startProvider } from './testProvider';
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 describe('setLocale and t', () => {
-  const table = (strings: Record<string, string>): ApiResult => ({
+  const table = (strings: Record<string, string>): AnyAnswer => ({
     ok: true,
     data: { locale: 'fr', strings },
   });
@@ -47,8 +47,18 @@ describe('setLocale and t', () => {
     expect(app().t('nav.home', 'Home')).toBe('Accueil');
   });
 
+  it('does not ask for a language the server holds no table for, and keeps the previous table', async () => {
+    fakeApi.translations.mockResolvedValue(table({ 'nav.home': 'Accueil' }));
+    await startProvider({ locale: 'fr' });
+    await act(() => app().setLocale('xx'));
+    expect(app().locale).toBe('xx');
+    expect(fakeApi.translations).toHaveBeenCalledTimes(1);
+    expect(fakeApi.translations).toHaveBeenCalledWith('fr');
+    expect(app().t('nav.home', 'Home')).toBe('Accueil');
+  });
+
   it('drops a late table for a language that is no longer chosen', async () => {
-    const slow = deferred<ApiResult>();
+    const slow = deferred<AnyAnswer>();
     fakeApi.translations.mockReturnValueOnce(slow.promise);
     fakeApi.translations.mockResolvedValueOnce(table({ 'nav.home': 'Fie' }));
     await startProvider();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
+import { withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { NotificationsSettings } from './NotificationsSettings';
@@ -23,7 +24,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<NotificationsSettings />, { auth: SIGNED_IN });
+  show(withQueries(<NotificationsSettings />), { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 
@@ -48,7 +49,7 @@ describe('NotificationsSettings', () => {
   });
 
   it('shows the change at once and puts the switch back when the save fails, without a message', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     save.mockReturnValueOnce(answer.promise);
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('notifications.pref.push')));
@@ -59,7 +60,7 @@ describe('NotificationsSettings', () => {
   });
 
   it('turns away a second tap while a save runs', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     save.mockReturnValueOnce(answer.promise);
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('notifications.pref.push')));
@@ -70,10 +71,19 @@ describe('NotificationsSettings', () => {
     expect(save).toHaveBeenLastCalledWith('tok-1', { ...stored, push: false, sms: true });
   });
 
-  it('keeps the skeleton when the preferences fail to load', async () => {
-    load.mockResolvedValue({ ok: false, error: 'Network request failed' });
+  it('shows the error card and no switches when the preferences fail to load, and loads them on a retry', async () => {
+    load.mockResolvedValueOnce({ ok: false, error: 'Network request failed' });
     await open();
-    expect(screen.getByTestId('notifications.loading')).toBeTruthy();
+    expect(screen.getByTestId('notifications.error')).toHaveTextContent(/Couldn’t load/);
     expect(screen.queryByTestId('notifications.prefs')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('notifications.error.retry')));
+    expect(['push', 'sms', 'email', 'marketing'].map(checked)).toEqual([true, false, true, false]);
+  });
+
+  it('shows the saved record the server answers', async () => {
+    save.mockResolvedValueOnce({ ok: true, data: { ...stored, marketing: true, sms: true } });
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('notifications.pref.marketing')));
+    expect(['push', 'sms', 'email', 'marketing'].map(checked)).toEqual([true, true, true, true]);
   });
 });

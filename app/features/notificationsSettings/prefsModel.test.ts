@@ -1,22 +1,21 @@
-import { flipped, toPrefs } from './prefsModel';
+import { flipped, saveBody } from './prefsModel';
 
-describe('toPrefs', () => {
-  it('reads the four switches as booleans and keeps every other field', () => {
-    expect(toPrefs({ push: true, sms: 'yes', quietHours: '22-07' })).toEqual({
-      push: true,
-      sms: false,
-      email: false,
-      marketing: false,
-      quietHours: '22-07',
-    });
-  });
+const prefs = { push: true, sms: true, email: false, marketing: false };
 
-  it.each([[null], ['text'], [[true]]])('refuses %j', (data) => {
-    expect(() => toPrefs(data)).toThrow();
-  });
-
+describe('flipped', () => {
   it('flips one key only', () => {
-    const prefs = toPrefs({ push: true, sms: true, email: false, marketing: false, x: 1 });
-    expect(flipped(prefs, 'email')).toEqual({ ...prefs, email: true });
+    const stored = { ...prefs, x: 1 };
+    expect(flipped(stored, 'email')).toEqual({ ...stored, email: true });
+  });
+});
+
+describe('saveBody', () => {
+  it('sends the switches and every flat further field back unchanged', () => {
+    const stored = { ...prefs, quietHours: '22-07', digest: 3, lastSeen: null, beta: false };
+    expect(saveBody(stored)).toEqual(stored);
+  });
+
+  it('leaves out a further field the server could not store', () => {
+    expect(saveBody({ ...prefs, nested: { a: 1 }, list: [1] })).toEqual(prefs);
   });
 });

@@ -1,6 +1,6 @@
 // The notification preferences: four switches, and any further fields the server sends, which go
 // back unchanged with the next save.
-import type { NotifPrefKey, NotifPrefs } from '@kovalta/contract/engagement';
+import type { NotifPrefKey, NotifPrefs, NotifPrefsBody } from '@kovalta/contract/engagement';
 
 export type PrefKey = NotifPrefKey;
 export type { NotifPrefs };
@@ -12,19 +12,23 @@ export const PREF_ROWS: ReadonlyArray<{ key: PrefKey; label: string; line: strin
   { key: 'marketing', label: 'Promotions & news', line: 'Offers and product announcements' },
 ];
 
-/** The answer of `notifPrefs`; a switch the server left out shows off. Anything but an object is a failed load. */
-export function toPrefs(data: unknown): NotifPrefs {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new Error('Unexpected preferences answer');
-  }
-  const d = data as Record<string, unknown>;
-  return {
-    ...d,
-    push: d.push === true,
-    sms: d.sms === true,
-    email: d.email === true,
-    marketing: d.marketing === true,
+type Setting = NotifPrefsBody[string];
+const isSetting = (value: unknown): value is Setting =>
+  value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
+
+/**
+ * The save body: the four switches and every further field as it came. The server only ever stores
+ * small flat values there; anything else could not be saved back, so it is left out.
+ */
+export function saveBody(prefs: NotifPrefs): NotifPrefsBody {
+  const body: NotifPrefsBody = {
+    push: prefs.push,
+    sms: prefs.sms,
+    email: prefs.email,
+    marketing: prefs.marketing,
   };
+  for (const [name, value] of Object.entries(prefs)) if (isSetting(value)) body[name] = value;
+  return body;
 }
 
 export const flipped = (prefs: NotifPrefs, key: PrefKey): NotifPrefs => ({ ...prefs, [key]: !prefs[key] });

@@ -1,9 +1,10 @@
 import type { Banner, ConfigRecord } from '@kovalta/contract/config';
+import type { NotifPrefs } from '@kovalta/contract/engagement';
 import type { DataOffer, HouseOffer } from '@kovalta/contract/house';
-import type { UserProfile } from '@kovalta/contract/profile';
+import { useQueryClient } from '@tanstack/react-query';
 import { api } from '../api/catalogue';
-import type { ApiResult } from '../api/request';
-import { useSignedInQuery } from './index';
+import { useFriendlyQuery } from './friendly';
+import { useSignedInQuery, useSignedInUser } from './index';
 
 /**
  * The profile and the configuration as Home and Profile read them. The user's id is part of each
@@ -13,6 +14,7 @@ import { useSignedInQuery } from './index';
 export const accountKeys = {
   me: (uid: string) => ['me', uid] as const,
   config: (uid: string) => ['config', uid] as const,
+  notifPrefs: (uid: string) => ['notifPrefs', uid] as const,
 };
 
 /** The members of the configuration that these two tabs show. */
@@ -37,14 +39,22 @@ export function accountConfigOf(record: ConfigRecord): AccountConfig {
   };
 }
 
-// Until the catalogue is typed from the route table, the answers' types are named here once.
-const meCall = (token: string) => api.me(token) as Promise<ApiResult<UserProfile>>;
-const configCall = (token: string) => api.config(token) as Promise<ApiResult<ConfigRecord>>;
-
 export function useProfileQuery() {
-  return useSignedInQuery(accountKeys.me, meCall);
+  return useSignedInQuery(accountKeys.me, api.me);
 }
 
 export function useAccountConfig() {
-  return useSignedInQuery(accountKeys.config, configCall, { select: accountConfigOf });
+  return useSignedInQuery(accountKeys.config, api.config, { select: accountConfigOf });
+}
+
+/** How the server reaches the user; a failure reads in the user's words. */
+export function useNotifPrefs() {
+  return useFriendlyQuery(accountKeys.notifPrefs, api.notifPrefs);
+}
+
+/** Puts a record of the preferences in the cache: the one shown while a save runs, then the saved one. */
+export function useSetNotifPrefs(): (prefs: NotifPrefs) => void {
+  const queryClient = useQueryClient();
+  const { uid } = useSignedInUser();
+  return (prefs) => queryClient.setQueryData(accountKeys.notifPrefs(uid), prefs);
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '../../components/Text';
 import { deferred } from '../../features/fakeApp';
-import { useApp } from '../AppContext';
-import type { ApiResult } from '../api/request';
+import { useSession } from '../AppContext';
+import type { AnyAnswer } from '../api/testAnswer';
 import { linking, resetPlatform, store } from '../platform/fakes';
 import { emit } from '../realtime/bus';
 import { fakeApi, resetFakeApi } from './fakeApi';
@@ -30,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 const home = () => screen.findByTestId('home.screen');
 // Replaces the token as saving a password does.
 function TokenSwap() {
-  const { auth, setAuth } = useApp();
+  const { auth, setAuth } = useSession();
   return (
     <Pressable testID="stub.swap" onPress={() => auth && void setAuth({ ...auth, token: 'tok-new' })}>
       <Text>Swap</Text>
@@ -91,7 +92,7 @@ describe('token refresh', () => {
   });
 
   it('ignores an answer that arrives after the user signed out', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     fakeApi.refresh.mockReturnValue(answer.promise);
     renderApp({ auth: session() });
     fireEvent.press(await screen.findByTestId('home.signout'));
@@ -101,7 +102,7 @@ describe('token refresh', () => {
   });
 
   it('does not put back an older token over one that replaced it meanwhile', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     fakeApi.refresh.mockReturnValue(answer.promise);
     renderApp({ auth: session() }, '/', { '(tabs)/home': TokenSwap });
     fireEvent.press(await screen.findByTestId('stub.swap'));
@@ -147,7 +148,7 @@ describe('the minimum-version check', () => {
   });
 
   it('ignores an answer for a token that has been replaced', async () => {
-    const stale = deferred<ApiResult>();
+    const stale = deferred<AnyAnswer>();
     fakeApi.config.mockReturnValueOnce(stale.promise);
     fakeApi.refresh.mockResolvedValue({ ok: true, data: { token: 'tok-2' } });
     renderApp({ auth: session() });
@@ -184,9 +185,9 @@ describe('live events', () => {
   });
 
   it.each([
-    ['wallet.updated', [['wallet']]],
-    ['trade.updated', [['wallet'], ['trade'], ['market']]],
-    ['notification.created', []],
+    ['wallet.updated', [['wallet'], ['market'], ['me'], ['config']]],
+    ['trade.updated', [['wallet'], ['trades'], ['market'], ['me'], ['config']]],
+    ['notification.created', [['config'], ['announcements']]],
   ])('%s makes its cache keys stale', async (name, keys) => {
     renderApp({ auth: session() });
     await home();

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../AppContext';
+import { useSession } from '../AppContext';
 import { api } from '../api/catalogue';
 import { registerDevice } from '../device';
 import { versionBelow } from './versionBelow';
@@ -14,7 +14,7 @@ import { versionBelow } from './versionBelow';
  * sent yet; a sign-in already present when it turns true counts as appearing then.
  */
 export function useTokenRefresh(active = true): void {
-  const { auth, setAuth } = useApp();
+  const { auth, setAuth } = useSession();
   const latest = useRef(auth);
   latest.current = auth;
   const token = auth?.token ?? null;
@@ -32,8 +32,8 @@ export function useTokenRefresh(active = true): void {
       .then((answer) => {
         const current = latest.current;
         if (mine !== generation.current || !current || current.token !== sent || !answer.ok) return;
-        const next: unknown = (answer.data as { token?: unknown } | undefined)?.token;
-        if (typeof next !== 'string' || next === '' || next === sent) return;
+        const next = answer.data?.token;
+        if (!next || next === sent) return;
         return setAuth({ ...current, token: next });
       })
       .catch(() => undefined);
@@ -65,12 +65,10 @@ export function useMinVersion(token: string | null): UpdateRequirement {
       .config(token)
       .then((answer) => {
         if (!current || !answer.ok) return;
-        const release = (answer.data as { app?: { minVersion?: unknown; androidUrl?: unknown } } | undefined)
-          ?.app;
+        const release = answer.data?.app;
         const min = release?.minVersion;
-        if (typeof min !== 'string' || min === '' || !versionBelow(appVersion(), min)) return;
-        const url = release?.androidUrl;
-        setState({ required: true, storeUrl: typeof url === 'string' && url !== '' ? url : null });
+        if (!min || !versionBelow(appVersion(), min)) return;
+        setState({ required: true, storeUrl: release?.androidUrl || null });
       })
       .catch(() => undefined);
     return () => {
