@@ -1,9 +1,10 @@
 import type { AgentAnalytics } from '@kovalta/contract/vendor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
 import { brand, dark } from '../../lib/theme';
-import { deferred, resetFakes, SIGNED_IN, show } from '../fakeApp';
+import { deferred, resetFakes, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { VendorAnalytics } from './VendorAnalytics';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
@@ -13,7 +14,7 @@ jest.mock('../../lib/api/catalogue');
 const load = jest.mocked(api.agentAnalytics);
 
 const quietDay = Array.from({ length: 24 }, () => 0);
-const figures = (over: Partial<AgentAnalytics> = {}): ApiResult => ({
+const figures = (over: Partial<AgentAnalytics> = {}): AnswerOf<'agentAnalytics'> => ({
   ok: true,
   data: {
     volume: 4500,
@@ -40,7 +41,7 @@ const hourBar = (hour: number) =>
   screen.getByTestId(`vendorAnalytics.hour.${hour}`, { includeHiddenElements: true });
 
 async function open() {
-  show(<VendorAnalytics />, { auth: SIGNED_IN });
+  showCached(<VendorAnalytics />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 
@@ -57,7 +58,7 @@ describe('VendorAnalytics', () => {
 
   it('drops the figures and loads 365 days when "1 year" is chosen', async () => {
     await open();
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnswerOf<'agentAnalytics'>>();
     load.mockReturnValue(answer.promise);
     await act(async () => fireEvent.press(screen.getByText('1 year')));
     expect(load).toHaveBeenLastCalledWith('tok-1', 365);
@@ -69,7 +70,7 @@ describe('VendorAnalytics', () => {
   });
 
   it('shows only the latest period’s answer when an earlier one arrives late', async () => {
-    const late = deferred<ApiResult>();
+    const late = deferred<AnswerOf<'agentAnalytics'>>();
     load.mockReturnValueOnce(late.promise);
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('vendorAnalytics.period.30')));

@@ -1,17 +1,16 @@
 import type { AgentAnalytics } from '@kovalta/contract/vendor';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { Choice } from '../../components/Choice';
 import { StatChip } from '../../components/cards';
 import { FormScreen } from '../../components/FormScreen';
+import { QueryState } from '../../components/QueryState';
 import { H1 } from '../../components/typography';
-import { api } from '../../lib/api/catalogue';
 import { cedis } from '../../lib/format';
-import { Loaded } from '../vendorStaff/Loaded';
-import { asReturned, useVendorRecord } from '../vendorStaff/useVendorRecord';
+import { useVendorAnalytics } from '../../lib/queries/vendor';
 import type { Period } from './analyticsModel';
-import { FIRST_PERIOD, PERIODS, periodLabel, readAnalytics } from './analyticsModel';
+import { FIRST_PERIOD, PERIODS, periodLabel } from './analyticsModel';
 import { BusiestHours, TopNetworks } from './Charts';
 
 function Figures({ record }: { record: AgentAnalytics }) {
@@ -36,9 +35,9 @@ function Figures({ record }: { record: AgentAnalytics }) {
 /** Sales volume, networks sold and the busiest hours over a chosen period. */
 export function VendorAnalytics() {
   const [days, setDays] = useState<Period>(FIRST_PERIOD);
-  const fetch = useCallback((token: string) => api.agentAnalytics(token, days), [days]);
-  // Each period's figures load afresh: the placeholders show rather than the last period's numbers.
-  const figures = useVendorRecord({ fetch, read: readAnalytics, errorText: asReturned, dropOnLoad: true });
+  // Each period is an entry of its own: until it answers, the placeholders show rather than the
+  // last period's numbers.
+  const figures = useVendorAnalytics(days);
 
   return (
     <FormScreen testID="vendorAnalytics.screen">
@@ -56,9 +55,9 @@ export function VendorAnalytics() {
           </View>
         ))}
       </View>
-      <Loaded state={figures} rows={4} testID="vendorAnalytics">
+      <QueryState query={figures} rows={4} testID="vendorAnalytics">
         {(record) => <Figures record={record} />}
-      </Loaded>
+      </QueryState>
     </FormScreen>
   );
 }

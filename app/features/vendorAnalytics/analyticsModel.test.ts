@@ -1,12 +1,4 @@
-import {
-  hourBars,
-  networkBars,
-  networkFigures,
-  peakHour,
-  peakText,
-  periodLabel,
-  readAnalytics,
-} from './analyticsModel';
+import { hourBars, networkBars, networkFigures, peakHour, peakText, periodLabel } from './analyticsModel';
 
 const net = (network: 'MTN' | 'TELECEL' | 'AIRTELTIGO', volume: number) => ({ network, volume, count: 1 });
 
@@ -46,15 +38,5 @@ describe('texts', () => {
   it('labels the periods and a network’s figures', () => {
     expect([30, 90, 365].map((d) => periodLabel(d as 30 | 90 | 365))).toEqual(['30d', '90d', '1 year']);
     expect(networkFigures({ network: 'MTN', volume: 3000, count: 4 })).toBe('GH₵ 30.00 · 4');
-  });
-});
-
-describe('readAnalytics', () => {
-  const whole = { volume: 0, sales: 0, repeatCustomers: 0, networks: [], hours: [] };
-  it.each([null, {}, { ...whole, hours: undefined }, { ...whole, volume: '5' }])('refuses %p', (data) => {
-    expect(readAnalytics(data)).toBeNull();
-  });
-  it('keeps a whole record', () => {
-    expect(readAnalytics(whole)).toEqual(whole);
   });
 });

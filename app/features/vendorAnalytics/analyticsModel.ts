@@ -41,13 +41,3 @@ export function peakText(peak: number | null): string {
 export function networkFigures(n: AgentAnalytics['networks'][number]): string {
   return `${cedis(n.volume)} · ${n.count}`;
 }
-
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** The loaded figures, or null for an answer that is not them. */
-export function readAnalytics(data: unknown): AgentAnalytics | null {
-  const d = data as Partial<AgentAnalytics> | null | undefined;
-  if (!isCount(d?.volume) || !isCount(d.sales) || !isCount(d.repeatCustomers)) return null;
-  if (!Array.isArray(d.networks) || !Array.isArray(d.hours)) return null;
-  return d as AgentAnalytics;
-}

@@ -1,10 +1,11 @@
 import type { AgentPresets, PricePreset } from '@kovalta/contract/vendor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
 import { confirmAlert } from '../../lib/platform/alert';
 import { toast } from '../../lib/realtime/toast';
-import { resetFakes, router, SIGNED_IN, show } from '../fakeApp';
+import { resetFakes, router, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { VendorPresets } from './VendorPresets';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
@@ -32,7 +33,10 @@ const data5: PricePreset = {
   faceAmount: 500,
   priceMoMo: 1800,
 };
-const saved = (role: AgentPresets['role'], presets: PricePreset[] = [mtn50, data5]): ApiResult => ({
+const saved = (
+  role: AgentPresets['role'],
+  presets: PricePreset[] = [mtn50, data5],
+): AnswerOf<'agentPresets'> => ({
   ok: true,
   data: { role, presets, version: 'v1' },
 });
@@ -41,13 +45,13 @@ beforeEach(() => {
   resetFakes();
   jest.clearAllMocks();
   load.mockResolvedValue(saved('MANAGER'));
-  add.mockResolvedValue({ ok: true, data: {} });
-  remove.mockResolvedValue({ ok: true, data: {} });
+  add.mockResolvedValue(saved('MANAGER', [mtn50, data5, mtn50]));
+  remove.mockResolvedValue(saved('MANAGER', [mtn50]));
   confirm.mockResolvedValue(true);
 });
 
 async function open() {
-  show(<VendorPresets />, { auth: SIGNED_IN });
+  showCached(<VendorPresets />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 

@@ -5,12 +5,12 @@ import { StyleSheet } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { SectionTitle } from '../../components/cards';
 import { FormScreen } from '../../components/FormScreen';
+import { QueryState } from '../../components/QueryState';
 import { H1, Muted } from '../../components/typography';
 import { api } from '../../lib/api/catalogue';
-import { friendlyError } from '../../lib/api/errors';
-import { Loaded } from '../vendorStaff/Loaded';
+import { useSignedInUser } from '../../lib/queries/index';
+import { useVendorChanged, useVendorPresets } from '../../lib/queries/vendor';
 import { useListEditor } from '../vendorStaff/useListEditor';
-import { useVendorRecord } from '../vendorStaff/useVendorRecord';
 import { PresetFormCard } from './PresetFormCard';
 import { PresetList } from './PresetList';
 import type { PresetForm } from './presetsModel';
@@ -22,16 +22,17 @@ import {
   listingParams,
   managesPresets,
   PRESET_SAVED,
-  readPresets,
 } from './presetsModel';
 
 /** The vendor's listing templates; one tap on "List" opens the listing form filled in. */
 export function VendorPresets() {
   const router = useRouter();
-  const saved = useVendorRecord({ fetch: api.agentPresets, read: readPresets, errorText: friendlyError });
-  const editor = useListEditor(saved.token, saved.reload);
+  const { token } = useSignedInUser();
+  const saved = useVendorPresets();
+  const changed = useVendorChanged();
+  const editor = useListEditor(token, changed);
   const [form, setForm] = useState<PresetForm>(EMPTY_PRESET_FORM);
-  const manages = managesPresets(saved.record?.role);
+  const manages = managesPresets(saved.data?.role);
 
   const add = () =>
     editor.add({
@@ -43,7 +44,7 @@ export function VendorPresets() {
 
   const remove = (index: number) =>
     editor.remove(String(index), DELETE_QUESTION, (token) =>
-      api.deletePreset(token, index, saved.record?.version),
+      api.deletePreset(token, index, saved.data?.version),
     );
 
   const list = (preset: PricePreset) =>
@@ -64,7 +65,7 @@ export function VendorPresets() {
         />
       ) : null}
       <SectionTitle title="Saved presets" />
-      <Loaded state={saved} rows={2} testID="vendorPresets">
+      <QueryState query={saved} rows={2} testID="vendorPresets">
         {(record) => (
           <PresetList
             presets={record.presets}
@@ -74,7 +75,7 @@ export function VendorPresets() {
             onDelete={remove}
           />
         )}
-      </Loaded>
+      </QueryState>
     </FormScreen>
   );
 }

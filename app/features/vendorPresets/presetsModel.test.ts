@@ -9,7 +9,6 @@ import {
   NO_AMOUNTS,
   NO_LABEL,
   presetLine,
-  readPresets,
   shortDecimal,
 } from './presetsModel';
 
@@ -113,11 +112,5 @@ describe('who manages presets', () => {
   it('tells only a manager to add one', () => {
     expect(emptyPresetsText(true)).toBe('No presets yet. Add one above.');
     expect(emptyPresetsText(false)).toBe('No presets yet.');
-  });
-});
-
-describe('readPresets', () => {
-  it.each([null, {}, { presets: [] }, { role: 'OWNER', presets: 'none' }])('refuses %p', (data) => {
-    expect(readPresets(data)).toBeNull();
   });
 });

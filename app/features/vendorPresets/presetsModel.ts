@@ -1,5 +1,5 @@
 import type { AssetType, Network } from '@kovalta/contract/network';
-import type { AddPresetBody, AgentPresets, PricePreset } from '@kovalta/contract/vendor';
+import type { AddPresetBody, PricePreset } from '@kovalta/contract/vendor';
 import { cedis, faceLabel, parseMoney } from '../../lib/format';
 import type { Checked } from '../vendorStaff/useListEditor';
 
@@ -86,11 +86,4 @@ export const DELETE_QUESTION = {
 
 export function emptyPresetsText(manages: boolean): string {
   return manages ? 'No presets yet. Add one above.' : 'No presets yet.';
-}
-
-/** The loaded presets, or null for an answer that is not them. */
-export function readPresets(data: unknown): AgentPresets | null {
-  const d = data as Partial<AgentPresets> | null | undefined;
-  if (!Array.isArray(d?.presets) || typeof d.role !== 'string') return null;
-  return { presets: d.presets, role: d.role, version: typeof d.version === 'string' ? d.version : '' };
 }

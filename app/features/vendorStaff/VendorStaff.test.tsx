@@ -1,10 +1,12 @@
 import type { AgentStaff } from '@kovalta/contract/vendor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { confirmAlert } from '../../lib/platform/alert';
 import { toast } from '../../lib/realtime/toast';
-import { deferred, resetFakes, SIGNED_IN, show } from '../fakeApp';
+import { deferred, resetFakes, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { VendorStaff } from './VendorStaff';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
@@ -24,7 +26,7 @@ const kojo = { userId: 'u3', name: 'Kojo', role: 'OPERATOR' } as const;
 const team = (
   role: AgentStaff['role'],
   staff: readonly { userId: string; name: string; role: string }[] = [ama, kojo],
-): ApiResult => ({
+): AnyAnswer => ({
   ok: true,
   data: { role, staff },
 });
@@ -33,13 +35,13 @@ beforeEach(() => {
   resetFakes();
   jest.clearAllMocks();
   load.mockResolvedValue(team('OWNER'));
-  add.mockResolvedValue({ ok: true, data: {} });
-  remove.mockResolvedValue({ ok: true, data: {} });
+  add.mockResolvedValue({ ok: true, data: { userId: 'u5', name: 'Yaw', role: 'OPERATOR' } });
+  remove.mockResolvedValue({ ok: true });
   confirm.mockResolvedValue(true);
 });
 
 async function open() {
-  show(<VendorStaff />, { auth: SIGNED_IN });
+  showCached(<VendorStaff />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 
@@ -99,13 +101,15 @@ describe('VendorStaff', () => {
   });
 
   it('sends one add while the first is in flight', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnswerOf<'addAgentStaff'>>();
     add.mockReturnValue(answer.promise);
     await open();
     await addMember('241234567');
     await act(async () => fireEvent.press(screen.getByTestId('vendorStaff.add')));
     expect(add).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve({ ok: true, data: {} }));
+    await act(async () =>
+      answer.resolve({ ok: true, data: { userId: 'u5', name: 'Yaw', role: 'OPERATOR' } }),
+    );
   });
 
   it.each(['MANAGER', 'OPERATOR'] as const)(

@@ -4,23 +4,25 @@ import { StyleSheet } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { SectionTitle } from '../../components/cards';
 import { FormScreen } from '../../components/FormScreen';
+import { QueryState } from '../../components/QueryState';
 import { H1, Muted } from '../../components/typography';
 import { api } from '../../lib/api/catalogue';
-import { friendlyError } from '../../lib/api/errors';
+import { useSignedInUser } from '../../lib/queries/index';
+import { useVendorChanged, useVendorStaff } from '../../lib/queries/vendor';
 import { AddMemberCard } from './AddMemberCard';
-import { Loaded } from './Loaded';
-import { checkMember, managesTeam, ROLE_RULE, readStaff, removeQuestion, STAFF_ADDED } from './staffModel';
+import { checkMember, managesTeam, ROLE_RULE, removeQuestion, STAFF_ADDED } from './staffModel';
 import { TeamList } from './TeamList';
 import { useListEditor } from './useListEditor';
-import { useVendorRecord } from './useVendorRecord';
 
 /** Who works for the vendor business; the owner adds members by number and removes them. */
 export function VendorStaff() {
-  const team = useVendorRecord({ fetch: api.agentStaff, read: readStaff, errorText: friendlyError });
-  const editor = useListEditor(team.token, team.reload);
+  const { token } = useSignedInUser();
+  const team = useVendorStaff();
+  const changed = useVendorChanged();
+  const editor = useListEditor(token, changed);
   const [phoneText, setPhoneText] = useState('');
   const [role, setRole] = useState<StaffRole>('OPERATOR');
-  const owner = managesTeam(team.record?.role);
+  const owner = managesTeam(team.data?.role);
 
   const add = () =>
     editor.add({
@@ -53,11 +55,11 @@ export function VendorStaff() {
         />
       ) : null}
       <SectionTitle title="Team" />
-      <Loaded state={team} rows={2} testID="vendorStaff">
+      <QueryState query={team} rows={2} testID="vendorStaff">
         {(record) => (
           <TeamList staff={record.staff} owner={owner} removingId={editor.removingId} onRemove={remove} />
         )}
-      </Loaded>
+      </QueryState>
     </FormScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { BAD_NUMBER, checkMember, emptyTeamText, readStaff, removeQuestion, roleLabel } from './staffModel';
+import { BAD_NUMBER, checkMember, emptyTeamText, removeQuestion, roleLabel } from './staffModel';
 
 describe('checkMember', () => {
   it.each([
@@ -42,19 +42,5 @@ describe('texts', () => {
     });
     expect(emptyTeamText(true)).toBe('No team members yet. Add one above.');
     expect(emptyTeamText(false)).toBe('No team members yet.');
-  });
-});
-
-describe('readStaff', () => {
-  it.each([null, undefined, 'x', {}, { role: 'OWNER' }, { role: 'OWNER', staff: {} }, { staff: [] }])(
-    'refuses %p',
-    (data) => {
-      expect(readStaff(data)).toBeNull();
-    },
-  );
-
-  it('keeps the role and the members', () => {
-    const staff = [{ userId: 'u2', name: 'Ama', role: 'MANAGER' }];
-    expect(readStaff({ role: 'MANAGER', staff })).toEqual({ role: 'MANAGER', staff });
   });
 });

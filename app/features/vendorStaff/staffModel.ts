@@ -1,4 +1,4 @@
-import type { AddStaffBody, AgentStaff, StaffMember, StaffRole } from '@kovalta/contract/vendor';
+import type { AddStaffBody, StaffMember, StaffRole } from '@kovalta/contract/vendor';
 import { normalizePhone } from '../../lib/format';
 import type { Checked } from './useListEditor';
 
@@ -38,11 +38,4 @@ export function removeQuestion(member: Pick<StaffMember, 'name'>) {
 
 export function emptyTeamText(owner: boolean): string {
   return owner ? 'No team members yet. Add one above.' : 'No team members yet.';
-}
-
-/** The loaded team, or null for an answer that is not one. */
-export function readStaff(data: unknown): AgentStaff | null {
-  const d = data as Partial<AgentStaff> | null | undefined;
-  if (typeof d?.role !== 'string' || !Array.isArray(d.staff)) return null;
-  return { role: d.role, staff: d.staff };
 }

@@ -19,11 +19,11 @@ export type AddStep<B> = {
 };
 
 /**
- * The add form's error line and busy flag, and confirmed removal, of a vendor list that reloads
- * after each change. Only the success of an add is read; a removal reloads whatever its answer, so
- * the list then shows what the server holds.
+ * The add form's error line and busy flag, and confirmed removal, of a vendor list that is loaded
+ * again after each change (`changed` marks it stale). Only the success of an add is read; a removal
+ * reloads whatever its answer, so the list then shows what the server holds.
  */
-export function useListEditor(token: string, reload: () => void) {
+export function useListEditor(token: string, changed: () => void) {
   const alive = useAlive();
   const [formError, setFormError] = useState('');
   const saving = useBusy();
@@ -39,7 +39,7 @@ export function useListEditor(token: string, reload: () => void) {
     if (!result.ok) return setFormError(friendlyError(result.error));
     step.clear();
     toast(step.banner);
-    reload();
+    changed();
   };
 
   const remove = async (
@@ -50,7 +50,7 @@ export function useListEditor(token: string, reload: () => void) {
     const yes = await confirmAlert(question);
     if (!yes || !alive() || token === '') return;
     const result = await removal.during(id, () => send(token));
-    if (result && alive()) reload();
+    if (result && alive()) changed();
   };
 
   return {
