@@ -1,7 +1,8 @@
 import type { UserProfile } from '@kovalta/contract/profile';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
+import { withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { AgentApply } from './AgentApply';
@@ -20,7 +21,7 @@ jest.mock('../../lib/realtime/toast', () => ({ toast: jest.fn() }));
 const me = jest.mocked(api.me);
 const applyAgent = jest.mocked(api.applyAgent);
 
-const profile = (agent?: UserProfile['agent']): ApiResult => ({
+const profile = (agent?: UserProfile['agent']): AnyAnswer => ({
   ok: true,
   data: { id: 'u1', phone: '+233241234567', reputation: { rating: 0 }, ...(agent ? { agent } : {}) },
 });
@@ -31,12 +32,12 @@ beforeEach(() => {
   me.mockResolvedValue(profile());
   applyAgent.mockResolvedValue({
     ok: true,
-    data: { message: 'Thanks! We review applications within 2 days.' },
+    data: { message: 'Thanks! We review applications within 2 days.', status: 'PENDING' },
   });
 });
 
 async function open() {
-  show(<AgentApply />, { auth: SIGNED_IN });
+  show(withQueries(<AgentApply />), { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
@@ -52,9 +53,9 @@ async function fillRequired() {
 
 describe('AgentApply', () => {
   it('shows the form under the skeleton until the profile answers', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     me.mockReturnValue(answer.promise);
-    show(<AgentApply />, { auth: SIGNED_IN });
+    show(withQueries(<AgentApply />), { auth: SIGNED_IN });
     expect(screen.getByTestId('agent.loading')).toBeOnTheScreen();
     expect(screen.getByTestId('agent.form')).toBeOnTheScreen();
     await act(async () => answer.resolve({ ok: false, error: 'Network request failed' }));
@@ -151,7 +152,7 @@ describe('AgentApply', () => {
   it('shows the server’s sentence at once after sending, posts the banner and reloads the profile', async () => {
     await open();
     await fillRequired();
-    const reload = deferred<ApiResult>();
+    const reload = deferred<AnyAnswer>();
     me.mockReturnValue(reload.promise);
     await press('agent.submit');
     expect(screen.getByTestId('agent.review.line')).toHaveTextContent(
@@ -168,7 +169,7 @@ describe('AgentApply', () => {
   ])('falls back on the reloaded profile %j when the server’s sentence is empty', async (agent, shown) => {
     await open();
     await fillRequired();
-    applyAgent.mockResolvedValue({ ok: true, data: { message: '' } });
+    applyAgent.mockResolvedValue({ ok: true, data: { message: '', status: 'PENDING' } });
     me.mockResolvedValue(profile(agent));
     await press('agent.submit');
     expect(screen.getByTestId(shown)).toBeOnTheScreen();

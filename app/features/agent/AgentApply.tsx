@@ -1,5 +1,6 @@
 import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
+import { QueryState } from '../../components/QueryState';
 import { ScreenIntro } from '../../components/ScreenIntro';
 import { ListSkeleton } from '../../components/Skeleton';
 import { ApplyFormView } from './ApplyFormView';
@@ -18,8 +19,16 @@ export function AgentApply() {
     <FormScreen testID="agent.screen">
       <BackArrow />
       <ScreenIntro title="Become an agent" lead={LEAD} />
-      {a.loaded ? <ApplyStatus standing={standing} /> : <ListSkeleton testID="agent.loading" rows={3} />}
-      {/* A profile still loading counts as free to apply: the form shows under the skeleton. */}
+      {/* A profile still loading, or one that did not load, counts as free to apply: the form shows
+          under the skeleton, and the server refuses a second application anyway. */}
+      <QueryState
+        query={a.profileQuery}
+        testID="agent"
+        loading={<ListSkeleton testID="agent.loading" rows={3} />}
+        failed={() => <ApplyStatus standing={standing} />}
+      >
+        {() => <ApplyStatus standing={standing} />}
+      </QueryState>
       {standing.kind === 'none' ? (
         <ApplyFormView form={a.form} onChange={a.change} error={a.error} busy={a.busy} onSubmit={a.submit} />
       ) : null}

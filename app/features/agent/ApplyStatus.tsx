@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Pill } from '../../components/badges';
-import { useApp } from '../../lib/AppContext';
+import { Text } from '../../components/Text';
+import { useTheme } from '../../lib/AppContext';
 import { goBack } from '../../lib/navigation';
 import { brand } from '../../lib/theme';
 import type { Standing } from './applyModel';
@@ -13,7 +14,7 @@ const BRAND_WASH = 'rgba(255,193,7,0.12)';
 /** The approved or under-review card; nothing for a user free to apply. */
 export function ApplyStatus({ standing }: { standing: Standing }) {
   const router = useRouter();
-  const { c } = useApp();
+  const { c } = useTheme();
   if (standing.kind === 'none') return null;
   if (standing.kind === 'active') {
     return (

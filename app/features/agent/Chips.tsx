@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 
 const AMBER_WASH = 'rgba(255,193,7,0.14)';
@@ -16,7 +17,7 @@ export type ChipsProps<T extends string> = {
 
 /** A wrapping row of one-of-several chips; a choice can be changed but not cleared. */
 export function Chips<T extends string>({ options, value, onChange, label, testID }: ChipsProps<T>) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID={testID} accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.row}>
       {options.map((option, i) => {

@@ -92,9 +92,3 @@ export function checkApplication(form: ApplyForm): { body: ApplyAgentBody } | { 
   const present = Object.fromEntries(Object.entries(optional).filter(([, v]) => v !== undefined));
   return { body: { businessName, businessType: form.businessType, region, ...present } };
 }
-
-/** The server's sentence about the application; '' when the answer has none. */
-export function messageOf(data: unknown): string {
-  const message = (data as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message.trim() : '';
-}
