@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import type { Palette } from '../lib/theme';
 import { brand } from '../lib/theme';
 import { shadow } from './shadow';
@@ -33,7 +33,7 @@ function toneLook(tone: TileTone, c: Palette) {
 
 /** A pressable tile that shares its row equally with its neighbours. */
 export function ActionTile({ glyph, label, sub, onPress, tone = 'surface', testID }: ActionTileProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const look = toneLook(tone, c);
   return (
     <Pressable

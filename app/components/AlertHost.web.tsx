@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { View as ViewRef } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import type { AlertDialog } from '../lib/platform/alertQueue';
 import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from '../lib/platform/alertQueue';
 import type { AlertButton } from '../lib/platform/types';
@@ -40,7 +40,7 @@ function useKeyboardFocus(dialog: AlertDialog, target: RefObject<ViewRef | null>
 }
 
 function Dialog({ dialog }: { dialog: AlertDialog }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const first = useRef<ViewRef>(null);
   useKeyboardFocus(dialog, first);
   // Focus starts on the first button that is not Cancel (the only one, for a plain OK).

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { goBack } from '../lib/navigation';
 import { MIN_TOUCH } from './touch';
 
 /** The "←" at the top of a stacked screen; it returns to the screen below. */
 export function BackArrow({ testID, label = 'Back' }: { testID?: string; label?: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const router = useRouter();
   return (
     <Pressable

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import type { Palette } from '../lib/theme';
 import { brand } from '../lib/theme';
 import { MIN_TOUCH } from './touch';
@@ -42,7 +42,7 @@ export function Button({
   style,
   ref,
 }: ButtonProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const colours = variantColours(variant, c);
   const inactive = disabled || loading;
   return (

@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { brand } from '../lib/theme';
 import { MIN_TOUCH } from './touch';
 
@@ -15,7 +15,7 @@ export function Choice({
   onPress: () => void;
   testID: string;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID={testID}

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 
 /** A form's one error line in the danger tone; nothing at all while the text is empty. */
 export function ErrorLine({ text, testID }: { text: string; testID?: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   if (text === '') return null;
   return (
     <Text

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { Button } from './Button';
 import { shadow } from './shadow';
 
@@ -7,7 +7,7 @@ export type ErrorStateProps = { message?: string; onRetry?: () => void; testID?:
 
 /** The error card of a screen whose data did not load; the retry button only when there is a retry. */
 export function ErrorState({ message, onRetry, testID }: ErrorStateProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID={testID} style={[styles.card, shadow(1), { backgroundColor: c.panel }]}>
       <Text style={styles.glyph}>⚠️</Text>

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 
 /** The small muted label above a form field. */
 export function FieldLabel({ text }: { text: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return <Text style={[styles.label, { color: c.muted }]}>{text}</Text>;
 }
 

@@ -1,13 +1,13 @@
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { MIN_TOUCH } from './touch';
 
 export type InputProps = Omit<TextInputProps, 'multiline' | 'placeholderTextColor'>;
 
 /** A single-line field; without an explicit label a screen reader reads its placeholder. */
 export function Input({ style, accessibilityLabel, placeholder, ...rest }: InputProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <TextInput
       {...rest}

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { MIN_TOUCH } from './touch';
 
 export type LinkTextProps = {
@@ -15,7 +15,7 @@ export type LinkTextProps = {
 
 /** A centred line ending in a pressable link. */
 export function LinkText({ link, onPress, lead, busy = false, testID }: LinkTextProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={styles.line}>
       {lead ? <Text style={[styles.lead, { color: c.muted }]}>{lead}</Text> : null}

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { usePreferences, useTheme } from '../lib/AppContext';
 import { brand } from '../lib/theme';
 import { shadow } from './shadow';
 import { MIN_TOUCH } from './touch';
@@ -29,7 +29,8 @@ const RAISE = 30;
 const NOTCH_OVERHANG = RAISE + (NOTCH - BUTTON) / 2;
 
 export function NotchTabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const { c, t } = useApp();
+  const { c } = useTheme();
+  const { t } = usePreferences();
   const router = useRouter();
   const focused = state.routes[state.index]?.name;
 

@@ -3,7 +3,7 @@ import { type Href, router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { useRealtime } from '../lib/realtime/bus';
 import { addBannerListener, type Banner, postBanner } from '../lib/realtime/toast';
 import { isKnownRoute } from '../lib/routes';
@@ -32,7 +32,7 @@ export function notificationBanner(data: unknown): Omit<Banner, 'id'> {
 
 /** The one banner of the app, drawn above every other layer; shows the latest posting only. */
 export function NotificationToast() {
-  const { c } = useApp();
+  const { c } = useTheme();
   const insets = useSafeAreaInsets();
   const [banner, setBanner] = useState<Banner | null>(null);
   const shown = useRef(new Animated.Value(0)).current;

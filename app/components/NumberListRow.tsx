@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { NetBadge } from './badges';
 import { PremiumCard } from './cards';
 import { RemoveButton } from './RemoveButton';
@@ -19,7 +19,7 @@ export type NumberListRowProps = {
 
 /** One of the user's numbers in a list: its network's badge, a name over a muted line, then the ✕. */
 export function NumberListRow(props: NumberListRowProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={props.testID} style={styles.row}>
       <NetBadge network={props.network} />

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { brand } from '../lib/theme';
 
 export type OtpInputProps = {
@@ -31,7 +31,7 @@ export function OtpInput({
   testID,
   fieldTestID,
 }: OtpInputProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const field = useRef<TextInput>(null);
   const label = `${length}-digit code`;
 

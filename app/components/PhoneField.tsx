@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { FieldLabel } from './FieldLabel';
 import { Input } from './Input';
 import { TextField } from './TextField';
@@ -25,7 +25,7 @@ export function PhoneField({
   autoFocus,
   testID,
 }: PhoneFieldProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View>
       <FieldLabel text={label} />

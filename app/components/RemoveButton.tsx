@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { MIN_TOUCH } from './touch';
 
 export type RemoveButtonProps = {
@@ -13,7 +13,7 @@ export type RemoveButtonProps = {
 
 /** The "✕" at the end of a list row that removes it. */
 export function RemoveButton({ label, removing, onPress, testID }: RemoveButtonProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID={testID}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { shadow } from './shadow';
 
 export type SkeletonProps = {
@@ -28,7 +28,7 @@ function pulseStep(value: Animated.Value, toValue: number) {
 
 /** A pulsing placeholder block, shown until the first answer arrives. */
 export function Skeleton({ width = '100%', height = 14, radius = 8, style, testID }: SkeletonProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const opacity = useRef(new Animated.Value(DIM)).current;
 
   useEffect(() => {
@@ -62,7 +62,7 @@ function LoadingGroup({ testID, children }: { testID?: string; children: ReactNo
 
 /** Placeholder rows for a list that is still loading; none for a count of 0. */
 export function ListSkeleton({ rows = 3, testID }: { rows?: number; testID?: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   if (rows <= 0) return null;
   return (
     <LoadingGroup testID={testID}>
@@ -83,7 +83,7 @@ export function ListSkeleton({ rows = 3, testID }: { rows?: number; testID?: str
 
 /** The loading state of a balance card with two action tiles below it. */
 export function BalanceSkeleton({ testID }: { testID?: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <LoadingGroup testID={testID}>
       <View style={[styles.balance, shadow(1), { backgroundColor: c.panel }]}>

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { textTone } from '../lib/contrast';
 
 const levelColours = {
@@ -20,7 +20,7 @@ export function trustColour(level: string): string {
 export type TrustBadgeProps = { level?: string; score?: number; size?: 'sm' | 'lg'; testID?: string };
 
 export function TrustBadge({ level = 'Bronze', score, size = 'sm', testID }: TrustBadgeProps) {
-  const { theme } = useApp();
+  const { theme } = useTheme();
   const colour = trustColour(level);
   const big = size === 'lg';
   return (

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { networkColors } from '../lib/theme';
 
 export type PillTone = 'brand' | 'success' | 'muted';
 
 export function Pill({ label, tone = 'muted', testID }: { label: string; tone?: PillTone; testID?: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const look =
     tone === 'brand'
       ? { backgroundColor: 'rgba(255,193,7,0.18)', color: c.deepText }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { shadow } from './shadow';
 import { MIN_TOUCH } from './touch';
 
@@ -14,7 +14,7 @@ export type PremiumCardProps = PremiumCardBase &
   ({ onPress?: undefined } | { onPress: () => void; accessibilityLabel?: string });
 
 export function PremiumCard(props: PremiumCardProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const look = [styles.premium, shadow(1), { backgroundColor: c.panel, borderColor: c.stroke }, props.style];
   if (!props.onPress) {
     return (
@@ -44,7 +44,7 @@ export type SectionTitleProps = {
 };
 
 export function SectionTitle({ title, actionLabel, onAction, testID }: SectionTitleProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID={testID} style={styles.section}>
       <Text accessibilityRole="header" style={[styles.sectionTitle, { color: c.heading }]}>
@@ -68,7 +68,7 @@ export function SectionTitle({ title, actionLabel, onAction, testID }: SectionTi
 export type StatChipProps = { glyph: string; label: string; value: string; testID?: string };
 
 export function StatChip({ glyph, label, value, testID }: StatChipProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID={testID} style={[styles.chip, shadow(1), { backgroundColor: c.panel }]}>
       <Text style={styles.chipGlyph}>{glyph}</Text>

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 
 type BoxProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
 /** Fills the space it is given with the screen background; the main landmark of its route. */
 export function Screen({ children, style, testID }: BoxProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID={testID} role="main" style={[styles.screen, { backgroundColor: c.bg }, style]}>
       {children}
@@ -16,7 +16,7 @@ export function Screen({ children, style, testID }: BoxProps) {
 }
 
 export function Card({ children, style, testID }: BoxProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: c.panel, borderColor: c.stroke }, style]}>
       {children}

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { renderInProvider } from '../lib/testProvider';
 
 function ThemeSwitch() {
-  const { theme, toggleTheme } = useApp();
+  const { theme, toggleTheme } = useTheme();
   return (
     <Pressable testID="test.toggle-theme" accessibilityRole="button" onPress={toggleTheme}>
       <Text>{theme}</Text>

@@ -1,21 +1,21 @@
 import type { TextProps } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
-import { useApp } from '../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
 import { display } from './fonts';
 
 export function H1({ style, ...rest }: TextProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return <Text accessibilityRole="header" {...rest} style={[styles.h1, { color: c.heading }, style]} />;
 }
 
 export function H2({ style, ...rest }: TextProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return <Text accessibilityRole="header" {...rest} style={[styles.h2, { color: c.heading }, style]} />;
 }
 
 /** Secondary text; screens recolour it for error lines and confirmations. */
 export function Muted({ style, ...rest }: TextProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return <Text {...rest} style={[styles.muted, { color: c.muted }, style]} />;
 }
 

@@ -3,10 +3,10 @@
 //   jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
 //   jest.mock('expo-router', () => require('../fakeApp').routerModule);
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { Context, ReactElement, ReactNode } from 'react';
 import { createContext, useContext, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AppContextValue } from '../lib/AppContext';
+import type { PreferencesValue, SessionValue, ThemeValue } from '../lib/AppContext';
 import type { AuthSession } from '../lib/session';
 import { dark } from '../lib/theme';
 
@@ -37,7 +37,11 @@ export const routerModule = {
   useLocalSearchParams: () => params,
 };
 
-const Context = createContext<AppContextValue | null>(null);
+const Session = createContext<SessionValue | null>(null);
+const Preferences = createContext<PreferencesValue | null>(null);
+const Theme = createContext<ThemeValue | null>(null);
+
+const theme: ThemeValue = { theme: 'dark', c: dark, toggleTheme: () => undefined };
 
 function FakeProvider({
   auth,
@@ -49,23 +53,27 @@ function FakeProvider({
   children: ReactNode;
 }) {
   const [state, setState] = useState({ auth, locale, seenOnboarding: false });
-  const value = useMemo<AppContextValue>(
+  // Like the real provider: the value in memory changes first, then the caller waits for the rest.
+  const session = useMemo<SessionValue>(
     () => ({
       ready: true,
-      theme: 'dark',
-      c: dark,
-      toggleTheme: () => undefined,
-      ...state,
-      // Like the real provider: the value in memory changes first, then the caller waits for the rest.
+      auth: state.auth,
       setAuth: (next: AuthSession | null) => {
         setState((s) => ({ ...s, auth: next }));
         return app.setAuth(next);
       },
       signOut: async () => setState((s) => ({ ...s, auth: null })),
+    }),
+    [state.auth],
+  );
+  const preferences = useMemo<PreferencesValue>(
+    () => ({
+      seenOnboarding: state.seenOnboarding,
       completeOnboarding: () => {
         setState((s) => ({ ...s, seenOnboarding: true }));
         return app.completeOnboarding();
       },
+      locale: state.locale,
       setLocale: (code: string) => {
         setState((s) => ({ ...s, locale: code }));
         return app.setLocale(code);
@@ -76,18 +84,30 @@ function FakeProvider({
       lastTab: null,
       setLastTab: () => undefined,
     }),
-    [state],
+    [state.seenOnboarding, state.locale],
   );
-  return <Context.Provider value={value}>{children}</Context.Provider>;
+  return (
+    <Session.Provider value={session}>
+      <Preferences.Provider value={preferences}>
+        <Theme.Provider value={theme}>{children}</Theme.Provider>
+      </Preferences.Provider>
+    </Session.Provider>
+  );
+}
+
+function required<T>(context: Context<T | null>, name: string): () => T {
+  return () => {
+    const value = useContext(context);
+    if (!value) throw new Error(`${name} must be used within AppProvider`);
+    return value;
+  };
 }
 
 export const appContextModule = {
   AppProvider: ({ children }: { children: ReactNode }) => children,
-  useApp: () => {
-    const value = useContext(Context);
-    if (!value) throw new Error('useApp must be used within AppProvider');
-    return value;
-  },
+  useSession: required(Session, 'useSession'),
+  usePreferences: required(Preferences, 'usePreferences'),
+  useTheme: required(Theme, 'useTheme'),
 };
 
 export const SIGNED_IN: AuthSession = { token: 'tok-1', uid: 'u1', phone: '+233241234567' };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { AppProvider, useApp } from './AppContext';
+import { AppProvider, usePreferences, useSession, useTheme } from './AppContext';
 import { setUnauthorizedHandler } from './api/request';
 import { resetPlatform, store } from './platform/fakes';
 import { fakeApi, resetFakeApi } from './shell/fakeApi';
@@ -207,7 +207,7 @@ describe('the expired sign-in handler', () => {
 });
 
 function ThemeSwitch() {
-  const { theme, c, toggleTheme } = useApp();
+  const { theme, c, toggleTheme } = useTheme();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Switch theme" onPress={toggleTheme}>
       <Text testID="probe">{`${theme} ${c.bg}`}</Text>
@@ -215,10 +215,14 @@ function ThemeSwitch() {
   );
 }
 
-describe('useApp', () => {
-  it('fails with a clear message outside AppProvider', () => {
+describe('the hooks', () => {
+  it.each([
+    ['useSession', useSession],
+    ['usePreferences', usePreferences],
+    ['useTheme', useTheme],
+  ])('%s fails with a clear message outside AppProvider', (name, hook) => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useApp())).toThrow('useApp must be used within AppProvider');
+    expect(() => renderHook(() => hook())).toThrow(`${name} must be used within AppProvider`);
     quiet.mockRestore();
   });
 });

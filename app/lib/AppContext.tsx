@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { Context, ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { setUnauthorizedHandler } from './api/request';
 import { tokenExpired } from './api/token';
@@ -10,16 +10,15 @@ import { palettes } from './theme';
 import type { TranslationTable } from './translations';
 import { EMPTY_TABLE, fetchTable, lookup } from './translations';
 
-export type AppContextValue = {
+export type SessionValue = {
   /** True once the stored values have been read; never false again. */
   ready: boolean;
-  theme: ThemeName;
-  /** The palette of `theme`; components name colours by role through it. */
-  c: Palette;
-  toggleTheme: () => void;
   auth: AuthSession | null;
   setAuth: (session: AuthSession | null) => Promise<void>;
   signOut: () => Promise<void>;
+};
+
+export type PreferencesValue = {
   seenOnboarding: boolean;
   completeOnboarding: () => Promise<void>;
   locale: string;
@@ -32,7 +31,21 @@ export type AppContextValue = {
   setLastTab: (path: string) => void;
 };
 
-const AppContext = createContext<AppContextValue | null>(null);
+export type ThemeValue = {
+  theme: ThemeName;
+  /** The palette of `theme`; components name colours by role through it. */
+  c: Palette;
+  toggleTheme: () => void;
+};
+
+/** Everything the provider holds, as test helpers look at it at once. */
+export type AppContextValue = SessionValue & PreferencesValue & ThemeValue;
+
+// Three contexts, so that a change of one part (the theme, the language) re-renders only the
+// components that read that part, never every screen.
+const SessionContext = createContext<SessionValue | null>(null);
+const PreferencesContext = createContext<PreferencesValue | null>(null);
+const ThemeContext = createContext<ThemeValue | null>(null);
 
 // The in-memory value changes first and the store follows: a failed write never undoes the change.
 // Writes that nobody waits for swallow their failure.
@@ -176,43 +189,57 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, [known, applyTheme, applyAuth, applySeen, applyLock, choose, load]);
 
-  const value = useMemo<AppContextValue>(
+  const { setAuth, signOut } = auth;
+  const session = useMemo<SessionValue>(
+    () => ({ ready, auth: auth.auth, setAuth, signOut }),
+    [ready, auth.auth, setAuth, signOut],
+  );
+  const { locale, setLocale, t } = language;
+  const preferences = useMemo<PreferencesValue>(
     () => ({
-      ready,
-      theme: theme.theme,
-      c: palettes[theme.theme],
-      toggleTheme: theme.toggleTheme,
-      auth: auth.auth,
-      setAuth: auth.setAuth,
-      signOut: auth.signOut,
       seenOnboarding,
       completeOnboarding,
-      locale: language.locale,
-      setLocale: language.setLocale,
-      t: language.t,
+      locale,
+      setLocale,
+      t,
       appLock,
       setAppLock,
       lastTab,
       setLastTab,
     }),
-    [
-      ready,
-      theme,
-      auth,
-      seenOnboarding,
-      completeOnboarding,
-      language,
-      appLock,
-      setAppLock,
-      lastTab,
-      setLastTab,
-    ],
+    [seenOnboarding, completeOnboarding, locale, setLocale, t, appLock, setAppLock, lastTab, setLastTab],
   );
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  const { toggleTheme } = theme;
+  const themeValue = useMemo<ThemeValue>(
+    () => ({ theme: theme.theme, c: palettes[theme.theme], toggleTheme }),
+    [theme.theme, toggleTheme],
+  );
+  return (
+    <SessionContext.Provider value={session}>
+      <PreferencesContext.Provider value={preferences}>
+        <ThemeContext.Provider value={themeValue}>{children}</ThemeContext.Provider>
+      </PreferencesContext.Provider>
+    </SessionContext.Provider>
+  );
 }
 
-export function useApp(): AppContextValue {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('useApp must be used within AppProvider');
+function useRequired<T>(context: Context<T | null>, name: string): T {
+  const value = useContext(context);
+  if (!value) throw new Error(`${name} must be used within AppProvider`);
   return value;
+}
+
+/** Whether the store has been read, and who is signed in. */
+export function useSession(): SessionValue {
+  return useRequired(SessionContext, 'useSession');
+}
+
+/** The walkthrough flag, the language and its texts, the app lock and the last tab. */
+export function usePreferences(): PreferencesValue {
+  return useRequired(PreferencesContext, 'usePreferences');
+}
+
+/** The theme and its palette. */
+export function useTheme(): ThemeValue {
+  return useRequired(ThemeContext, 'useTheme');
 }

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { AppContextValue } from './AppContext';
-import { AppProvider, useApp } from './AppContext';
+import { AppProvider, usePreferences, useSession, useTheme } from './AppContext';
 import { resetPlatform, store } from './platform/fakes';
 import { readStored, readStoredNow } from './preferences';
 import { fakeApi, resetFakeApi } from './shell/fakeApi';
@@ -28,7 +28,7 @@ const SESSION = { token: 'tok-1', uid: 'u1', phone: '+233241234567' };
 // Every value of the context, from its first drawing on.
 const seen: AppContextValue[] = [];
 function Probe() {
-  seen.push(useApp());
+  seen.push({ ...useSession(), ...usePreferences(), ...useTheme() });
   return null;
 }
 

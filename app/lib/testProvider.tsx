@@ -2,13 +2,13 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { AppContextValue } from './AppContext';
-import { AppProvider, useApp } from './AppContext';
+import { AppProvider, usePreferences, useSession, useTheme } from './AppContext';
 import { store } from './platform/fakes';
 
 let latest: AppContextValue | null = null;
 
 function Probe() {
-  latest = useApp();
+  latest = { ...useSession(), ...usePreferences(), ...useTheme() };
   return null;
 }
 

@@ -10,7 +10,7 @@ import { LinkText } from '../../components/LinkText';
 import { OtpInput } from '../../components/OtpInput';
 import { ScreenIntro } from '../../components/ScreenIntro';
 import { TextField } from '../../components/TextField';
-import { useApp } from '../../lib/AppContext';
+import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { goBack } from '../../lib/navigation';
@@ -19,7 +19,8 @@ import { CLOSE_AFTER_MS, checkCode, checkEmail } from './emailModel';
 import { messageOf } from './setPasswordModel';
 
 export function EmailVerify() {
-  const { auth, c } = useApp();
+  const { auth } = useSession();
+  const { c } = useTheme();
   const router = useRouter();
   const alive = useAlive();
   const [step, setStep] = useState<'email' | 'code'>('email');

@@ -4,12 +4,13 @@ import { FormScreen } from '../../components/FormScreen';
 import { Card } from '../../components/layout';
 import { ScreenIntro } from '../../components/ScreenIntro';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { usePreferences, useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import { languages } from './languages';
 
 export function Language() {
-  const { c, locale, setLocale } = useApp();
+  const { c } = useTheme();
+  const { locale, setLocale } = usePreferences();
 
   // The context moves `locale` before the translations arrive, so the check moves at once; a failed
   // fetch or store write only leaves texts in English, which the context already handles.

@@ -7,7 +7,7 @@ import { FormScreen } from '../../components/FormScreen';
 import { LinkText } from '../../components/LinkText';
 import { ScreenIntro } from '../../components/ScreenIntro';
 import { TextField } from '../../components/TextField';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { goBack } from '../../lib/navigation';
@@ -21,7 +21,7 @@ export function SetPassword() {
   const raw = useLocalSearchParams();
   const mode = useMemo(() => readPasswordParams(raw), [raw]);
   const texts = passwordTexts(mode);
-  const { auth, setAuth } = useApp();
+  const { auth, setAuth } = useSession();
   const router = useRouter();
   const alive = useAlive();
   const [current, setCurrent] = useState('');

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { AchievementItem } from './achievementsModel';
 import { progressPercent } from './achievementsModel';
@@ -7,7 +7,7 @@ import { progressPercent } from './achievementsModel';
 const AMBER_WASH = 'rgba(245,158,11,0.15)';
 
 export function BadgeCard({ item }: { item: AchievementItem }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const id = `achievements.item.${item.key}`;
   const showBar = !item.unlocked && item.progress !== undefined;
   return (

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Pill } from '../../components/badges';
-import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { goBack } from '../../lib/navigation';
 import { brand } from '../../lib/theme';

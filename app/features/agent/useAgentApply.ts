@@ -1,27 +1,44 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import type { UserProfile } from '@kovalta/contract/profile';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
-import { accountKeys, useProfileQuery } from '../../lib/queries/account';
-import { useSignedInUser } from '../../lib/queries/index';
-import { useScreenRefresh } from '../../lib/queries/refresh';
 import { toast } from '../../lib/realtime/toast';
 import { useAlive, useBusy } from '../../lib/useBusy';
 import type { ApplyForm } from './applyModel';
-import { checkApplication, EMPTY_FORM } from './applyModel';
+import { checkApplication, EMPTY_FORM, messageOf } from './applyModel';
 
 /** The application screen's profile, form and submission. */
 export function useAgentApply() {
   const alive = useAlive();
-  const { token, uid } = useSignedInUser();
-  const queryClient = useQueryClient();
-  const profileQuery = useProfileQuery();
-  // Every showing asks again: the review may have ended meanwhile.
-  useScreenRefresh([accountKeys.me(uid)]);
+  const { auth } = useSession();
+  const token = auth?.token ?? '';
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [loaded, setLoaded] = useState(false);
   const [form, setForm] = useState<ApplyForm>(EMPTY_FORM);
   const [message, setMessage] = useState('');
   const [error, setError] = useState('');
   const sending = useBusy();
+  // Only the newest answer may fill the screen: an older one may be for a user signed out since.
+  const seq = useRef(0);
+
+  const loadProfile = useCallback(async () => {
+    if (token === '') return;
+    const mine = ++seq.current;
+    const result = await api.me(token);
+    if (!alive() || mine !== seq.current) return;
+    if (result.ok && typeof result.data === 'object' && result.data !== null) {
+      setProfile(result.data as UserProfile);
+    }
+    setLoaded(true);
+  }, [token, alive]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadProfile();
+    }, [loadProfile]),
+  );
 
   const submit = () =>
     sending.during(async () => {
@@ -32,14 +49,14 @@ export function useAgentApply() {
       const result = await api.applyAgent(token, checked.body);
       if (!alive()) return;
       if (!result.ok) return setError(friendlyError(result.error));
-      setMessage(result.data?.message.trim() ?? '');
+      setMessage(messageOf(result.data));
       toast('Application sent');
-      void queryClient.invalidateQueries({ queryKey: accountKeys.me(uid) });
+      void loadProfile();
     });
 
   return {
-    profileQuery,
-    profile: profileQuery.data ?? null,
+    profile,
+    loaded,
     form,
     change: (next: Partial<ApplyForm>) => setForm((f) => ({ ...f, ...next })),
     message,

@@ -9,14 +9,14 @@ import { ErrorState } from '../../components/ErrorState';
 import { FormScreen } from '../../components/FormScreen';
 import { ListSkeleton } from '../../components/Skeleton';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession, useTheme } from '../../lib/AppContext';
 import { AgentView } from './AgentView';
 import { useAgentDashboard } from './useAgentDashboard';
 import { useBulkUpload } from './useBulkUpload';
 
 /** An agent's standing and earnings, and the bulk listing form once the agent is approved. */
 export function AgentDashboardScreen() {
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const { dashboard, error, load } = useAgentDashboard(token);
   const bulk = useBulkUpload(token, load);
@@ -47,7 +47,7 @@ export function AgentDashboardScreen() {
 
 function NotAgent() {
   const router = useRouter();
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <>
       <BackArrow />

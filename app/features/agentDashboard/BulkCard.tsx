@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { NumberField } from '../../components/PhoneField';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { TextArea } from './TextArea';
 
 const EXAMPLES = ['MTN,AIRTIME,50,47', 'MTN,DATA,5,18  (DATA face = GB)', 'TELECEL,AIRTIME,100,94'];
@@ -18,7 +18,7 @@ export type BulkCardProps = {
 
 /** The bulk listing form of an approved agent: the format, the sending number, the lines. */
 export function BulkCard(props: BulkCardProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID="agentDashboard.bulk" style={styles.card}>
       <View style={styles.hint}>

@@ -2,7 +2,7 @@ import type { VendorDashboard } from '@kovalta/contract/vendor';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PremiumCard, StatChip } from '../../components/cards';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { textTone } from '../../lib/contrast';
 import { cedis } from '../../lib/format';
 import { ratingText, tierTint } from './dashboardModel';
@@ -10,7 +10,7 @@ import { ratingText, tierTint } from './dashboardModel';
 // Pieces the agent dashboard and the vendor tab both draw from the same record.
 
 export function TierBadge({ tier, testID }: { tier: string; testID?: string }) {
-  const { theme } = useApp();
+  const { theme } = useTheme();
   const tint = tierTint(tier);
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: tint.background }]}>
@@ -54,7 +54,7 @@ export function EarningsCard({
   testID: string;
   children?: ReactNode;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={testID} style={styles.earnings}>
       <View style={styles.columns}>
@@ -84,7 +84,7 @@ export function OpenCard({
   onPress: () => void;
   testID: string;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={testID} onPress={onPress} style={styles.open}>
       <View style={styles.openText}>

@@ -1,6 +1,6 @@
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 
 export type TextAreaProps = Omit<
   TextInputProps,
@@ -11,7 +11,7 @@ export type TextAreaProps = Omit<
 
 /** A multi-line field whose text starts at the top, styled like the kit's single-line input. */
 export function TextArea({ style, ...rest }: TextAreaProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <TextInput
       {...rest}

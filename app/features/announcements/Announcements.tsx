@@ -6,7 +6,7 @@ import { BackArrow } from '../../components/BackArrow';
 import { Card, Screen } from '../../components/layout';
 import { QueryState } from '../../components/QueryState';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { openURL } from '../../lib/platform/linking';
 import { useFeed } from '../../lib/queries/engagement';
@@ -20,7 +20,8 @@ import { openCta, toFeed } from './feedModel';
 export function Announcements() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { auth, c } = useApp();
+  const { auth } = useSession();
+  const { c } = useTheme();
   const token = auth?.token ?? '';
   const query = useFeed();
   const { data } = query;

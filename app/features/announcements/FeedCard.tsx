@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import type { FeedItem } from './feedModel';
 import { timeAgo } from './feedModel';
 
 export function FeedCard({ item, onOpen }: { item: FeedItem; onOpen: (item: FeedItem) => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const id = `announcements.item.${item.key}`;
   return (
     <View

@@ -6,11 +6,11 @@ import { brandHalo, Emblem } from '../../components/Emblem';
 import { display } from '../../components/fonts';
 import { Screen } from '../../components/layout';
 import { Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 
 export function Welcome() {
-  const { c } = useApp();
+  const { c } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (

@@ -1,7 +1,7 @@
 import type { Href } from 'expo-router';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { friendlyError } from '../../lib/api/errors';
 import type { AuthSession } from '../../lib/session';
 import { useAlive } from '../../lib/useBusy';
@@ -12,7 +12,7 @@ import { useAlive } from '../../lib/useBusy';
  * it (the user would be signed out again at the next start without knowing why).
  */
 export function useSignedIn(): (session: AuthSession | null, next: Href) => Promise<string | null> {
-  const { setAuth } = useApp();
+  const { setAuth } = useSession();
   const router = useRouter();
   const alive = useAlive();
   return useCallback(

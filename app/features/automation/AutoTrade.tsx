@@ -2,7 +2,7 @@ import type { AutoTradeList, CreateAutoTradeBody } from '@kovalta/contract/autom
 import { NETWORKS } from '@kovalta/contract/network';
 import { StyleSheet, Text, View } from 'react-native';
 import { NumberField } from '../../components/PhoneField';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { brand } from '../../lib/theme';
 import { NetworkField } from '../house/NetworkTiles';
@@ -29,7 +29,7 @@ const RULES: StandingKind<AutoTradeList, RuleForm, CreateAutoTradeBody> = {
 const SIDE_CHOICES = (['buy', 'sell'] as const).map((value) => ({ value, label: SIDES[value].choice }));
 
 function PausedCard() {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID="automation.paused" style={styles.paused}>
       <Text style={[styles.pausedTitle, { color: c.heading }]}>AutoTrade is paused</Text>

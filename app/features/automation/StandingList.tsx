@@ -4,7 +4,7 @@ import { PremiumCard } from '../../components/cards';
 import { ErrorState } from '../../components/ErrorState';
 import { ListSkeleton } from '../../components/Skeleton';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 
 /** What one order's card shows. */
 export type OrderLines = { network: string; title: string; line: string };
@@ -35,7 +35,7 @@ function OrderCard({
   testID: string;
   deleteTestID: string;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={testID} style={styles.row}>
       <NetBadge network={lines.network} />
@@ -59,7 +59,7 @@ function OrderCard({
 
 /** Placeholders until a list has loaded, the error card if none could be, the empty line, or the cards. */
 export function StandingList<T extends { id: string }>(props: StandingListProps<T>) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const { items, testID } = props;
   if (items === null) {
     if (props.loadError !== '') {

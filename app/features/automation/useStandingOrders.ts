@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { friendlyError } from '../../lib/api/errors';
 import type { ApiResult } from '../../lib/api/request';
 import { confirmAlert } from '../../lib/platform/alert';
@@ -31,7 +31,7 @@ export type StandingKind<L, F, B> = {
  */
 export function useStandingOrders<L, F, B>(kind: StandingKind<L, F, B>) {
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const [loaded, setLoaded] = useState<L | null>(null);
   const [loadError, setLoadError] = useState('');

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert } from '../../lib/platform/alert';
@@ -18,7 +18,8 @@ import { useSavedNumbers } from './useSavedNumbers';
 
 export function Beneficiaries() {
   const alive = useAlive();
-  const { auth, c } = useApp();
+  const { auth } = useSession();
+  const { c } = useTheme();
   const token = auth?.token ?? '';
   const { saved, reload } = useSavedNumbers(token);
   const saving = useBusy();

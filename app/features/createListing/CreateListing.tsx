@@ -2,7 +2,7 @@ import type { CreateListingBody } from '@kovalta/contract/market';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FormScreen } from '../../components/FormScreen';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { param } from '../../lib/params';
@@ -28,7 +28,7 @@ type Sent = { kind: 'posted' } | { kind: 'unconfirmed' } | { kind: 'refused'; re
 export function CreateListing() {
   const router = useRouter();
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const params = useLocalSearchParams<Params>();
   const [form, setForm] = useState<ListingForm>(() =>

@@ -8,7 +8,7 @@ import { FieldLabel } from '../../components/FieldLabel';
 import { NumberField } from '../../components/PhoneField';
 import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { NetworkField } from '../house/NetworkTiles';
 import { AssetToggle } from '../market/AssetToggle';
 import { assetWord } from '../market/marketModel';
@@ -25,7 +25,7 @@ export type ListingFormViewProps = {
 
 /** The offer: what, on which network, how much, at what price, sent from which SIM. */
 export function ListingFormView({ form, onChange, range, error, busy, onPost }: ListingFormViewProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const data = form.asset === 'DATA';
   const word = assetWord(form.asset);
   return (

@@ -5,7 +5,7 @@ import { Input } from '../../components/Input';
 import { LinkText } from '../../components/LinkText';
 import { MIN_TOUCH } from '../../components/touch';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { assetWord } from '../market/marketModel';
 
 export type VerifyStageProps = {
@@ -24,7 +24,7 @@ export type VerifyStageProps = {
 
 /** The one-time proof that the seller holds the SIM the airtime or data will be sent from. */
 export function VerifyStage(props: VerifyStageProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <>
       <Pressable

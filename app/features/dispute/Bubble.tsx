@@ -1,13 +1,13 @@
 import type { DisputeMessage } from '@kovalta/contract/market';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import { imageUri } from '../trade/imageUri';
 import { senderOf, timeOf } from './disputeModel';
 
 /** One message: the user's own on the right in the brand colour, the others' on the left, named. */
 export function Bubble({ message }: { message: DisputeMessage }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const mine = message.mine;
   const uri = imageUri(message.imageUrl);
   const ink = mine ? brand.onBrand : c.text;

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 
 export type ComposerProps = {
@@ -16,7 +16,7 @@ export type ComposerProps = {
 
 /** Text and an optional picture for the thread. */
 export function Composer({ text, onText, picture, onAttach, onRemove, sending, onSend }: ComposerProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={[styles.composer, { borderTopColor: c.stroke }]}>
       {picture ? (

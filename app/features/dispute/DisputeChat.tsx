@@ -7,7 +7,7 @@ import { ErrorState } from '../../components/ErrorState';
 import { Screen } from '../../components/layout';
 import { ListSkeleton } from '../../components/Skeleton';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { param } from '../../lib/params';
@@ -26,7 +26,7 @@ const SCROLL_AFTER_SEND_MS = 100;
 export function DisputeChat() {
   const insets = useSafeAreaInsets();
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const id = param(useLocalSearchParams<{ id?: string | string[] }>().id) ?? '';
   const thread = useDisputeThread(token, id);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
 import { H1 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { cedis, displayPhone } from '../../lib/format';
@@ -21,7 +21,7 @@ type Phase = 'form' | 'awaiting' | 'success' | 'failed';
 export function Fund() {
   const router = useRouter();
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const sending = useBusy();
   const [form, setForm] = useState<Form>({ amountText: '100', phoneText: '', provider: 'mtn' });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { brand } from '../../lib/theme';
 
@@ -24,7 +24,7 @@ function StatusCard({
   title: string;
   children: ReactNode;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const colour = TONES[tone];
   return (
     <View
@@ -42,7 +42,7 @@ function StatusCard({
 }
 
 export function SuccessCard({ amount, onDone }: { amount: number; onDone: () => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <StatusCard tone="success" glyph="✅" title="Deposit successful">
       <Text
@@ -54,7 +54,7 @@ export function SuccessCard({ amount, onDone }: { amount: number; onDone: () => 
 }
 
 export function FailedCard({ onRetry }: { onRetry: () => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <StatusCard tone="danger" glyph="⚠️" title="Payment not completed">
       <Text style={[styles.text, { color: c.text }]}>
@@ -66,7 +66,7 @@ export function FailedCard({ onRetry }: { onRetry: () => void }) {
 }
 
 export function AwaitingCard({ prompt, onDone }: { prompt: string; onDone: () => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <StatusCard tone="amber" glyph="📲" title="Approve on your phone">
       <Text style={[styles.text, { color: c.text }]}>{prompt}</Text>

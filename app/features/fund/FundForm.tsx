@@ -5,7 +5,7 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
 import { Input } from '../../components/Input';
 import { PhoneField } from '../../components/PhoneField';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { FundForm as Form, ProviderCode } from './fundModel';
 import { PROVIDERS, QUICK_AMOUNTS } from './fundModel';
@@ -21,7 +21,7 @@ export type FundFormProps = {
 };
 
 export function FundForm({ form, onChange, error, busy, retry, onSubmit }: FundFormProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={styles.form}>
       <View>

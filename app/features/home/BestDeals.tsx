@@ -5,13 +5,13 @@ import { NetBadge } from '../../components/badges';
 import { PremiumCard, SectionTitle } from '../../components/cards';
 import { ListSkeleton } from '../../components/Skeleton';
 import { TrustBadge } from '../../components/TrustBadge';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { brand } from '../../lib/theme';
 import { dealSeller, dealTitle } from './homeModel';
 
 function DealCard({ listing, onOpen }: { listing: Listing; onOpen: () => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const id = `home.deal.${listing.id}`;
   return (
     <PremiumCard testID={id} onPress={onOpen} style={styles.card}>
@@ -50,7 +50,7 @@ export type BestDealsProps = {
 
 /** The first offers of the market, as the server orders them. */
 export function BestDeals({ deals, onOpen, onSeeAll }: BestDealsProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   let body: ReactNode;
   if (deals === undefined) body = <ListSkeleton testID="home.deals.loading" rows={3} />;
   else if (deals.length === 0) {

@@ -14,7 +14,7 @@ import { Home } from './Home';
 // The fake context with a translation lookup the test controls.
 jest.mock('../../lib/AppContext', () => {
   const fake = require('../fakeApp').appContextModule;
-  return { ...fake, useApp: () => ({ ...fake.useApp(), t: mockT }) };
+  return { ...fake, usePreferences: () => ({ ...fake.usePreferences(), t: mockT }) };
 });
 const mockT = jest.fn((_key: string, fallback: string) => fallback);
 jest.mock('expo-router', () => {

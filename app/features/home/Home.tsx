@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { BalanceCard } from '../../components/BalanceCard';
 import { ErrorState } from '../../components/ErrorState';
 import { BalanceSkeleton } from '../../components/Skeleton';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { BestDeals } from './BestDeals';
 import { HomeActions } from './HomeActions';
@@ -30,7 +30,7 @@ const NO_MONEY: WalletSummary = { balance: 0, escrow: 0 };
 /** The dashboard: greeting, balance, the main actions, nudges and the best offers of the market. */
 export function Home() {
   const router = useRouter();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const home = useHome();
   // Lives as long as this screen does; a new Home shows the checklist again.
   const [dismissed, setDismissed] = useState(false);

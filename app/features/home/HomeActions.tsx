@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import type { TileTone } from '../../components/ActionTile';
 import { ActionTile } from '../../components/ActionTile';
-import { useApp } from '../../lib/AppContext';
+import { usePreferences } from '../../lib/AppContext';
 
 type Tile = { key: string; fallback: string; glyph: string; sub: string; tone: TileTone; href: Href };
 
@@ -29,7 +29,7 @@ const TILES: readonly Tile[] = [
 
 /** The four main actions, two to a row, their labels in the user's language. */
 export function HomeActions({ onOpen }: { onOpen: (href: Href) => void }) {
-  const { t } = useApp();
+  const { t } = usePreferences();
   const rows = [TILES.slice(0, 2), TILES.slice(2)];
   return (
     <View style={styles.grid}>

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { Banner } from './accountQueries';
 import { bannerLook } from './homeModel';
@@ -11,7 +11,7 @@ const TINTS = {
 
 /** The notice the operators put above everything on Home: a warning, or information. */
 export function HomeBanner({ banner }: { banner: Banner }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const look = bannerLook(banner.level);
   return (
     <View testID="home.banner" accessibilityRole="alert" style={[styles.strip, TINTS[look.tone]]}>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { bellLabel, unreadBadge } from './homeModel';
 
 export type HomeHeaderProps = {
@@ -13,7 +13,7 @@ export type HomeHeaderProps = {
 };
 
 export function HomeHeader({ name, initials, unread, onBell, onAvatar }: HomeHeaderProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const badge = unreadBadge(unread);
   return (
     <View style={styles.row}>

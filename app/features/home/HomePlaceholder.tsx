@@ -3,14 +3,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/layout';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 
 /**
  * The shell's tests show this in Home's place: who is signed in, and a way out, with none of the
  * dashboard's lookups. The app itself shows Home.
  */
 export function HomePlaceholder() {
-  const { auth, signOut } = useApp();
+  const { auth, signOut } = useSession();
   const insets = useSafeAreaInsets();
   return (
     <Screen testID="home.screen" style={[styles.screen, { paddingTop: insets.top + 24 }]}>

@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { Checklist } from './homeModel';
 import { checklistTitle, SETUP_TOTAL } from './homeModel';
@@ -11,7 +11,7 @@ export type SetupChecklistProps = { list: Checklist; onOpen: (href: Href) => voi
 
 /** The steps a new user has not taken yet, with how far along they are. */
 export function SetupChecklist({ list, onOpen, onDismiss }: SetupChecklistProps) {
-  const { c, theme } = useApp();
+  const { c, theme } = useTheme();
   const filled = `${(list.done / SETUP_TOTAL) * 100}%` as const;
   return (
     <PremiumCard testID="home.setup" style={styles.card}>

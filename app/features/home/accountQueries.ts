@@ -1,7 +1,7 @@
 import type { DataOffer, HouseOffer } from '@kovalta/contract/house';
 import type { UserProfile } from '@kovalta/contract/profile';
 import { useQuery } from '@tanstack/react-query';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import type { ApiResult } from '../../lib/api/request';
 
@@ -66,7 +66,7 @@ export function toAccountConfig(data: unknown): AccountConfig {
 }
 
 export function useSignedInUser() {
-  const { auth } = useApp();
+  const { auth } = useSession();
   return { token: auth?.token ?? '', uid: auth?.uid ?? '' };
 }
 

@@ -2,7 +2,7 @@ import type { Beneficiary } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
 import { useState } from 'react';
 import { FormScreen } from '../../components/FormScreen';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { useSavedNumbers } from '../beneficiaries/useSavedNumbers';
 import { airtimeQuote, checkAirtimeOrder, inStock, pickBeneficiary } from './buyModel';
@@ -14,7 +14,7 @@ import { offeredNetworks } from './houseModel';
 import { useHouseConfig } from './useHouseConfig';
 
 export function HouseBuy() {
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const { config } = useHouseConfig(token);
   const house = config?.house;

@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { goBack } from '../../lib/navigation';
 import { brand } from '../../lib/theme';
 
@@ -13,7 +13,7 @@ import { brand } from '../../lib/theme';
 
 /** "You receive", the figure in large type, and what it is for. */
 export function YouReceive({ figure, detail, testID }: { figure: string; detail: string; testID: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={testID} style={styles.receive}>
       <Text style={[styles.small, { color: c.muted }]}>You receive</Text>
@@ -55,7 +55,7 @@ export function PayFooter({ what, testIDPrefix, title, disabled, error, busy, on
 
 /** A plain notice in place of the form or a list: the shop is closed, a network has nothing. */
 export function NoticeCard({ text, testID }: { text: string; testID: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={testID}>
       <Text style={[styles.notice, { color: c.text }]}>{text}</Text>
@@ -65,7 +65,7 @@ export function NoticeCard({ text, testID }: { text: string; testID: string }) {
 
 /** The order went in; the server delivers or refunds on its own, so the screen's job is done. */
 export function OrderPlaced({ message, what }: { message: string; what: 'airtime' | 'data' }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const router = useRouter();
   return (
     <View style={styles.placed}>

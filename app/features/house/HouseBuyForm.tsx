@@ -2,7 +2,7 @@ import type { Beneficiary } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextField } from '../../components/TextField';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import type { AirtimeQuote } from './buyModel';
 import { PayFooter, YouReceive } from './HouseBuyCards';
@@ -28,7 +28,7 @@ export type HouseBuyFormProps = {
 
 export function HouseBuyForm(props: HouseBuyFormProps) {
   const { network, quote } = props;
-  const { c } = useApp();
+  const { c } = useTheme();
   const spend = cedis(quote.spend);
   return (
     <View style={styles.form}>

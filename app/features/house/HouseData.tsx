@@ -2,7 +2,7 @@ import type { Beneficiary } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
 import { useState } from 'react';
 import { FormScreen } from '../../components/FormScreen';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { useSavedNumbers } from '../beneficiaries/useSavedNumbers';
 import { bundlesOf, checkDataOrder, dataNetworks, keepChoice, pickBeneficiary } from './buyModel';
@@ -13,7 +13,7 @@ import { HouseHeader } from './HouseHeader';
 import { useHouseConfig } from './useHouseConfig';
 
 export function HouseData() {
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const { config } = useHouseConfig(token);
   const data = config?.data ?? null;

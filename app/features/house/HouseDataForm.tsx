@@ -3,7 +3,7 @@ import type { Network } from '@kovalta/contract/network';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FieldLabel } from '../../components/FieldLabel';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis, networkShort } from '../../lib/format';
 import { brand } from '../../lib/theme';
 import { NoticeCard, PayFooter, YouReceive } from './HouseBuyCards';
@@ -35,7 +35,7 @@ function BundleRow({
   chosen: boolean;
   onPress: () => void;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const size = `${bundle.gb}GB`;
   const price = cedis(bundle.priceMoMo);
   return (

@@ -2,7 +2,7 @@ import type { TrustRecord } from '@kovalta/contract/house';
 import { StyleSheet, Text, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 
 /** "✓ 1,240 trades completed · pays in ~3 min", the count grouped as the device writes numbers. */
 export function trustLine(trust: TrustRecord): string {
@@ -18,7 +18,7 @@ export type HouseHeaderProps = {
 
 /** The top of every house screen: back, title, the house's track record when known, the offer line. */
 export function HouseHeader({ title, subtitle, trust, testID = 'house.header' }: HouseHeaderProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID={testID} style={styles.header}>
       <BackArrow testID={`${testID}.back`} label="Go back" />

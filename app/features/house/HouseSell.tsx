@@ -3,7 +3,7 @@ import type { Network } from '@kovalta/contract/network';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { FormScreen } from '../../components/FormScreen';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { cedis } from '../../lib/format';
@@ -38,7 +38,7 @@ type Request = { id: string; houseNumber: string; message: string; payout: numbe
 export function HouseSell() {
   const router = useRouter();
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const { config } = useHouseConfig(token);
   const house = config?.house;

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
 import { FieldLabel } from '../../components/FieldLabel';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { networkShort } from '../../lib/format';
 import { brand } from '../../lib/theme';
 
@@ -25,7 +25,7 @@ export function NetworkTiles({
   testIDPrefix,
   badgeOnly = false,
 }: NetworkTilesProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={styles.row}>
       {networks.map((network) => {

@@ -7,7 +7,7 @@ import { FieldLabel } from '../../components/FieldLabel';
 import { Card } from '../../components/layout';
 import { TextField } from '../../components/TextField';
 import { Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { wholeCedis } from './houseModel';
 import { NetworkField } from './NetworkTiles';
@@ -70,7 +70,7 @@ export function SellForm(props: SellFormProps) {
 }
 
 function SenderChoice({ senders, sender, onSender }: Pick<SellFormProps, 'senders' | 'sender' | 'onSender'>) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const [only] = senders;
   if (only === undefined) return null;
   if (senders.length === 1) {
@@ -113,7 +113,7 @@ function PayoutCard({
   network: string;
   rate: number;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Card testID="houseSell.payout" style={styles.payout}>
       <Muted>Kovalta will pay you</Muted>
@@ -129,7 +129,7 @@ function PayoutCard({
 
 /** The only thing under the header while the house is not buying. */
 export function SellClosed() {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Card testID="houseSell.closed">
       <Text style={[styles.line, { color: c.text }]}>

@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Card } from '../../components/layout';
 import { H2, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { brand } from '../../lib/theme';
 import { wholeCedis } from './houseModel';
@@ -22,7 +22,7 @@ function SuccessCard({
   children: ReactNode;
   testID: string;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Card testID={testID} style={styles.success}>
       <Text style={[styles.glyph, { color: c.successText }]} aria-hidden>
@@ -59,7 +59,7 @@ export function SellWaiting({
   onDial,
   onDone,
 }: SellWaitingProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={styles.view}>
       <SuccessCard testID="houseSell.waiting" glyph="✓" title="Request received">
@@ -88,7 +88,7 @@ export function SellWaiting({
 }
 
 export function SellPaid({ payout, onDone }: { payout: number; onDone: () => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={styles.view}>
       <SuccessCard testID="houseSell.paid" glyph="💰" title="Paid — airtime received">

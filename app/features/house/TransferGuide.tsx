@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/layout';
 import { H2, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { DIRECT_DIAL_LABEL, GUIDE_HEADING, GUIDE_NOTE, guideFor } from './guideModel';
 
 export type TransferGuideProps = {
@@ -13,7 +13,7 @@ export type TransferGuideProps = {
 
 /** The card that walks the user through the network's own airtime-transfer menu. */
 export function TransferGuide({ network, houseNumber, amount }: TransferGuideProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const guide = guideFor(network, houseNumber, amount);
   return (
     <Card testID="guide" style={styles.card}>

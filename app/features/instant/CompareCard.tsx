@@ -1,7 +1,7 @@
 import type { MatchOptions } from '@kovalta/contract/market';
 import { StyleSheet, Text } from 'react-native';
 import { Card } from '../../components/layout';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { CompareRow } from './CompareRow';
 import { houseLine, peerLine } from './instantModel';
 
@@ -9,7 +9,7 @@ export type CompareCardProps = { options: MatchOptions; onHouse: () => void };
 
 /** Both prices side by side, the server's recommendation marked; only the house row leads anywhere. */
 export function CompareCard({ options, onHouse }: CompareCardProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const { peer, house, recommended } = options;
   return (
     <Card testID="instant.compare" style={styles.card}>

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { brand } from '../../lib/theme';
 
@@ -16,7 +16,7 @@ export type CompareRowProps = {
 
 /** One way to buy: its name (with "BEST" on the recommended one), a muted sub line, the price. */
 export function CompareRow({ title, price, sub, best, onPress, testID }: CompareRowProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const look = [styles.row, best ? styles.best : { borderColor: c.stroke, backgroundColor: c.surface }];
   const content = (
     <>

@@ -11,7 +11,7 @@ import { FormScreen } from '../../components/FormScreen';
 import { NumberField } from '../../components/PhoneField';
 import { ScreenIntro } from '../../components/ScreenIntro';
 import { TextField } from '../../components/TextField';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { NetworkField } from '../house/NetworkTiles';
 import { AssetToggle } from '../market/AssetToggle';
@@ -22,7 +22,7 @@ import { useComparison } from './useComparison';
 
 export function Instant() {
   const router = useRouter();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const [asset, setAsset] = useState<AssetType>('AIRTIME');
   const [network, setNetwork] = useState<Network>('MTN');

@@ -5,7 +5,7 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
 import { Card } from '../../components/layout';
 import { TextField } from '../../components/TextField';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { ProgressTracker } from './ProgressTracker';
 import type { useKyc } from './useKyc';
 
@@ -14,7 +14,7 @@ const PHOTO_LABEL = 'Ghana Card photo (optional)';
 const PHOTO_HINT = 'Tap to add a photo of your Ghana Card';
 
 export function KycForm({ kyc }: { kyc: ReturnType<typeof useKyc> }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const { form } = kyc;
   return (
     <View style={styles.stack}>

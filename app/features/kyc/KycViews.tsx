@@ -3,7 +3,7 @@ import { Button } from '../../components/Button';
 import { Pill } from '../../components/badges';
 import { brandHalo, successHalo } from '../../components/Emblem';
 import { Card } from '../../components/layout';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { LEVELS, tierLabel, tierRank } from './kycModel';
 import { ProgressTracker } from './ProgressTracker';
 import { StepCircle } from './StepCircle';
@@ -12,7 +12,7 @@ type ViewProps = { tier: string | undefined; onDone: () => void };
 
 /** Details received: the tracker on its second step and the level the user is on meanwhile. */
 export function PendingView({ tier, onDone }: ViewProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={styles.stack} testID="kyc.pending">
       <ProgressTracker step={2} />
@@ -31,7 +31,7 @@ export function PendingView({ tier, onDone }: ViewProps) {
 
 /** Verified: the level reached, with every level and what it unlocks. */
 export function VerifiedView({ tier, onDone }: ViewProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const rank = tierRank(tier);
   return (
     <View style={styles.stack} testID="kyc.verified">

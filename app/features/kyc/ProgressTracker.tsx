@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/layout';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import { StepCircle } from './StepCircle';
 
@@ -8,7 +8,7 @@ const STEPS = ['Submitted', 'Under review', 'Verified'] as const;
 
 /** The three-step review tracker; `step` is the current one, 1 or 2. */
 export function ProgressTracker({ step }: { step: number }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const hint =
     step === 2
       ? 'Our team is reviewing your ID. This usually takes a few hours.'

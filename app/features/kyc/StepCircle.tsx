@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 
 export type StepState = 'done' | 'current' | 'later';
 
 /** A numbered circle: ticked in the success tone when done, filled in brand when current, else hollow. */
 export function StepCircle({ state, number }: { state: StepState; number: number }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const filled = state !== 'later';
   return (
     <View

@@ -1,7 +1,7 @@
 import type { UserProfile } from '@kovalta/contract/profile';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { pickImage } from '../../lib/platform/imagePicker';
@@ -12,7 +12,7 @@ import { checkKyc, viewOf } from './kycModel';
 /** The verification screen's state: the profile, the typed details and the photo, for this visit only. */
 export function useKyc() {
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [loaded, setLoaded] = useState(false);

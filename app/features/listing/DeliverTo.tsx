@@ -4,7 +4,7 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { Input } from '../../components/Input';
 import { MIN_TOUCH } from '../../components/touch';
 import { H2, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { escrowNote } from './listingModel';
 
 export type DeliverToProps = {
@@ -20,7 +20,7 @@ export type DeliverToProps = {
 
 /** Where the airtime or data goes, and the button that puts the price into escrow. */
 export function DeliverTo({ asset, payTitle, value, onChangeText, error, busy, onPay }: DeliverToProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={styles.form}>
       <H2>Deliver to</H2>

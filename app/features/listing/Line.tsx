@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 
 export type LineProps = { label: string; value: string; strong?: boolean; testID?: string };
 
 /** A label on the left (muted) and its value on the right; the strong form is the figure that counts. */
 export function Line({ label, value, strong = false, testID }: LineProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID={testID} style={styles.line}>
       <Text style={[styles.label, { color: c.muted }]}>{label}</Text>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { NetBadge, Pill } from '../../components/badges';
 import { Card } from '../../components/layout';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis, networkLabel } from '../../lib/format';
 import { sellerLine } from '../market/marketModel';
 import { Line } from './Line';
@@ -12,7 +12,7 @@ import { receiveText } from './listingModel';
 
 /** The seller, then what the buyer receives and pays. */
 export function ListingSummary({ listing }: { listing: Listing }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Card testID="listing.summary" style={styles.card}>
       <View style={styles.seller}>
@@ -55,7 +55,7 @@ type NoticeProps = {
 };
 
 function Notice({ testID, glyph, title, text, variant }: NoticeProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Card testID={testID} style={styles.notice}>
       <Text style={styles.glyph}>{glyph}</Text>

@@ -5,7 +5,7 @@ import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
 import { ListSkeleton } from '../../components/Skeleton';
 import { H1 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { cedis } from '../../lib/format';
 import { param } from '../../lib/params';
@@ -18,7 +18,7 @@ import { checkPurchase, findListing } from './listingModel';
 type Found = { id: string; listing: Listing | null };
 
 export function ListingDetail() {
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const id = param(useLocalSearchParams<{ id?: string | string[] }>().id) ?? '';
   const [found, setFound] = useState<Found | null>(null);

@@ -2,14 +2,14 @@ import type { AssetType } from '@kovalta/contract/network';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/layout';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { emptyTitle } from './marketModel';
 
 export type EmptyMarketProps = { asset: AssetType; onInstant: () => void; onSell: () => void };
 
 /** No offers on this tab (also before the first answer): sell one, or buy from the house at once. */
 export function EmptyMarket({ asset, onInstant, onSell }: EmptyMarketProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Card testID="market.empty" style={styles.card}>
       <Text style={styles.glyph}>🛒</Text>

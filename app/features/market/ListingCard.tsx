@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NetBadge, Pill } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
 import { TrustBadge } from '../../components/TrustBadge';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis, faceLabel } from '../../lib/format';
 import { brand } from '../../lib/theme';
 import { kindLine, sellerLine } from './marketModel';
 
 /** One offer on the market; a tap opens its detail, the user's own offers too. */
 export function ListingCard({ listing, onOpen }: { listing: Listing; onOpen: () => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const id = `market.listing.${listing.id}`;
   return (
     <PremiumCard testID={id} onPress={onOpen} style={listing.isUrgent ? styles.urgent : undefined}>

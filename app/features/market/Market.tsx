@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/layout';
 import { H1 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { useRealtime } from '../../lib/realtime/bus';
 import { brand } from '../../lib/theme';
 import { AssetToggle } from './AssetToggle';
@@ -22,7 +22,7 @@ const RELOADING_EVENTS = new Set(['trade.updated', 'wallet.updated']);
 export function Market() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { auth } = useApp();
+  const { auth } = useSession();
   // Starts on airtime each time the screen is created.
   const [asset, setAsset] = useState<AssetType>('AIRTIME');
   const market = useMarket(asset, auth?.token ?? '');

@@ -1,14 +1,14 @@
 import type { MarketRates } from '@kovalta/contract/market';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/layout';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { networkShort } from '../../lib/format';
 import type { TrendTone } from './marketModel';
 import { rateText, trendOf } from './marketModel';
 
 /** The 7-day payout rate per network, in the server's order, with the change since the period before. */
 export function RatesCard({ rates }: { rates: MarketRates }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const toneColour: Record<TrendTone, string> = {
     success: c.successText,
     danger: c.dangerText,

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 
 export type PrefRowProps = { id: string; label: string; line: string; on: boolean; onToggle: () => void };
 
 /** A whole row is the switch: a press anywhere on it flips the setting. */
 export function PrefRow({ id, label, line, on, onToggle }: PrefRowProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID={`notifications.pref.${id}`}

@@ -9,7 +9,7 @@ import { OtpInput } from '../../components/OtpInput';
 import { NumberField } from '../../components/PhoneField';
 import { MIN_TOUCH } from '../../components/touch';
 import { H2 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import { NetworkField } from '../house/NetworkTiles';
 import { NUMBER_NETWORKS, ROLES } from './numbersModel';
@@ -44,7 +44,7 @@ function Tick({
   onPress: () => void;
   testID: string;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -97,7 +97,7 @@ function FormStage(props: AddNumberCardProps) {
 }
 
 function CodeStage(props: AddNumberCardProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <>
       <Text style={[styles.sentTo, { color: c.muted }]}>Enter the code sent to {props.sentTo}</Text>

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert } from '../../lib/platform/alert';
@@ -25,7 +25,8 @@ import {
 
 export function Numbers() {
   const alive = useAlive();
-  const { auth, c } = useApp();
+  const { auth } = useSession();
+  const { c } = useTheme();
   const token = auth?.token ?? '';
   const loading = useBusy();
   const [numbers, setNumbers] = useState<VerifiedNumber[]>([]);

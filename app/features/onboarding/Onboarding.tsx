@@ -7,7 +7,7 @@ import { brandHalo, Emblem, successHalo } from '../../components/Emblem';
 import { LinkText } from '../../components/LinkText';
 import { Screen } from '../../components/layout';
 import { Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { usePreferences, useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import { PageDots } from './PageDots';
 import type { Page } from './pages';
@@ -33,7 +33,8 @@ function Picture({ page }: { page: Page }) {
 }
 
 export function Onboarding() {
-  const { c, completeOnboarding } = useApp();
+  const { c } = useTheme();
+  const { completeOnboarding } = usePreferences();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);

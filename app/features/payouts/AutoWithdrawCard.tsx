@@ -6,7 +6,7 @@ import { PremiumCard } from '../../components/cards';
 import { FieldLabel } from '../../components/FieldLabel';
 import { Input } from '../../components/Input';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { RuleForm } from './payoutsModel';
 import { FREQUENCIES } from './payoutsModel';
@@ -25,7 +25,7 @@ export type AutoWithdrawCardProps = {
 const MIN_LABEL = 'Only run when balance is at least (GH₵)';
 
 function SweepSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID="payouts.auto.switch"
@@ -63,7 +63,7 @@ export function AutoWithdrawCard({
   saving,
   onSave,
 }: AutoWithdrawCardProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID="payouts.auto" style={styles.card}>
       <SweepSwitch on={form.enabled} onToggle={() => onChange({ enabled: !form.enabled })} />

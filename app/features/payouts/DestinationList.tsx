@@ -5,7 +5,7 @@ import { PremiumCard } from '../../components/cards';
 import { ErrorState } from '../../components/ErrorState';
 import { ListSkeleton } from '../../components/Skeleton';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { destinationLine } from './payoutsModel';
 
 export type DestinationListProps = {
@@ -30,7 +30,7 @@ function RowAction({
   onPress: () => void;
   testID: string;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -56,7 +56,7 @@ function DestinationRow({
   onSetDefault: () => void;
   onRemove: () => void;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={`payouts.dest.${d.id}`} style={styles.row}>
       <Text style={styles.glyph}>{d.type === 'bank' ? '🏦' : '📱'}</Text>
@@ -90,7 +90,7 @@ function DestinationRow({
 
 /** The saved destinations: placeholders until a list has loaded, the error card if none could be. */
 export function DestinationList(props: DestinationListProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const { destinations } = props;
   if (destinations === null) {
     if (props.loadError !== '') {

@@ -1,6 +1,6 @@
 import type { AutoWithdrawRule, PayoutDestination } from '@kovalta/contract/payments';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert, showAlert } from '../../lib/platform/alert';
@@ -24,7 +24,7 @@ const NO_STATUS: Status = { text: '', tone: 'success' };
 /** The payout settings screen's data, form and actions. */
 export function usePayouts() {
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const saving = useBusy();
   // Null until a list has loaded: the screen shows placeholders, or the error card, until then.

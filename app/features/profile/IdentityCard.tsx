@@ -4,13 +4,13 @@ import { Avatar } from '../../components/Avatar';
 import { Pill } from '../../components/badges';
 import { PremiumCard, StatChip } from '../../components/cards';
 import { TrustBadge } from '../../components/TrustBadge';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { initials } from '../home/homeModel';
 import { agentBadge, displayName, statsOf, tierLabel } from './profileModel';
 
 /** Who the user is and how far they are verified, with their three counts under it. */
 export function IdentityCard({ profile, phone }: { profile: UserProfile | undefined; phone: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const agent = agentBadge(profile);
   return (
     <View style={styles.block}>

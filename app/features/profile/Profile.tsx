@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { usePreferences, useSession, useTheme } from '../../lib/AppContext';
 import { accountKeys, useAccountConfig, useProfileQuery, useSignedInUser } from '../home/accountQueries';
 import { vendorLine } from '../home/homeModel';
 import { TabScreen } from '../home/TabScreen';
@@ -23,7 +23,9 @@ const RELOADING_EVENTS = new Set(['wallet.updated', 'trade.updated']);
 /** The account page: identity, referral code, the menu of every account screen, and the way out. */
 export function Profile() {
   const router = useRouter();
-  const { auth, theme, toggleTheme, locale } = useApp();
+  const { auth } = useSession();
+  const { theme, toggleTheme } = useTheme();
+  const { locale } = usePreferences();
   const { token, uid } = useSignedInUser();
   const profileQuery = useProfileQuery();
   const configQuery = useAccountConfig();

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Pill } from '../../components/badges';
 import { SectionTitle } from '../../components/cards';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import type { MenuSection, RowSpec } from './profileMenu';
 import { Row } from './Row';
 
@@ -9,7 +9,7 @@ export type ProfileMenuProps = { sections: MenuSection[]; onRow: (row: RowSpec) 
 
 /** The menu's cards, each under its section title. */
 export function ProfileMenu({ sections, onRow }: ProfileMenuProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return sections.map((section) => (
     <View key={section.title}>
       <SectionTitle title={section.title} />

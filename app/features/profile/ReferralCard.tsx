@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { showAlert } from '../../lib/platform/alert';
 import { shareMessage } from '../../lib/platform/share';
@@ -19,7 +19,7 @@ export async function shareReferral(code: string): Promise<void> {
 }
 
 export function ReferralCard({ code }: { code: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID="profile.referral" style={styles.card}>
       <Text style={[styles.title, { color: c.muted }]}>Your referral code</Text>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 
 export type RowProps = {
   icon: string;
@@ -18,7 +18,7 @@ export type RowProps = {
 
 /** One entry of the Profile menu. */
 export function Row({ icon, label, sub, right, danger = false, last = false, onPress, testID }: RowProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID={testID}

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { showAlert } from '../../lib/platform/alert';
 import { sharePdf } from '../../lib/platform/share';
@@ -31,7 +31,7 @@ const DELETE_WARNING =
  * none of them does anything. Refusals are shown in the words the server or the request gave.
  */
 export function useAccountRequests() {
-  const { auth, signOut } = useApp();
+  const { auth, signOut } = useSession();
   const router = useRouter();
   const token = auth?.token ?? '';
   const exporting = useBusy();

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { textTone } from '../../lib/contrast';
 import { cedis } from '../../lib/format';
 import { brand } from '../../lib/theme';
@@ -20,7 +20,7 @@ export type CodeCardProps = {
 };
 
 export function CodeCard({ record, onWhatsApp, onShare, notice }: CodeCardProps) {
-  const { c, theme } = useApp();
+  const { c, theme } = useTheme();
   const tint = tierTint(record.tier);
   return (
     <PremiumCard testID="referrals.card" style={styles.card}>

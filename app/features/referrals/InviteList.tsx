@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SectionTitle } from '../../components/cards';
 import { Card } from '../../components/layout';
 import { Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import type { ReferralInvite } from './referralsModel';
 import { joinedDate } from './referralsModel';
 
 export function InviteList({ invites }: { invites: readonly ReferralInvite[] }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID="referrals.invites" style={styles.list}>
       <SectionTitle title="Your invites" />

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pill } from '../../components/badges';
 import { Card } from '../../components/layout';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { platformIcon, seenLine } from './securityModel';
 
 export type DeviceCardProps = { device: DeviceRecord; mine: boolean; onRemove: () => void };
 
 /** One recorded device; the phone in hand carries a badge instead of a "Remove". */
 export function DeviceCard({ device, mine, onRemove }: DeviceCardProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const id = `security.device.${device.deviceId}`;
   return (
     <Card testID={id} style={styles.card}>

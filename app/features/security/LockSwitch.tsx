@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/layout';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 
 /** The app-lock card: the whole row is one switch. */
 export function LockSwitch({ on, onPress }: { on: boolean; onPress: () => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Card>
       <Pressable

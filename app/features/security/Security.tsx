@@ -8,7 +8,7 @@ import { FormScreen } from '../../components/FormScreen';
 import { Card } from '../../components/layout';
 import { ScreenIntro } from '../../components/ScreenIntro';
 import { ListSkeleton } from '../../components/Skeleton';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { Row } from '../profile/Row';
 import { DeviceCard } from './DeviceCard';
 import { LockSwitch } from './LockSwitch';
@@ -16,7 +16,7 @@ import { isThisDevice, signInRows } from './securityModel';
 import { useSecurity } from './useSecurity';
 
 function Devices({ security }: { security: ReturnType<typeof useSecurity> }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const { devices, error, ownId, load, revoke } = security;
   if (devices === null) return <ListSkeleton rows={3} testID="security.devices.loading" />;
   if (error !== '')
@@ -43,7 +43,7 @@ function Devices({ security }: { security: ReturnType<typeof useSecurity> }) {
 }
 
 function SignIns({ security }: { security: ReturnType<typeof useSecurity> }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   if (security.signIns.length === 0) return null;
   return (
     <>
@@ -65,7 +65,7 @@ function SignIns({ security }: { security: ReturnType<typeof useSecurity> }) {
 
 /** The devices that can reach the account, the latest sign-ins, the app lock and the sessions. */
 export function Security() {
-  const { c } = useApp();
+  const { c } = useTheme();
   const router = useRouter();
   const security = useSecurity();
   return (

@@ -1,6 +1,6 @@
 import type { DeviceRecord, SignInRecord } from '@kovalta/contract/security';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useApp } from '../../lib/AppContext';
+import { usePreferences, useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { getDeviceId } from '../../lib/device';
@@ -55,7 +55,8 @@ function useLists(token: string) {
 /** The security screen's data and its three actions. */
 export function useSecurity() {
   const alive = useAlive();
-  const { auth, setAuth, appLock, setAppLock } = useApp();
+  const { auth, setAuth } = useSession();
+  const { appLock, setAppLock } = usePreferences();
   const token = auth?.token ?? '';
   const lists = useLists(token);
   const loggingOut = useBusy();

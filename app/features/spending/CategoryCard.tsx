@@ -1,11 +1,11 @@
 import type { SpendingReport } from '@kovalta/contract/analytics';
 import { StyleSheet, Text, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { amountsText, barShare, colourOf, footText } from './spendingModel';
 
 export function CategoryCard({ report }: { report: SpendingReport }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const { categories } = report;
   return (
     <PremiumCard testID="spending.categories" style={styles.card}>

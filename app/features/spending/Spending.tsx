@@ -7,7 +7,7 @@ import { ErrorState } from '../../components/ErrorState';
 import { FormScreen } from '../../components/FormScreen';
 import { ListSkeleton } from '../../components/Skeleton';
 import { H1 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { cedis } from '../../lib/format';
@@ -18,7 +18,8 @@ import { INITIAL_DAYS, PERIODS, toReport } from './spendingModel';
 
 export function Spending() {
   const alive = useAlive();
-  const { auth, c } = useApp();
+  const { auth } = useSession();
+  const { c } = useTheme();
   const token = auth?.token ?? '';
   const [days, setDays] = useState<number>(INITIAL_DAYS);
   const [report, setReport] = useState<SpendingReport | null>(null);

@@ -1,13 +1,13 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 
 export type ChipProps = { label: string; sub?: string; active: boolean; onPress: () => void; testID: string };
 
 /** A rounded, outlined choice; the active one is drawn in the brand colour. */
 export function Chip({ label, sub, active, onPress, testID }: ChipProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID={testID}

@@ -9,7 +9,7 @@ import { FormScreen } from '../../components/FormScreen';
 import { Card } from '../../components/layout';
 import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { goBack } from '../../lib/navigation';
 import { TextArea } from '../agentDashboard/TextArea';
 import { Chip } from './Chip';
@@ -49,7 +49,7 @@ function TradeChips({ support }: { support: Support }) {
 }
 
 function Sent({ text }: { text: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const router = useRouter();
   return (
     <Card

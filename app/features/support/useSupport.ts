@@ -1,7 +1,7 @@
 import type { TradeSummary } from '@kovalta/contract/market';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { param } from '../../lib/params';
@@ -12,7 +12,7 @@ import { checkSupport } from './supportModel';
 /** The support form: its texts, the user's trades to pick from, and the sending. */
 export function useSupport() {
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
   const [subject, setSubject] = useState('');

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/layout';
 import { Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { imageUri } from './imageUri';
 import { kindOf } from './tradeModel';
 
@@ -16,7 +16,7 @@ export type BuyerCardProps = {
 
 /** The buyer's part while the trade runs: the seller's proof, and the confirmation that pays the seller. */
 export function BuyerCard({ trade, confirmed, busy, onConfirm }: BuyerCardProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const proof = trade.proof;
   const uri = proof ? imageUri(proof.imageUrl) : null;
   return (

@@ -3,12 +3,12 @@ import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Input } from '../../components/Input';
 import { Card } from '../../components/layout';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import type { TradeActions } from './useTradeActions';
 
 /** "Report a problem", opening into the form that starts a dispute. */
 export function DisputeControl({ actions }: { actions: TradeActions }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const { form } = actions;
   if (!form.open) {
     return (

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/layout';
 import { MIN_TOUCH } from '../../components/touch';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { tradeNumber } from './tradeModel';
 
 /** The room's way out: always to the home tab, since the room may have replaced the screen that opened it. */
 export function HomeArrow({ onPress }: { onPress: () => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID="trade.back"
@@ -34,7 +34,7 @@ export type EscrowCardProps = {
 
 /** What escrow holds, the trade's number, when the money moves, and the time left before it resolves. */
 export function EscrowCard({ id, trade, seller, released, timer }: EscrowCardProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const held =
     seller && trade ? `Buyer paid ${cedis(trade.amountMoMo)} into escrow` : 'Held safely in escrow';
   const when = released

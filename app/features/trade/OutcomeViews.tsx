@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/layout';
 import { H2 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import { RatingCard } from './RatingCard';
 import { sellerPayout } from './tradeModel';
@@ -18,7 +18,7 @@ const TONES = {
 } as const;
 
 function ToneCard(props: { tone: Tone; glyph: string; title: string; text: string; testID: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const colour =
     props.tone === 'neutral' ? c.heading : props.tone === 'danger' ? c.dangerText : c.successText;
   return (

@@ -7,7 +7,7 @@ import { Card } from '../../components/layout';
 import { TrustBadge } from '../../components/TrustBadge';
 import { MIN_TOUCH } from '../../components/touch';
 import { H2, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { TradeActions } from './useTradeActions';
 
@@ -20,7 +20,7 @@ export type RatingCardProps = {
 
 /** Stars and a comment for the other side of a finished trade. */
 export function RatingCard({ counterparty, actions }: RatingCardProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const { rating } = actions;
   return (
     <Card testID="trade.rating" style={styles.card}>

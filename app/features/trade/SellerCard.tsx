@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { LinkText } from '../../components/LinkText';
 import { Card } from '../../components/layout';
 import { H2, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { networkShort } from '../../lib/format';
 import { monospace } from '../house/TransferGuide';
 import { buyerNumberOf, itemOf, kindOf, oneTapCode, sellerPayout } from './tradeModel';
@@ -19,7 +19,7 @@ export type SellerCardProps = {
 
 /** The seller's part while the trade runs: what to send where, the one-tap transfer, and the proof. */
 export function SellerCard({ trade, timerShows, uploading, onDial, onUpload }: SellerCardProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const number = buyerNumberOf(trade);
   const code = oneTapCode(trade);
   const proof = trade.proof;

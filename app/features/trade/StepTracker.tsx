@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/layout';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { StepRow } from './tradeModel';
 
@@ -11,7 +11,7 @@ function marker(step: StepRow, number: number): string {
 
 /** The trade's four steps: done ones ticked, the current one marked, the rest dimmed. */
 export function StepTracker({ steps }: { steps: StepRow[] }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Card testID="trade.steps" style={styles.card}>
       {steps.map((step, i) => {

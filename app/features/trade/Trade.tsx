@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FormScreen } from '../../components/FormScreen';
 import { ListSkeleton } from '../../components/Skeleton';
 import { H1 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { param } from '../../lib/params';
 import { BuyerCard } from './BuyerCard';
 import { DisputeControl } from './DisputeControl';
@@ -46,7 +46,7 @@ function ActiveView({ trade, timerShows, actions }: ActiveProps) {
 /** The room of one escrow trade, for whichever side the user is on. */
 export function Trade() {
   const router = useRouter();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const id = param(useLocalSearchParams<{ id?: string | string[] }>().id) ?? '';
   const view = useTrade(token, id);

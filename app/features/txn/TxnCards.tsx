@@ -2,7 +2,7 @@ import type { TransactionDetail } from '@kovalta/contract/wallet';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { textTone } from '../../lib/contrast';
 import { brand } from '../../lib/theme';
 import { kindIcon } from '../wallet/activity';
@@ -10,7 +10,7 @@ import { localDateTime, statusColor } from './txnModel';
 
 /** What the transaction was, how much, and where it stands. */
 export function SummaryCard({ detail }: { detail: TransactionDetail }) {
-  const { c, theme } = useApp();
+  const { c, theme } = useTheme();
   const tone = statusColor(detail);
   return (
     <PremiumCard style={styles.summary}>
@@ -33,7 +33,7 @@ export function SummaryCard({ detail }: { detail: TransactionDetail }) {
 }
 
 function Line({ label, value }: { label: string; value: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={styles.line}>
       <Text style={[styles.label, { color: c.muted }]}>{label}</Text>
@@ -44,7 +44,7 @@ function Line({ label, value }: { label: string; value: string }) {
 
 /** The server's detail lines in its order, then the reference and the local date and time. */
 export function DetailCard({ detail }: { detail: TransactionDetail }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const lines = [
     ...detail.rows,
     { label: 'Reference', value: detail.reference },

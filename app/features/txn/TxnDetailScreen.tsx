@@ -8,7 +8,7 @@ import { PremiumCard } from '../../components/cards';
 import { FormScreen } from '../../components/FormScreen';
 import { ListSkeleton } from '../../components/Skeleton';
 import { H1 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { param } from '../../lib/params';
@@ -23,7 +23,8 @@ import { toDetail } from './txnModel';
 export function TxnDetailScreen() {
   const router = useRouter();
   const alive = useAlive();
-  const { auth, c } = useApp();
+  const { auth } = useSession();
+  const { c } = useTheme();
   const token = auth?.token ?? '';
   const raw = useLocalSearchParams<{ id?: string | string[]; kind?: string | string[] }>();
   const id = param(raw.id) ?? '';

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { shadow } from '../../components/shadow';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 
 export type TileProps = { icon: string; label: string; sub: string; onPress: () => void; testID: string };
 
 /** One tool of the vendor grid: about half the row wide, so two share a row. */
 export function Tile({ icon, label, sub, onPress, testID }: TileProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID={testID}

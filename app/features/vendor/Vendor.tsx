@@ -7,7 +7,7 @@ import { PremiumCard } from '../../components/cards';
 import { Screen } from '../../components/layout';
 import { ListSkeleton } from '../../components/Skeleton';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession, useTheme } from '../../lib/AppContext';
 import { lazyScreen } from '../../lib/shell/lazyScreen';
 import { loadRareCode } from '../../lib/shell/loadRareCode';
 import { brand } from '../../lib/theme';
@@ -25,7 +25,7 @@ const VendorView = lazyScreen(() => loadRareCode().then((m) => m.VendorView), Vi
 /** The vendor's home: standing and earnings at a glance, and a tile for every vendor tool. */
 export function Vendor() {
   const insets = useSafeAreaInsets();
-  const { auth } = useApp();
+  const { auth } = useSession();
   // A failed load shows nothing: what was shown stays, and the skeleton until a first success.
   const { dashboard, load } = useAgentDashboard(auth?.token ?? '');
   const pull = usePull(load);
@@ -69,7 +69,7 @@ export function Vendor() {
 
 function Invitation() {
   const router = useRouter();
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID="vendor.invite" style={styles.invite}>
       <Text style={[styles.inviteTitle, { color: c.heading }]}>Not an agent yet</Text>

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { SectionTitle } from '../../components/cards';
 import { Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { openURL } from '../../lib/platform/linking';
 import { EarningsCard, StatRow, TierBadge } from '../agentDashboard/DashboardParts';
 import { roleChip, storefrontUrl } from '../agentDashboard/dashboardModel';
@@ -14,7 +14,7 @@ import { vendorTiles } from './vendorTiles';
 /** The vendor tab for a user with vendor access. */
 export function VendorView({ dashboard: d }: { dashboard: VendorDashboard }) {
   const router = useRouter();
-  const { c } = useApp();
+  const { c } = useTheme();
   const chip = roleChip(d.role);
 
   const run = (tile: VendorTile) => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
 import { H2 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import {
   HOUR_CHART_HEIGHT,
@@ -16,7 +16,7 @@ import {
 
 /** Volume per network, each bar against the largest. */
 export function TopNetworks({ networks }: { networks: AgentAnalytics['networks'] }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const bars = networkBars(networks);
   return (
     <PremiumCard testID="vendorAnalytics.networks" style={styles.card}>
@@ -46,7 +46,7 @@ export function TopNetworks({ networks }: { networks: AgentAnalytics['networks']
 
 /** Sales per hour of the day (UTC), the busiest hour in the brand colour. */
 export function BusiestHours({ record }: { record: AgentAnalytics }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const peak = peakHour(record);
   const heights = hourBars(record.hours);
   return (

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { Pill } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { initials, tradesLine } from './customersModel';
 
 /** One buyer: who, how often and when last, and how much they bought. */
 export function CustomerCard({ customer, testID }: { customer: AgentCustomer; testID: string }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={testID} style={styles.row}>
       <Avatar testID={`${testID}.avatar`} label={initials(customer.name)} size={40} />

@@ -4,7 +4,7 @@ import { BackArrow } from '../../components/BackArrow';
 import { PremiumCard, StatChip } from '../../components/cards';
 import { FormScreen } from '../../components/FormScreen';
 import { H1 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { Loaded } from '../vendorStaff/Loaded';
 import { asReturned, useVendorRecord } from '../vendorStaff/useVendorRecord';
@@ -12,7 +12,7 @@ import { CustomerCard } from './CustomerCard';
 import { readCustomers } from './customersModel';
 
 function CustomerList({ record }: { record: AgentCustomers }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <>
       <View style={styles.chips}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { offerLine, offerTitle, toggleOf } from './offersModel';
 
 function Control({
@@ -42,7 +42,7 @@ export function OfferCard({
   busy: boolean;
   onAct: (action: OfferAction) => void;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const toggle = toggleOf(offer.status);
   const id = `offers.offer.${offer.id}`;
   return (

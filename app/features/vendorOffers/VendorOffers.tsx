@@ -9,7 +9,7 @@ import { ErrorState } from '../../components/ErrorState';
 import { Screen } from '../../components/layout';
 import { ListSkeleton } from '../../components/Skeleton';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import { OfferCard } from './OfferCard';
 import { useOffers } from './useOffers';
@@ -67,7 +67,7 @@ export function VendorOffers() {
 
 function NoOffers() {
   const router = useRouter();
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID="offers.empty" style={styles.empty}>
       <Text aria-hidden style={styles.emptyGlyph}>

@@ -1,6 +1,6 @@
 import type { OfferAction, VendorOffer } from '@kovalta/contract/vendor';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { useAlive, useOneAtATime } from '../../lib/useBusy';
 import { usePull } from '../home/useReload';
@@ -9,7 +9,7 @@ import { toOffers } from './offersModel';
 /** The vendor's own offers and the one-at-a-time pause, resume and close. */
 export function useOffers() {
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const [offers, setOffers] = useState<VendorOffer[] | null>(null);
   const [error, setError] = useState('');

@@ -2,7 +2,7 @@ import type { PricePreset } from '@kovalta/contract/vendor';
 import { StyleSheet, Text, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { RowAction } from '../vendorStaff/RowAction';
 import { emptyPresetsText, presetLine } from './presetsModel';
 
@@ -31,7 +31,7 @@ function PresetCard({
   onList: () => void;
   onDelete: () => void;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={`vendorPresets.preset.${index}`} style={styles.row}>
       <NetBadge network={preset.network} />
@@ -55,7 +55,7 @@ function PresetCard({
 
 /** The presets in the server's order, each named by its position, or the empty card. */
 export function PresetList({ presets, manages, deleting, onList, onDelete }: PresetListProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   if (presets.length === 0) {
     return (
       <PremiumCard testID="vendorPresets.empty">

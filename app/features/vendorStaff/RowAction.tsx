@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import type { PaletteRole } from '../../lib/theme';
 
 export type RowActionTone = 'danger' | 'deep' | 'success';
@@ -22,7 +22,7 @@ export type RowActionProps = {
 
 /** A worded action at the right of a list card ("Remove", "List"); its name is its text. */
 export function RowAction({ title, tone, inert = false, onPress, testID }: RowActionProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <Pressable
       testID={testID}

@@ -1,7 +1,7 @@
 import type { StaffMember } from '@kovalta/contract/vendor';
 import { StyleSheet, Text, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { RowAction } from './RowAction';
 import { emptyTeamText, roleLabel } from './staffModel';
 
@@ -24,7 +24,7 @@ function MemberCard({
   inert: boolean;
   onRemove: () => void;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={`vendorStaff.member.${member.userId}`} style={styles.row}>
       <View style={styles.text}>
@@ -46,7 +46,7 @@ function MemberCard({
 
 /** The members in the server's order, or the empty card. */
 export function TeamList({ staff, owner, removingId, onRemove }: TeamListProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   if (staff.length === 0) {
     return (
       <PremiumCard testID="vendorStaff.empty">

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { friendlyError } from '../../lib/api/errors';
 import type { ApiResult } from '../../lib/api/request';
 import { useAlive } from '../../lib/useBusy';
@@ -27,7 +27,7 @@ export type RecordSource<T> = {
  */
 export function useVendorRecord<T>({ fetch, read, errorText, dropOnLoad = false }: RecordSource<T>) {
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const [record, setRecord] = useState<T | null>(null);
   const [loadError, setLoadError] = useState('');

@@ -6,7 +6,7 @@ import { FieldLabel } from '../../components/FieldLabel';
 import { FormScreen } from '../../components/FormScreen';
 import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { openURL } from '../../lib/platform/linking';
 import { OpenCard } from '../agentDashboard/DashboardParts';
 import { storefrontUrl } from '../agentDashboard/dashboardModel';
@@ -18,7 +18,7 @@ const BIO_MAX = 400;
 
 /** Edits the about text and opening hours of the public storefront page, and opens that page. */
 export function VendorStorefront() {
-  const { c } = useApp();
+  const { c } = useTheme();
   const s = useStorefront();
   const storefrontId = s.profile?.storefrontId;
   return (

@@ -1,6 +1,6 @@
 import type { AgentProfile } from '@kovalta/contract/vendor';
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { useAlive, useBusy } from '../../lib/useBusy';
@@ -27,7 +27,7 @@ export function toAgentProfile(data: unknown): AgentProfile | null {
 /** The storefront editor's record, its two texts and the save action. */
 export function useStorefront() {
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const [profile, setProfile] = useState<AgentProfile | null>(null);
   const [bio, setBio] = useState('');

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { Entry } from './activity';
 import { amountLook, kindIcon, localDate, statusColour } from './activity';
@@ -9,7 +9,7 @@ export type ActivityRowProps = { item: Entry; onOpen: (item: Entry) => void };
 
 /** One wallet entry: what it was, when, how much and where it stands; a tap opens its detail. */
 export function ActivityRow({ item, onOpen }: ActivityRowProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const id = `wallet.activity.${item.id}`;
   const amount = amountLook(item, c);
   return (

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 
 export type StepProps = { number: string; title: string; text: string; last?: boolean };
 
 /** One numbered step: a brand-tinted disc, a title and a line; a divider follows all but the last. */
 export function Step({ number, title, text, last = false }: StepProps) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={[styles.step, !last && { borderBottomWidth: 1, borderBottomColor: c.stroke }]}>
       <View style={styles.disc}>

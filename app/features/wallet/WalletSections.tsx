@@ -6,7 +6,7 @@ import { BalanceCard } from '../../components/BalanceCard';
 import { Button } from '../../components/Button';
 import { PremiumCard, StatChip } from '../../components/cards';
 import { BalanceSkeleton, ListSkeleton } from '../../components/Skeleton';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { ActivityRow } from './ActivityRow';
 import type { Entry } from './activity';
@@ -23,7 +23,7 @@ function LoadFailed({
   onRetry: () => void;
   testID: string;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID={testID} style={styles.failed}>
       {glyph ? <Text style={styles.glyph}>{glyph}</Text> : null}
@@ -98,7 +98,7 @@ export function BalanceBlock({
 }
 
 export function PayoutSettingsCard({ onPress }: { onPress: () => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <PremiumCard testID="wallet.payouts" onPress={onPress} style={styles.payouts}>
       <Text style={styles.glyph}>⚙️</Text>
@@ -114,7 +114,7 @@ export function PayoutSettingsCard({ onPress }: { onPress: () => void }) {
 type Activity = UseQueryResult<Entry[]>;
 
 export function ActivityList({ query, onOpen }: { query: Activity; onOpen: (item: Entry) => void }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   if (query.data === undefined) {
     if (query.isError) {
       return (

@@ -1,7 +1,7 @@
 import type { WalletSummary } from '@kovalta/contract/wallet';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import type { ApiResult } from '../../lib/api/request';
 import type { Entry } from './activity';
@@ -39,7 +39,7 @@ export function toActivity(data: unknown): Entry[] {
 }
 
 function useSignedInUser() {
-  const { auth } = useApp();
+  const { auth } = useSession();
   return { token: auth?.token ?? '', uid: auth?.uid ?? '' };
 }
 

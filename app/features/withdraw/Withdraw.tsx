@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
 import { H1 } from '../../components/typography';
-import { useApp } from '../../lib/AppContext';
+import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { confirmAlert } from '../../lib/platform/alert';
 import { useAlive, useBusy } from '../../lib/useBusy';
@@ -28,7 +28,7 @@ const asList = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) 
 export function Withdraw() {
   const router = useRouter();
   const alive = useAlive();
-  const { auth } = useApp();
+  const { auth } = useSession();
   const token = auth?.token ?? '';
   const sending = useBusy();
   const [form, setForm] = useState<Form>(EMPTY_FORM);

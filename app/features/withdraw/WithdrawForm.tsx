@@ -7,7 +7,7 @@ import { FieldLabel } from '../../components/FieldLabel';
 import { Input } from '../../components/Input';
 import { PhoneField } from '../../components/PhoneField';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import { PROVIDERS } from '../fund/fundModel';
 import type { WithdrawForm as Form } from './withdrawModel';
@@ -28,7 +28,7 @@ export type WithdrawFormProps = {
 
 export function WithdrawForm(props: WithdrawFormProps) {
   const { form, onChange, saved, onSaved, banks, codeStep, error, info, busy, onSubmit } = props;
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View style={styles.form}>
       {saved.length > 0 ? (

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { MIN_TOUCH } from '../../components/touch';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { Result } from './withdrawModel';
 
@@ -14,7 +14,7 @@ export function WithdrawResult({
   onDone: () => void;
   onRetry: () => void;
 }) {
-  const { c } = useApp();
+  const { c } = useTheme();
   const colour = result.ok ? brand.success : brand.danger;
   return (
     <View style={styles.view}>

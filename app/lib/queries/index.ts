@@ -27,7 +27,7 @@
  */
 import type { QueryKey, UseQueryOptions, UseQueryResult } from '@tanstack/react-query';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useApp } from '../AppContext';
+import { useSession } from '../AppContext';
 import type { ApiResult } from '../api/request';
 
 /**
@@ -61,7 +61,7 @@ export async function listData<T>(call: Promise<ApiResult<readonly T[]>>): Promi
 
 /** The signed-in user's token and id; both '' while nobody is signed in. */
 export function useSignedInUser(): { token: string; uid: string } {
-  const { auth } = useApp();
+  const { auth } = useSession();
   return { token: auth?.token ?? '', uid: auth?.uid ?? '' };
 }
 

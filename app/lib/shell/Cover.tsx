@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { H1, Muted } from '../../components/typography';
-import { useApp } from '../AppContext';
+import { useTheme } from '../AppContext';
 
 type Props = { testID: string; glyph: string; heading: string; text?: string; children?: ReactNode };
 
 /** A full-screen cover over everything drawn before it; touches do not reach the screens below. */
 export function Cover({ testID, glyph, heading, text, children }: Props) {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     // A named region: it is the whole page while it shows, and assistive tools can find it as one.
     <View

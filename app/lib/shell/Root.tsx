@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AlertHost } from '../../components/AlertHost';
 import { NotificationToast } from '../../components/NotificationToast';
-import { useApp } from '../AppContext';
+import { usePreferences, useSession, useTheme } from '../AppContext';
 import { useLiveInvalidation } from '../queries/live';
 import { useRealtimeConnection } from '../realtime/connection';
 import { stackEntries } from '../routes';
@@ -41,7 +41,9 @@ function navigationTheme(theme: ThemeName, c: Palette) {
 
 /** The navigator root: guards, background work while signed in, and the layers above the screens. */
 export function Root() {
-  const { ready, theme, c, auth, appLock } = useApp();
+  const { ready, auth } = useSession();
+  const { theme, c } = useTheme();
+  const { appLock } = usePreferences();
   const queryClient = useQueryClient();
   const token = auth?.token ?? null;
   // What a start sets off in the background waits until the first screen is up.

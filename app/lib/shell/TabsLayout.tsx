@@ -1,12 +1,13 @@
 import { Redirect, Tabs } from 'expo-router';
 import { NotchTabBar } from '../../components/NotchTabBar';
-import { useApp } from '../AppContext';
+import { useSession, useTheme } from '../AppContext';
 
 // In the order the tab group declares them; the bar shows all but the vendor tab.
 const TABS = ['home', 'market', 'vendor', 'wallet', 'profile'] as const;
 
 export function TabsLayout() {
-  const { ready, auth, c } = useApp();
+  const { ready, auth } = useSession();
+  const { c } = useTheme();
   if (ready && !auth) return <Redirect href="/(auth)/welcome" />;
   return (
     <Tabs

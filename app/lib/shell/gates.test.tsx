@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, Pressable, Text } from 'react-native';
-import { useApp } from '../AppContext';
+import { usePreferences } from '../AppContext';
 import { biometrics, linking, resetPlatform } from '../platform/fakes';
 import { fakeApi, resetFakeApi } from './fakeApi';
 import { queryClient } from './queryClient';
@@ -23,7 +23,7 @@ const home = () => screen.findByTestId('home.screen');
 
 // Stands in for the security screen's switch.
 function LockSwitch() {
-  const { setAppLock } = useApp();
+  const { setAppLock } = usePreferences();
   return (
     <Pressable testID="stub.lock" onPress={() => void setAppLock(true)}>
       <Text>Lock</Text>

@@ -1,6 +1,6 @@
 import { usePathname, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
-import { useApp } from '../AppContext';
+import { usePreferences, useSession } from '../AppContext';
 
 // First segments that a signed-out user may stay on: the sign-in group, the walkthrough, the index.
 const OPEN_TO_ALL = new Set(['(auth)', 'onboarding', 'index']);
@@ -19,7 +19,7 @@ export function tabOf(segments: readonly string[]): string | null {
 
 /** Sends a signed-out user to the welcome screen; applied again on every change of sign-in or route. */
 export function useGuard(): void {
-  const { ready, auth } = useApp();
+  const { ready, auth } = useSession();
   const segments = useSegments();
   const pathname = usePathname();
   const router = useRouter();
@@ -37,7 +37,8 @@ export function useGuard(): void {
  * those must not overwrite the tab the user was really on.
  */
 export function useLastTabRecording(): void {
-  const { auth, setLastTab } = useApp();
+  const { auth } = useSession();
+  const { setLastTab } = usePreferences();
   const segments = useSegments();
   const pathname = usePathname();
   const tab = auth ? tabOf(segments) : null;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { useApp } from '../AppContext';
+import { useTheme } from '../AppContext';
 import { brand } from '../theme';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -81,7 +81,7 @@ export function useLazyScreensPreload(ready: boolean): void {
 }
 
 function ScreenLoading() {
-  const { c } = useApp();
+  const { c } = useTheme();
   return (
     <View testID="screen.loading" style={[styles.fill, { backgroundColor: c.bg }]}>
       <ActivityIndicator color={brand.primary} size="large" accessibilityLabel="Loading" />

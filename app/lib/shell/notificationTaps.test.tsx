@@ -1,7 +1,7 @@
 import { router, useRouter } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
-import { useApp } from '../AppContext';
+import { useSession } from '../AppContext';
 import { push, resetPlatform } from '../platform/fakes';
 import { fakeApi, resetFakeApi } from './fakeApi';
 import { renderApp, session, stubId } from './testApp';
@@ -23,7 +23,7 @@ const tap = (href?: unknown) => ({ id: `n${++next}`, data: href === undefined ? 
 
 // Signs in the way the sign-in screens do: store the record, then replace the screen.
 function SignInStub() {
-  const { setAuth } = useApp();
+  const { setAuth } = useSession();
   const nav = useRouter();
   return (
     <Pressable

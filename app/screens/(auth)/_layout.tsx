@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
-import { useApp } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
 
 export default function AuthLayout() {
-  const { c } = useApp();
+  const { c } = useTheme();
   return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }} />;
 }
