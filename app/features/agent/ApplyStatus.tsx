@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Pill } from '../../components/badges';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { goBack } from '../../lib/navigation';
 import { brand } from '../../lib/theme';
