@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
@@ -9,6 +9,7 @@ import { FormScreen } from '../../components/FormScreen';
 import { LinkText } from '../../components/LinkText';
 import { OtpInput } from '../../components/OtpInput';
 import { ScreenIntro } from '../../components/ScreenIntro';
+import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
@@ -16,7 +17,6 @@ import { friendlyError } from '../../lib/api/errors';
 import { goBack } from '../../lib/navigation';
 import { useAlive, useBusy } from '../../lib/useBusy';
 import { CLOSE_AFTER_MS, checkCode, checkEmail } from './emailModel';
-import { messageOf } from './setPasswordModel';
 
 export function EmailVerify() {
   const { auth } = useSession();
@@ -47,7 +47,7 @@ export function EmailVerify() {
     const result = await busy.during(() => api.requestEmail(auth.token, form.email));
     if (!result || !alive()) return;
     if (!result.ok) return setError(friendlyError(result.error));
-    setInfo(messageOf(result.data));
+    setInfo(result.data?.message ?? '');
     setStep('code');
   };
 
@@ -59,7 +59,7 @@ export function EmailVerify() {
     const result = await busy.during(() => api.verifyEmail(auth.token, form.code));
     if (!result || !alive()) return;
     if (!result.ok) return setError(friendlyError(result.error));
-    setInfo(messageOf(result.data));
+    setInfo(result.data?.message ?? '');
     // The confirmation stays up a moment before the screen closes; one close however many successes.
     if (closing.current) clearTimeout(closing.current);
     closing.current = setTimeout(() => goBack(router), CLOSE_AFTER_MS);

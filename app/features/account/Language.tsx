@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
 import { Card } from '../../components/layout';
 import { ScreenIntro } from '../../components/ScreenIntro';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { usePreferences, useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';

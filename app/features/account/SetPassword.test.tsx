@@ -41,6 +41,20 @@ describe('SetPassword', () => {
     expect(router.replace).toHaveBeenCalledWith('/(tabs)/home');
   });
 
+  it.each([
+    ['no token', { message: 'Password set.' }],
+    ['an empty token', { token: '', message: 'Password set.' }],
+  ])('keeps the session when the answer names %s, and goes home', async (_case, data) => {
+    setPassword.mockResolvedValue({ ok: true, data });
+    show(<SetPassword />, { auth: SIGNED_IN, params: { initial: '1' } });
+    type('New password', 'abcdef');
+    type('Confirm password', 'abcdef');
+    fireEvent.press(screen.getByRole('button', { name: 'Save password' }));
+    await act(async () => undefined);
+    expect(app.setAuth).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)/home');
+  });
+
   it('refuses a 5-character password before any call', async () => {
     show(<SetPassword />, { auth: SIGNED_IN });
     type('New password', 'abcde');

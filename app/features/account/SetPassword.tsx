@@ -13,7 +13,7 @@ import { friendlyError } from '../../lib/api/errors';
 import { goBack } from '../../lib/navigation';
 import { showAlert } from '../../lib/platform/alert';
 import { useAlive, useBusy } from '../../lib/useBusy';
-import { messageOf, newToken, passwordProblem, passwordTexts, readPasswordParams } from './setPasswordModel';
+import { passwordProblem, passwordTexts, readPasswordParams } from './setPasswordModel';
 
 const secret = { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false } as const;
 
@@ -48,7 +48,7 @@ export function SetPassword() {
     }
     // Kept even when the screen has closed meanwhile, since the server has ended the old token's
     // session; but only for the session that asked, so a sign-out in between is not undone.
-    const token = newToken(result.data);
+    const token = result.data?.token || undefined;
     const now = latest.current;
     if (token && now?.token === auth.token) {
       try {
@@ -60,7 +60,7 @@ export function SetPassword() {
     }
     if (!alive()) return;
     if (mode.initial) return router.replace('/(tabs)/home');
-    showAlert('Password updated', messageOf(result.data));
+    showAlert('Password updated', result.data?.message ?? '');
     goBack(router);
   };
 

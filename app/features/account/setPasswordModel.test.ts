@@ -1,4 +1,4 @@
-import { newToken, passwordProblem, passwordTexts, readPasswordParams } from './setPasswordModel';
+import { passwordProblem, passwordTexts, readPasswordParams } from './setPasswordModel';
 
 const create = { initial: false, change: false };
 const change = { initial: false, change: true };
@@ -51,13 +51,4 @@ describe('passwordTexts', () => {
     expect(texts.lead.startsWith(lead)).toBe(true);
     expect(texts.button).toBe(button);
   });
-});
-
-it.each([
-  [{ token: 'new', message: 'ok' }, 'new'],
-  [{ message: 'ok' }, undefined],
-  [{ token: '' }, undefined],
-  [undefined, undefined],
-])('newToken(%p) is %p', (data, token) => {
-  expect(newToken(data)).toBe(token);
 });

@@ -30,15 +30,3 @@ export function passwordProblem({ change }: PasswordMode, form: PasswordForm): s
   if (form.next !== form.confirm) return 'Passwords do not match';
   return null;
 }
-
-/** The replacement token a save may answer with: a changed password ends the earlier session. */
-export function newToken(data: unknown): string | undefined {
-  const token = (data as { token?: unknown } | null | undefined)?.token;
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-/** The sentence a save or an e-mail step answers with. */
-export function messageOf(data: unknown): string {
-  const message = (data as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : '';
-}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { app, deferred, resetFakes, router, show } from '../fakeApp';
 import { Otp } from './Otp';
 
@@ -42,7 +42,7 @@ describe('Otp', () => {
       { pathname: '/set-password', params: { initial: '1' } },
     ],
   ])('verifies %s once on the sixth digit and moves on', async (_, params, extras, next) => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     verifyOtp.mockReturnValue(answer.promise);
     show(<Otp />, { params });
     fireEvent.changeText(field(), '12345');
@@ -89,7 +89,8 @@ describe('Otp', () => {
   });
 
   it('does not count an answer without a session as a sign-in', async () => {
-    verifyOtp.mockResolvedValue({ ok: true, data: {} });
+    // A record cut short, which the table's type cannot hold.
+    verifyOtp.mockResolvedValue({ ok: true, data: {} } as AnyAnswer);
     show(<Otp />, { params: { phone: PHONE, mode: 'login' } });
     fireEvent.changeText(field(), '123456');
     expect(await screen.findByTestId('otp.error')).toHaveTextContent(

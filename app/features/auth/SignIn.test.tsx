@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { getDeviceId } from '../../lib/device';
 import { app, deferred, resetFakes, router, show } from '../fakeApp';
 import { SignIn } from './SignIn';
@@ -39,7 +39,10 @@ describe('SignIn', () => {
   });
 
   it('stores the session and replaces the screen with the home tab', async () => {
-    login.mockResolvedValue({ ok: true, data: { token: 'tok', user: { id: 'u9', referralCode: 'KV1' } } });
+    login.mockResolvedValue({
+      ok: true,
+      data: { token: 'tok', user: { id: 'u9', phone: PHONE, referralCode: 'KV1' } },
+    });
     fillAndSubmit();
     await act(async () => undefined);
     expect(login).toHaveBeenCalledWith(PHONE, 'secret1', 'device-1');
@@ -49,7 +52,10 @@ describe('SignIn', () => {
 
   it('signs in without a device identifier when it cannot be had', async () => {
     jest.mocked(getDeviceId).mockRejectedValueOnce(new Error('store unavailable'));
-    login.mockResolvedValue({ ok: true, data: { token: 'tok', user: { id: 'u9' } } });
+    login.mockResolvedValue({
+      ok: true,
+      data: { token: 'tok', user: { id: 'u9', phone: PHONE, referralCode: 'KV1' } },
+    });
     fillAndSubmit();
     await act(async () => undefined);
     expect(login).toHaveBeenCalledWith(PHONE, 'secret1', undefined);
@@ -67,7 +73,7 @@ describe('SignIn', () => {
 
   it('asks for a code for an account without a password, showing "Sending…" meanwhile', async () => {
     login.mockResolvedValue({ ok: false, error: 'No password set', code: 'NO_PASSWORD' });
-    const sent = deferred<ApiResult>();
+    const sent = deferred<AnyAnswer>();
     requestOtp.mockReturnValue(sent.promise);
     fillAndSubmit();
     expect(await screen.findByText('Sending…')).toBeOnTheScreen();
@@ -79,7 +85,7 @@ describe('SignIn', () => {
   });
 
   it('shows a failure in friendly words, keeps the fields and stays busy only while signing in', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     login.mockReturnValue(answer.promise);
     fillAndSubmit();
     await act(async () => undefined);
@@ -104,7 +110,7 @@ describe('SignIn', () => {
   });
 
   it('drops an answer that arrives after the screen closed', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     login.mockReturnValue(answer.promise);
     fillAndSubmit();
     await act(async () => undefined);

@@ -37,7 +37,9 @@ describe('checkSignIn', () => {
 describe('sign-in answers', () => {
   it('tells a code-needed answer from a signed-in one', () => {
     expect(needsCode({ requiresOtp: true })).toBe(true);
-    expect(needsCode({ token: 't', user: { id: 'u1' } })).toBe(false);
+    expect(needsCode({ token: 't', user: { id: 'u1', phone: '+233241234567', referralCode: 'KV12' } })).toBe(
+      false,
+    );
     expect(needsCode(undefined)).toBe(false);
   });
 
@@ -49,7 +51,7 @@ describe('sign-in answers', () => {
     ],
     ['without one', { token: 't', user: { id: 'u1' } }, { token: 't', uid: 'u1', phone: '+233241234567' }],
     ['without a token', { user: { id: 'u1' } }, null],
-    ['with a numeric id', { token: 't', user: { id: 7 } }, { token: 't', uid: '7', phone: '+233241234567' }],
+    ['with an empty token', { token: '', user: { id: 'u1' } }, null],
     ['without a user', { token: 't' }, null],
     ['empty', undefined, null],
   ])('builds the record from an answer %s', (_, data, session) => {

@@ -1,3 +1,4 @@
+import type { LoginPasswordAnswer } from '@kovalta/contract/auth';
 import type { Href } from 'expo-router';
 import { normalizePhone } from '../../lib/format';
 import type { AuthSession } from '../../lib/session';
@@ -26,23 +27,24 @@ export function checkSignIn(
 }
 
 /** A password sign-in from a phone the account has not used yet: the server has sent a code already. */
-export function needsCode(data: unknown): boolean {
-  return (data as { requiresOtp?: unknown } | null | undefined)?.requiresOtp === true;
+export function needsCode(data: LoginPasswordAnswer | undefined): data is { requiresOtp: true } {
+  return data !== undefined && 'requiresOtp' in data && data.requiresOtp;
 }
+
+/** A sign-in answer as far as it came: a record cut short must not count as a sign-in. */
+type SignInRecord = { token?: string; user?: { id?: string; referralCode?: string } };
 
 /**
  * The signed-in record from a sign-in answer, for the number the user signed in with; null for an
  * answer without a token or user id, which must not count as a sign-in.
  */
-export function sessionFrom(data: unknown, phone: string): AuthSession | null {
-  const answer = data as { token?: unknown; user?: { id?: unknown; referralCode?: unknown } } | null;
-  const token = answer?.token;
-  const uid = answer?.user?.id;
-  if (typeof token !== 'string' || token === '') return null;
-  if ((typeof uid !== 'string' || uid === '') && typeof uid !== 'number') return null;
-  const session: AuthSession = { token, uid: String(uid), phone };
-  const referralCode = answer?.user?.referralCode;
-  if (typeof referralCode === 'string') session.referralCode = referralCode;
+export function sessionFrom(data: SignInRecord | undefined, phone: string): AuthSession | null {
+  const token = data?.token;
+  const uid = data?.user?.id;
+  if (!token || !uid) return null;
+  const session: AuthSession = { token, uid, phone };
+  const referralCode = data?.user?.referralCode;
+  if (referralCode !== undefined) session.referralCode = referralCode;
   return session;
 }
 
