@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import type { Palette } from '../lib/theme';
 import { brand } from '../lib/theme';
 import { shadow } from './shadow';
+import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
 export type TileTone = 'surface' | 'brand' | 'success';

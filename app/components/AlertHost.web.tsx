@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { View as ViewRef } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import type { AlertDialog } from '../lib/platform/alertQueue';
 import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from '../lib/platform/alertQueue';
@@ -9,6 +9,7 @@ import type { AlertButton } from '../lib/platform/types';
 import { brand } from '../lib/theme';
 import { Button } from './Button';
 import { shadow } from './shadow';
+import { Text } from './Text';
 import { H2 } from './typography';
 
 /** The dialog asked for by `showAlert`, above every other layer. */

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { brand } from '../lib/theme';
+import { Text } from './Text';
 
 /** A brand-coloured circle with the user's initials. */
 export function Avatar({ label, size = 44, testID }: { label: string; size?: number; testID?: string }) {

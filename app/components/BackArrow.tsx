@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { goBack } from '../lib/navigation';
+import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
 /** The "←" at the top of a stacked screen; it returns to the screen below. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { brand } from '../lib/theme';
 import { shadow } from './shadow';
+import { Text } from './Text';
 
 export type BalanceCardProps = {
   label: string;

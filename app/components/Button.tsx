@@ -1,9 +1,10 @@
 import type { Ref } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import type { Palette } from '../lib/theme';
 import { brand } from '../lib/theme';
+import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
 export type ButtonVariant = 'primary' | 'glass' | 'ghost';

@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { brand } from '../lib/theme';
+import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
 /** A toggle button of a one-of-several choice; the chosen one is highlighted. */

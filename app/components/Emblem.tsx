@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 /** The circles behind a brand-coloured or a success-coloured emblem. */
 export const brandHalo = ['rgba(255,193,7,0.10)', 'rgba(255,193,7,0.20)'] as const;

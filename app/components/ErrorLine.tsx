@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { Text } from './Text';
 
 /** A form's one error line in the danger tone; nothing at all while the text is empty. */
 export function ErrorLine({ text, testID }: { text: string; testID?: string }) {

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { Button } from './Button';
 import { shadow } from './shadow';
+import { Text } from './Text';
 
 export type ErrorStateProps = { message?: string; onRetry?: () => void; testID?: string };
 

@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { Text } from './Text';
 
 /** The small muted label above a form field. */
 export function FieldLabel({ text }: { text: string }) {

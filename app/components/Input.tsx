@@ -1,6 +1,7 @@
 import type { TextInputProps } from 'react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { TextInput } from './Text';
 import { MIN_TOUCH } from './touch';
 
 export type InputProps = Omit<TextInputProps, 'multiline' | 'placeholderTextColor'>;

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
 export type LinkTextProps = {

@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { usePreferences, useTheme } from '../lib/AppContext';
 import { brand } from '../lib/theme';
 import { shadow } from './shadow';
+import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];

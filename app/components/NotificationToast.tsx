@@ -1,7 +1,7 @@
 import type { NotificationEventData } from '@kovalta/contract/realtime';
 import { type Href, router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../lib/AppContext';
 import { useRealtime } from '../lib/realtime/bus';
@@ -9,6 +9,7 @@ import { addBannerListener, type Banner, postBanner } from '../lib/realtime/toas
 import { isKnownRoute } from '../lib/routes';
 import { brand } from '../lib/theme';
 import { shadow } from './shadow';
+import { Text } from './Text';
 
 export const BANNER_SHOWN_MS = 4000;
 const IN_MS = 220;

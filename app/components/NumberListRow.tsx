@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { NetBadge } from './badges';
 import { PremiumCard } from './cards';
 import { RemoveButton } from './RemoveButton';
+import { Text } from './Text';
 
 export type NumberListRowProps = {
   network: string;

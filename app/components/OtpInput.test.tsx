@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { TextInput } from 'react-native';
+// biome-ignore lint/style/noRestrictedImports: the spy sits on the platform field the app's TextInput draws
+import { TextInput as NativeTextInput } from 'react-native';
 import { brand, dark } from '../lib/theme';
 import type { OtpInputProps } from './OtpInput';
 import { OtpInput } from './OtpInput';
@@ -85,7 +86,7 @@ describe('OtpInput', () => {
     afterEach(() => jest.useRealTimers());
 
     it('focuses the field 150 ms after it is shown', async () => {
-      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
       await renderInApp(<Controlled />);
       act(() => jest.advanceTimersByTime(149));
       expect(focus).not.toHaveBeenCalled();
@@ -95,7 +96,7 @@ describe('OtpInput', () => {
     });
 
     it('cancels the focus when the input goes away first', async () => {
-      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
       const { unmount } = await renderInApp(<Controlled />);
       unmount();
       expect(jest.getTimerCount()).toBe(0);

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { brand } from '../lib/theme';
+import { Text, TextInput } from './Text';
 
 export type OtpInputProps = {
   value: string;

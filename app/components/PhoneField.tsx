@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { FieldLabel } from './FieldLabel';
 import { Input } from './Input';
+import { Text } from './Text';
 import { TextField } from './TextField';
 import { MIN_TOUCH } from './touch';
 

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { UnexpectedAnswer } from '../lib/queries/index';
 import type { QueryLike } from './QueryState';
 import { QueryState } from './QueryState';
+import { Text } from './Text';
 import { renderInApp } from './testing';
 
 type Case = [string, QueryLike<string[]>, { shows: string; hides: string[] }];
@@ -69,6 +70,14 @@ describe('QueryState', () => {
     expect(screen.getByTestId('list.error')).toHaveTextContent('Market closed', { exact: false });
     fireEvent.press(screen.getByTestId('list.error.retry'));
     expect(state.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('words a malformed answer as the card’s own “check your connection”', async () => {
+    await renderInApp(<List state={{ ...query(undefined), error: new UnexpectedAnswer() }} />);
+    expect(screen.getByTestId('list.error')).toHaveTextContent('Check your connection and try again.', {
+      exact: false,
+    });
+    expect(screen.queryByText(/Unexpected/)).toBeNull();
   });
 
   it('hands a screen’s own failure view the text and a retry', async () => {

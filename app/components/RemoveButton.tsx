@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
 export type RemoveButtonProps = {

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { textTone } from '../lib/contrast';
+import { Text } from './Text';
 
 const levelColours = {
   Bronze: '#cd7f32',

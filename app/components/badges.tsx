@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { networkColors } from '../lib/theme';
+import { Text } from './Text';
 
 export type PillTone = 'brand' | 'success' | 'muted';
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { shadow } from './shadow';
+import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
 type PremiumCardBase = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };

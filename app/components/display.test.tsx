@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { contrastRatio } from '../lib/contrast';
 import { brand, dark, light } from '../lib/theme';
 import { ActionTile } from './ActionTile';
@@ -8,6 +8,7 @@ import { BalanceCard } from './BalanceCard';
 import { ErrorState } from './ErrorState';
 import { BalanceSkeleton, ListSkeleton, Skeleton } from './Skeleton';
 import { shadow } from './shadow';
+import { Text } from './Text';
 import { TrustBadge, trustColour } from './TrustBadge';
 import { renderInApp } from './testing';
 

@@ -1,12 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
-import { createRef, forwardRef } from 'react';
+import type { ReactElement } from 'react';
+import { createRef } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { installFaceRule } from './fontRule';
-import { applyAppFont, display, fontFor } from './fonts';
+import { StyleSheet, View } from 'react-native';
+import { display, fontFor } from './fonts';
+import { AppFaces, Text, TextInput } from './Text';
 
 const styleOf = (testID: string): TextStyle =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
+
+const renderWithFaces = (element: ReactElement) => render(<AppFaces>{element}</AppFaces>);
 
 describe('fontFor', () => {
   it.each([
@@ -28,14 +31,9 @@ describe('fontFor', () => {
   });
 });
 
-describe('applyAppFont', () => {
-  beforeAll(() => {
-    applyAppFont();
-    applyAppFont();
-  });
-
+describe('Text once the faces have loaded', () => {
   it('gives a text the face of its weight and clears the weight', () => {
-    render(<Text testID="t" style={[{ fontSize: 15 }, { fontWeight: '600' }]} />);
+    renderWithFaces(<Text testID="t" style={[{ fontSize: 15 }, { fontWeight: '600' }]} />);
     expect(styleOf('t')).toMatchObject({ fontSize: 15, fontFamily: 'Inter_600SemiBold' });
     expect(styleOf('t').fontWeight).toBeNull();
   });
@@ -44,7 +42,7 @@ describe('applyAppFont', () => {
     ['a text without a weight', undefined, 'Inter_400Regular'],
     ['a bold text', 'bold', 'Inter_700Bold'],
   ] as const)('gives %s its face', (_, fontWeight, face) => {
-    render(<Text testID="t" style={{ fontWeight }} />);
+    renderWithFaces(<Text testID="t" style={{ fontWeight }} />);
     expect(styleOf('t').fontFamily).toBe(face);
   });
 
@@ -65,7 +63,7 @@ describe('applyAppFont', () => {
       'Inter_600SemiBold',
     ],
   ])('reads %s as flattening does', (_, style, face) => {
-    render(<Text testID="t" style={style} />);
+    renderWithFaces(<Text testID="t" style={style} />);
     expect(styleOf('t').fontFamily).toBe(face);
   });
 
@@ -74,7 +72,7 @@ describe('applyAppFont', () => {
       const style: unknown = screen.getByTestId(testID).props.style;
       return Array.isArray(style) ? style.at(-1) : style;
     };
-    render(
+    renderWithFaces(
       <View>
         <Text testID="a" style={{ fontWeight: '600' }} />
         <Text testID="b" style={[{ fontSize: 12 }, { fontWeight: '600' }]} />
@@ -86,12 +84,12 @@ describe('applyAppFont', () => {
   });
 
   it('keeps a family the text names itself, with its weight', () => {
-    render(<Text testID="t" style={{ fontFamily: display, fontWeight: '700' }} />);
+    renderWithFaces(<Text testID="t" style={{ fontFamily: display, fontWeight: '700' }} />);
     expect(styleOf('t')).toMatchObject({ fontFamily: display, fontWeight: '700' });
   });
 
   it('lets a nested span without a weight inherit the face around it', () => {
-    render(
+    renderWithFaces(
       <Text testID="outer" style={{ fontWeight: '800' }}>
         Total <Text testID="plain">GH₵ 5.00</Text> <Text testID="medium" style={{ fontWeight: '500' }} />
       </Text>,
@@ -101,12 +99,27 @@ describe('applyAppFont', () => {
     expect(styleOf('medium').fontFamily).toBe('Inter_500Medium');
   });
 
-  it('reaches text fields and keeps their statics and refs', () => {
+  it('gives a text beside (not inside) another text its own face', () => {
+    renderWithFaces(
+      <View>
+        <Text testID="bold" style={{ fontWeight: '700' }} />
+        <Text testID="plain" />
+      </View>,
+    );
+    expect(styleOf('plain').fontFamily).toBe('Inter_400Regular');
+  });
+
+  it('reaches text fields and passes their refs on', () => {
     const ref = createRef<TextInput>();
-    render(<TextInput ref={ref} testID="field" style={{ fontWeight: '700' }} />);
+    renderWithFaces(<TextInput ref={ref} testID="field" style={{ fontWeight: '700' }} />);
     expect(styleOf('field').fontFamily).toBe('Inter_700Bold');
     expect(ref.current).not.toBeNull();
-    expect(TextInput.State).toBeDefined();
+  });
+
+  it('passes a text ref on', () => {
+    const ref = createRef<Text>();
+    renderWithFaces(<Text ref={ref} testID="t" />);
+    expect(ref.current).not.toBeNull();
   });
 
   it('draws the element unchanged when its style cannot be worked out', () => {
@@ -115,28 +128,20 @@ describe('applyAppFont', () => {
         throw new Error('bad style');
       },
     } as TextStyle;
-    render(<Text testID="t" style={broken} />);
+    renderWithFaces(<Text testID="t" style={broken} />);
     expect(screen.getByTestId('t').props.style).toBe(broken);
   });
 });
 
-const Label = forwardRef<View, { style?: TextStyle; testID?: string }>((props, ref) => (
-  <View ref={ref} {...props} />
-));
-
-describe('installFaceRule on a forwardRef component (the web build)', () => {
-  it('wraps the render function in place, so earlier imports see the rule', () => {
-    const owner: Record<string, unknown> = { Label };
-    expect(installFaceRule(owner, 'Label', fontFor, true)).toBe(true);
-    expect(owner.Label).toBe(Label);
-
-    const ref = createRef<View>();
-    render(<Label ref={ref} testID="t" style={{ fontWeight: '600' }} />);
-    expect(styleOf('t').fontFamily).toBe('Inter_600SemiBold');
-    expect(ref.current).not.toBeNull();
-  });
-
-  it('leaves what is not a component alone', () => {
-    expect(installFaceRule({ Label: 'text' }, 'Label', fontFor, true)).toBe(false);
+describe('Text before the faces have loaded (or when they failed)', () => {
+  it('keeps the system face with the weight, so bold stays bold', () => {
+    render(
+      <View>
+        <Text testID="t" style={{ fontWeight: '700' }} />
+        <TextInput testID="field" style={{ fontWeight: '600' }} />
+      </View>,
+    );
+    expect(styleOf('t')).toEqual({ fontWeight: '700' });
+    expect(styleOf('field')).toEqual({ fontWeight: '600' });
   });
 });

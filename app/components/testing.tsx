@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { renderInProvider } from '../lib/testProvider';
+import { Text } from './Text';
 
 function ThemeSwitch() {
   const { theme, toggleTheme } = useTheme();

@@ -1,7 +1,8 @@
 import type { TextProps } from 'react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { display } from './fonts';
+import { Text } from './Text';
 
 export function H1({ style, ...rest }: TextProps) {
   const { c } = useTheme();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '../components/Text';
 import { AppProvider, usePreferences, useSession, useTheme } from './AppContext';
 import { setUnauthorizedHandler } from './api/request';
 import { resetPlatform, store } from './platform/fakes';

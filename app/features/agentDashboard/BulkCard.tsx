@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { NumberField } from '../../components/PhoneField';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { TextArea } from './TextArea';
 

@@ -1,7 +1,8 @@
 import type { VendorDashboard } from '@kovalta/contract/vendor';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PremiumCard, StatChip } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { textTone } from '../../lib/contrast';
 import { cedis } from '../../lib/format';

@@ -1,5 +1,6 @@
 import type { TextInputProps } from 'react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { TextInput } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 
 export type TextAreaProps = Omit<

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackArrow } from '../../components/BackArrow';
 import { Card, Screen } from '../../components/layout';
 import { QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
 import { H1, Muted } from '../../components/typography';
 import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';

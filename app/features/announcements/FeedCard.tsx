@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import type { FeedItem } from './feedModel';
 import { timeAgo } from './feedModel';

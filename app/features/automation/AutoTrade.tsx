@@ -1,7 +1,8 @@
 import type { AutoTradeList, CreateAutoTradeBody } from '@kovalta/contract/automation';
 import { NETWORKS } from '@kovalta/contract/network';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NumberField } from '../../components/PhoneField';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { brand } from '../../lib/theme';

@@ -1,9 +1,10 @@
 import type { Beneficiary } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
+import { Text } from '../../components/Text';
 import { H1, Muted } from '../../components/typography';
 import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';

@@ -1,11 +1,12 @@
 import type { AssetType, Network } from '@kovalta/contract/network';
 import { NETWORKS } from '@kovalta/contract/network';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
 import { NumberField } from '../../components/PhoneField';
+import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';

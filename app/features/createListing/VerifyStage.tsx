@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Input } from '../../components/Input';
 import { LinkText } from '../../components/LinkText';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';

@@ -1,5 +1,6 @@
 import type { DisputeMessage } from '@kovalta/contract/market';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import { imageUri } from '../trade/imageUri';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { brand } from '../../lib/theme';

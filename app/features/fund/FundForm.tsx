@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Choice } from '../../components/Choice';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
 import { Input } from '../../components/Input';
 import { PhoneField } from '../../components/PhoneField';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 import type { FundForm as Form, ProviderCode } from './fundModel';

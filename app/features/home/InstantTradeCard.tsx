@@ -1,6 +1,7 @@
 import type { Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { shadow } from '../../components/shadow';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { brand } from '../../lib/theme';
 import type { InstantButton } from './homeModel';

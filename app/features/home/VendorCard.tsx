@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { shadow } from '../../components/shadow';
+import { Text } from '../../components/Text';
 import { brand } from '../../lib/theme';
 
 const ON_BRAND_SOFT = 'rgba(11,11,13,0.70)';

@@ -1,6 +1,7 @@
 import type { TrustRecord } from '@kovalta/contract/house';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
+import { Text } from '../../components/Text';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 

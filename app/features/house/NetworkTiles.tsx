@@ -1,7 +1,8 @@
 import type { Network } from '@kovalta/contract/network';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
 import { FieldLabel } from '../../components/FieldLabel';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
 import { networkShort } from '../../lib/format';

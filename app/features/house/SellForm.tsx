@@ -1,10 +1,11 @@
 import type { Network } from '@kovalta/contract/network';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Choice } from '../../components/Choice';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { H2, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { DIRECT_DIAL_LABEL, GUIDE_HEADING, GUIDE_NOTE, guideFor } from './guideModel';

@@ -1,6 +1,7 @@
 import type { MatchOptions } from '@kovalta/contract/market';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { CompareRow } from './CompareRow';
 import { houseLine, peerLine } from './instantModel';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { brand } from '../../lib/theme';

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Pill } from '../../components/badges';
 import { brandHalo, successHalo } from '../../components/Emblem';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { LEVELS, tierLabel, tierRank } from './kycModel';
 import { ProgressTracker } from './ProgressTracker';

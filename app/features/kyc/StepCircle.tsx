@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Input } from '../../components/Input';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { H2, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';

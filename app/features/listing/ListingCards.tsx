@@ -1,9 +1,10 @@
 import type { Listing } from '@kovalta/contract/market';
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { NetBadge, Pill } from '../../components/badges';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { cedis, networkLabel } from '../../lib/format';
 import { sellerLine } from '../market/marketModel';

@@ -1,7 +1,8 @@
 import type { AssetType } from '@kovalta/contract/network';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { emptyTitle } from './marketModel';
 

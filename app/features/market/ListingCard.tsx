@@ -1,7 +1,8 @@
 import type { Listing } from '@kovalta/contract/market';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NetBadge, Pill } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { TrustBadge } from '../../components/TrustBadge';
 import { useTheme } from '../../lib/AppContext';
 import { cedis, faceLabel } from '../../lib/format';

@@ -1,6 +1,7 @@
 import type { MarketRates } from '@kovalta/contract/market';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { networkShort } from '../../lib/format';
 import type { TrendTone } from './marketModel';

@@ -1,12 +1,13 @@
 import type { Network } from '@kovalta/contract/network';
 import type { NumberRole } from '@kovalta/contract/numbers';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
 import { OtpInput } from '../../components/OtpInput';
 import { NumberField } from '../../components/PhoneField';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { H2 } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';

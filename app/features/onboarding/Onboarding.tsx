@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { brandHalo, Emblem, successHalo } from '../../components/Emblem';
 import { LinkText } from '../../components/LinkText';
 import { Screen } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { usePreferences, useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';

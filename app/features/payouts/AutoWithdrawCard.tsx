@@ -1,10 +1,11 @@
 import type { PayoutDestination } from '@kovalta/contract/payments';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Choice } from '../../components/Choice';
 import { PremiumCard } from '../../components/cards';
 import { FieldLabel } from '../../components/FieldLabel';
 import { Input } from '../../components/Input';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';

@@ -1,9 +1,10 @@
 import type { PayoutDestination } from '@kovalta/contract/payments';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Pill } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
 import { ErrorState } from '../../components/ErrorState';
 import { ListSkeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
 import { destinationLine } from './payoutsModel';

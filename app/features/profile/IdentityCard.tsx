@@ -1,8 +1,9 @@
 import type { UserProfile } from '@kovalta/contract/profile';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { Pill } from '../../components/badges';
 import { PremiumCard, StatChip } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { TrustBadge } from '../../components/TrustBadge';
 import { useTheme } from '../../lib/AppContext';
 import { initials } from '../home/homeModel';

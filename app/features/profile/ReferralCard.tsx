@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { showAlert } from '../../lib/platform/alert';

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SectionTitle } from '../../components/cards';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import type { ReferralInvite } from './referralsModel';

@@ -1,7 +1,8 @@
 import type { DeviceRecord } from '@kovalta/contract/security';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Pill } from '../../components/badges';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
 import { platformIcon, seenLine } from './securityModel';

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
 

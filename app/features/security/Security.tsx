@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { SectionTitle } from '../../components/cards';
@@ -8,6 +8,7 @@ import { FormScreen } from '../../components/FormScreen';
 import { Card } from '../../components/layout';
 import { ScreenIntro } from '../../components/ScreenIntro';
 import { ListSkeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { Row } from '../profile/Row';
 import { DeviceCard } from './DeviceCard';

@@ -1,6 +1,7 @@
 import type { SpendingReport } from '@kovalta/contract/analytics';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { amountsText, barShare, colourOf, footText } from './spendingModel';
 

@@ -1,11 +1,12 @@
 import type { SpendingReport } from '@kovalta/contract/analytics';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { StatChip } from '../../components/cards';
 import { ErrorState } from '../../components/ErrorState';
 import { FormScreen } from '../../components/FormScreen';
 import { ListSkeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
 import { H1 } from '../../components/typography';
 import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';

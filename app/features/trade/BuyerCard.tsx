@@ -1,7 +1,8 @@
 import type { TradeRecord } from '@kovalta/contract/market';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { imageUri } from './imageUri';

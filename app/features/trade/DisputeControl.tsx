@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Input } from '../../components/Input';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import type { TradeActions } from './useTradeActions';
 

@@ -1,6 +1,7 @@
 import type { TradeRecord } from '@kovalta/contract/market';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';

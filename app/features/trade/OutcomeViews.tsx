@@ -1,8 +1,9 @@
 import type { TradeRecord } from '@kovalta/contract/market';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { H2 } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';

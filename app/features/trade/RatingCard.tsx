@@ -1,9 +1,10 @@
 import type { TradeRecord } from '@kovalta/contract/market';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Input } from '../../components/Input';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { TrustBadge } from '../../components/TrustBadge';
 import { MIN_TOUCH } from '../../components/touch';
 import { H2, Muted } from '../../components/typography';

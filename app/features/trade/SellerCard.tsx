@@ -1,8 +1,9 @@
 import type { TradeRecord } from '@kovalta/contract/market';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { LinkText } from '../../components/LinkText';
 import { Card } from '../../components/layout';
+import { Text } from '../../components/Text';
 import { H2, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { networkShort } from '../../lib/format';

@@ -1,7 +1,8 @@
 import type { TransactionDetail } from '@kovalta/contract/wallet';
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { textTone } from '../../lib/contrast';
 import { brand } from '../../lib/theme';

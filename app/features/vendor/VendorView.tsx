@@ -1,7 +1,8 @@
 import type { VendorDashboard } from '@kovalta/contract/vendor';
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SectionTitle } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { openURL } from '../../lib/platform/linking';

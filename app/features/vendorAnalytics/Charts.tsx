@@ -1,7 +1,8 @@
 import type { AgentAnalytics } from '@kovalta/contract/vendor';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { H2 } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';

@@ -1,8 +1,9 @@
 import type { AgentCustomer } from '@kovalta/contract/vendor';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { Pill } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { initials, tradesLine } from './customersModel';

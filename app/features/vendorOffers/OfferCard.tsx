@@ -1,7 +1,8 @@
 import type { OfferAction, VendorOffer } from '@kovalta/contract/vendor';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
 import { offerLine, offerTitle, toggleOf } from './offersModel';

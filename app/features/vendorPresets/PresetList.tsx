@@ -1,7 +1,8 @@
 import type { PricePreset } from '@kovalta/contract/vendor';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { RowAction } from '../vendorStaff/RowAction';
 import { emptyPresetsText, presetLine } from './presetsModel';

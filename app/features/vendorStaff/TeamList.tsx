@@ -1,6 +1,7 @@
 import type { StaffMember } from '@kovalta/contract/vendor';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { RowAction } from './RowAction';
 import { emptyTeamText, roleLabel } from './staffModel';

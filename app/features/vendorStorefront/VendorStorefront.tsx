@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { FieldLabel } from '../../components/FieldLabel';
 import { FormScreen } from '../../components/FormScreen';
+import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';

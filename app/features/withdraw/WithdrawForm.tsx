@@ -1,11 +1,12 @@
 import type { Bank, PayoutDestination } from '@kovalta/contract/payments';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Choice } from '../../components/Choice';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
 import { Input } from '../../components/Input';
 import { PhoneField } from '../../components/PhoneField';
+import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';

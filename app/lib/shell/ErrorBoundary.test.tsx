@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '../../components/Text';
 import { baseUrl } from '../api/baseUrl';
 import { ErrorBoundary } from './ErrorBoundary';
 

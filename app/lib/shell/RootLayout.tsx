@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync, useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { applyAppFont } from '../../components/fonts';
+import { AppFaces } from '../../components/Text';
 import { AppProvider } from '../AppContext';
 import { preparePush } from '../platform/push';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -22,10 +22,8 @@ export function RootLayout() {
 
   // Failed fonts must not hold the app on the loading view; texts then keep the system face.
   if (!loaded && !failed) return <LoadingView />;
-  // Before the first screen draws; later calls do nothing.
-  if (loaded) applyAppFont();
 
-  return (
+  const app = (
     <ErrorBoundary>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
@@ -36,4 +34,5 @@ export function RootLayout() {
       </QueryClientProvider>
     </ErrorBoundary>
   );
+  return loaded ? <AppFaces>{app}</AppFaces> : app;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AppState, Pressable, Text } from 'react-native';
+import { AppState, Pressable } from 'react-native';
+import { Text } from '../../components/Text';
 import { usePreferences } from '../AppContext';
 import { biometrics, linking, resetPlatform } from '../platform/fakes';
 import { fakeApi, resetFakeApi } from './fakeApi';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../../components/Text';
 import { renderInProvider } from '../testProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen, preloadLazyScreens } from './lazyScreen';

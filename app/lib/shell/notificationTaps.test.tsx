@@ -1,6 +1,7 @@
 import { router, useRouter } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '../../components/Text';
 import { useSession } from '../AppContext';
 import { push, resetPlatform } from '../platform/fakes';
 import { fakeApi, resetFakeApi } from './fakeApi';

@@ -4,8 +4,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from '../../components/Text';
 import { HomePlaceholder } from '../../features/home/HomePlaceholder';
 import AuthLayout from '../../screens/(auth)/_layout';
 import { AppProvider } from '../AppContext';
