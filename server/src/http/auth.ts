@@ -30,7 +30,7 @@ function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-// Every token check made here, so that the API document can tell which routes need a token.
+// Every token check made here, so that route.ts (and its tests) can tell which routes carry one.
 const guards = new WeakSet<object>();
 
 /** Whether a preHandler is a token check: `requireUser` or one made by `requireUserReading`. */

@@ -15,7 +15,7 @@ import { claimKey, storeAnswer, storedKey } from './idempotencyRows';
 
 export const KEY_HEADER = 'idempotency-key';
 export const REPLAY_HEADER = 'Idempotent-Replay';
-const KEY_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+export const KEY_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
 const KEY_LIFETIME_MS = 24 * 60 * 60_000;
 
 export const BAD_KEY = 'The Idempotency-Key header must be 1 to 128 letters, digits, "-" or "_".';

@@ -1,3 +1,5 @@
+import type { Operation } from '@kovalta/contract/operation';
+import { routes } from '@kovalta/contract/routes';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { openSession } from '../../test/liveClient';
@@ -61,6 +63,19 @@ describe('GET /api/openapi.json', () => {
       });
     expect(routes.length).toBeGreaterThan(70);
     expect(missing).toEqual([]);
+  });
+
+  it('describes every table entry, with the Idempotency-Key exactly where the entry takes one', async () => {
+    const { doc } = await demoServer();
+    const wrong = Object.values<Operation>(routes).flatMap((entry) => {
+      const key = `${entry.method} ${entry.path}`;
+      if (!doc.paths[docPath(entry.path)]?.[entry.method.toLowerCase()]) return [`${key}: missing`];
+      const takesKey = (operation(doc, key).parameters ?? []).some(
+        (p) => p.in === 'header' && p.name.toLowerCase() === 'idempotency-key',
+      );
+      return takesKey === Boolean(entry.idempotent) ? [] : [`${key}: Idempotency-Key ${takesKey}`];
+    });
+    expect(wrong).toEqual([]);
   });
 
   it.each([

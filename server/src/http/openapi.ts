@@ -1,49 +1,30 @@
 import swagger from '@fastify/swagger';
+import type { Operation } from '@kovalta/contract/operation';
+import { routes } from '@kovalta/contract/routes';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { jsonSchemaTransform, jsonSchemaTransformObject } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { isUserGuard } from './auth';
-import { KEY_HEADER } from './idempotency';
-import { type AnswerDoc, answerDocs, routeKey } from './openapiAnswers';
+import { KEY_HEADER, KEY_PATTERN } from './idempotency';
 import { withAnswerHeaders } from './openapiHeaders';
+import { envelopeOf, route } from './route';
 
-// GET /api/openapi.json: the API described from the same zod schemas that check requests, plus
-// the answer schemas of openapiAnswers.ts. Answer schemas are documentation only: they never reach
-// Fastify's serializer, so a drift can never turn a good answer into a 500.
+// GET /api/openapi.json: the API as the contract's route table says it. Each operation is made from
+// its entry: the schemas that check the request, the answer schema every success is serialised
+// through, the refusals, the token and the Idempotency-Key. What this server registered decides only
+// which entries appear (the demo controls only with DEMO on) and which carry a rate limit. A route
+// outside the table is left out: the one there is, the live connection, is a WebSocket upgrade,
+// which OpenAPI cannot describe (the document's description names it instead).
 
-export const OPENAPI_PATH = '/api/openapi.json';
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-type Instance = FastifyInstance;
-type Route = RouteOptions & { schema?: Record<string, unknown> };
+const entries = new Map<string, Operation>(
+  Object.values(routes).map((op) => [`${op.method} ${op.path}`, op]),
+);
 
-/** Where the token check sits: per route (`preHandler`), or on a whole plugin (`addHook`). */
-class GuardIndex {
-  private readonly guarded = new WeakSet<object>();
-  private readonly owners = new WeakMap<object, object>();
-
-  install(app: Instance): void {
-    const index = this;
-    const addHook = app.addHook;
-    // Plugin-wide hooks land after the routes are declared, so the plugin is marked when it adds
-    // the check and each route is judged by its plugin (or an ancestor) once the app is ready.
-    app.addHook = function (this: Instance, name: string, fn: unknown) {
-      if (name === 'preHandler' && isUserGuard(fn)) index.guarded.add(this);
-      return (addHook as (...args: unknown[]) => Instance).call(this, name, fn);
-    } as Instance['addHook'];
-    app.addHook('onRoute', function (this: Instance, route) {
-      index.owners.set(route, this);
-    });
-  }
-
-  needsToken(route: Route): boolean {
-    const own = route.preHandler;
-    if (isUserGuard(own) || (Array.isArray(own) && own.some(isUserGuard))) return true;
-    for (let at = this.owners.get(route); at && at !== Object.prototype; at = Object.getPrototypeOf(at)) {
-      if (this.guarded.has(at)) return true;
-    }
-    return false;
-  }
+/** The table entry a registered route was made from; undefined for a route outside the table. */
+export function entryOf(route: Pick<RouteOptions, 'method' | 'url'>): Operation | undefined {
+  const methods = ([] as string[]).concat(route.method);
+  return methods.length === 1 ? entries.get(`${methods[0]} ${route.url}`) : undefined;
 }
 
 const issue = z.object({
@@ -68,12 +49,6 @@ const json = (schema: unknown, description: string) => ({
   content: { 'application/json': { schema } },
 });
 
-function success(doc: AnswerDoc | undefined) {
-  if (doc?.data === undefined) return z.object({ ok: z.literal(true), data: z.unknown().optional() });
-  if (doc.data === null) return z.object({ ok: z.literal(true) });
-  return z.object({ ok: z.literal(true), data: doc.data });
-}
-
 const ERROR_TEXTS: Record<number, string> = {
   400: 'The request is not valid',
   401: 'No live session: sign in first',
@@ -87,62 +62,67 @@ const ERROR_TEXTS: Record<number, string> = {
   503: 'Not available right now',
 };
 
-function errorStatuses(route: Route, doc: AnswerDoc | undefined, protectedRoute: boolean): number[] {
-  const schema = route.schema ?? {};
-  const methods = ([] as string[]).concat(route.method);
-  const statuses = new Set<number>(doc?.errors ?? []);
-  const takesBody = methods.some((m) => BODY_METHODS.has(m));
+type Registered = Pick<RouteOptions, 'config'>;
+
+function errorStatuses(op: Operation, registered: Registered): number[] {
+  const statuses = new Set<number>(op.errors ?? []);
   // Every route: text no database can store is refused anywhere in the query (storableText.ts),
   // also in a member the route does not name.
   statuses.add(400);
-  if (takesBody) {
+  if (BODY_METHODS.has(op.method)) {
     statuses.add(413);
     statuses.add(415);
   }
-  if (doc?.idempotent) statuses.add(409);
-  if (protectedRoute) statuses.add(401);
+  if (op.idempotent) statuses.add(409);
+  if (op.auth === 'user') statuses.add(401);
   // A path value past the router's length limit is refused before the route sees it.
-  if (schema.params) {
+  if (op.params) {
     statuses.add(404);
     statuses.add(414);
   }
-  if ((route.config as { rateLimit?: unknown } | undefined)?.rateLimit) statuses.add(429);
+  // The limit is the route's own (route.ts extras), not the table's.
+  if ((registered.config as { rateLimit?: unknown } | undefined)?.rateLimit) statuses.add(429);
   return [...statuses].sort((a, b) => a - b);
 }
 
-function documented(route: Route, guards: GuardIndex) {
-  const methods = ([] as string[]).concat(route.method);
-  const key = routeKey(methods[0] ?? 'GET', route.url);
-  const doc = answerDocs[key];
-  const protectedRoute = doc?.auth !== 'optional' && guards.needsToken(route);
-  const schema: Record<string, unknown> = { ...route.schema };
+const idempotencyHeaders = z.object({
+  [KEY_HEADER]: z
+    .string()
+    .regex(KEY_PATTERN)
+    .optional()
+    .describe('A retry with the same key gets the first answer again instead of a second change'),
+});
+
+const SECURITY: Record<Operation['auth'], unknown> = {
+  user: [{ bearerAuth: [] }],
+  optional: [{}, { bearerAuth: [] }],
+  none: undefined,
+};
+
+/** The route schema, in the zod transform's terms, that documents `op`. */
+function documented(op: Operation, registered: Registered): Record<string, unknown> {
+  const schema: Record<string, unknown> = {};
+  if (op.params) schema.params = op.params;
+  if (op.query) schema.querystring = op.query;
+  if (op.body) schema.body = op.body;
+  if (op.idempotent) schema.headers = idempotencyHeaders;
 
   const response: Record<string, unknown> = {};
-  response[doc?.status ?? 200] = json(success(doc), doc?.description ?? 'Success');
-  for (const status of errorStatuses(route, doc, protectedRoute)) {
+  response[op.status ?? 200] = json(envelopeOf(op), op.description ?? 'Success');
+  for (const status of errorStatuses(op, registered)) {
     response[status] = json(refusalSchema, ERROR_TEXTS[status] ?? 'Refused');
   }
-  Object.assign(response, doc?.content);
+  // Pages, files and this document answer with their own content instead of the envelope.
+  Object.assign(response, op.content);
   schema.response = response;
 
-  if (doc?.idempotent && !schema.headers) {
-    schema.headers = z.object({
-      [KEY_HEADER]: z
-        .string()
-        .regex(/^[A-Za-z0-9_-]{1,128}$/)
-        .optional()
-        .describe('A retry with the same key gets the first answer again instead of a second change'),
-    });
-  }
-  if (protectedRoute) schema.security = [{ bearerAuth: [] }];
-  else if (doc?.auth === 'optional') schema.security = [{}, { bearerAuth: [] }];
+  const security = SECURITY[op.auth];
+  if (security) schema.security = security;
   return schema;
 }
 
-/** Registers the document's route and the hooks that see every route after it: call before them. */
+/** Registers the document's route and the hook that sees every route after it: call before them. */
 export async function installOpenApi(app: FastifyInstance): Promise<void> {
-  const guards = new GuardIndex();
-  guards.install(app);
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',
@@ -157,9 +137,13 @@ export async function installOpenApi(app: FastifyInstance): Promise<void> {
         securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
       },
     },
-    transform: (input) => jsonSchemaTransform({ ...input, schema: documented(input.route as Route, guards) }),
+    transform: (input) => {
+      const op = entryOf(input.route);
+      if (!op) return { schema: { hide: true }, url: input.url };
+      return jsonSchemaTransform({ ...input, schema: documented(op, input.route) });
+    },
     transformObject: (input) => withAnswerHeaders(jsonSchemaTransformObject(input)),
   });
   // Built once on the first call (the plugin caches it); the routes cannot change after start.
-  app.get(OPENAPI_PATH, async () => app.swagger());
+  route(app, routes.openapi, (_request, reply) => reply.send(app.swagger()));
 }

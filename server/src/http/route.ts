@@ -17,6 +17,8 @@ import { isUserGuard, requireUser } from './auth';
 // One route from one entry of the contract's table: its method and path, the schemas that check
 // the request, and the answer schema every success is serialised through (so a member the table
 // does not name never leaves the server, and an answer that does not fit is a 500, not a success).
+// The API document (openapi.ts) is made from the same entry, and routeTable.test.ts checks that
+// every entry is registered this way.
 
 type Out<S> = S extends z.ZodType ? z.output<S> : undefined;
 
