@@ -1,8 +1,9 @@
 import type { AgentCustomer } from '@kovalta/contract/vendor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
-import { deferred, resetFakes, SIGNED_IN, show } from '../fakeApp';
+import { deferred, resetFakes, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { VendorCustomers } from './VendorCustomers';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
@@ -15,7 +16,7 @@ const lastAt = '2026-03-05T10:00:00.000Z';
 const day = new Date(lastAt).toLocaleDateString();
 const kofi: AgentCustomer = { name: 'kofi', repeat: false, trades: 1, lastAt, volume: 4750 };
 const unnamed: AgentCustomer = { repeat: true, trades: 2, lastAt, volume: 9500 };
-const answer = (customers: AgentCustomer[]): ApiResult => ({
+const answer = (customers: AgentCustomer[]): AnswerOf<'agentCustomers'> => ({
   ok: true,
   data: { total: customers.length, repeat: customers.filter((c) => c.repeat).length, customers },
 });
@@ -27,7 +28,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<VendorCustomers />, { auth: SIGNED_IN });
+  showCached(<VendorCustomers />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 
@@ -61,7 +62,7 @@ describe('VendorCustomers', () => {
   });
 
   it('shows placeholders, then the request’s own error text with a retry', async () => {
-    const first = deferred<ApiResult>();
+    const first = deferred<AnswerOf<'agentCustomers'>>();
     load.mockReturnValueOnce(first.promise);
     await open();
     expect(screen.getByTestId('vendorCustomers.loading')).toBeOnTheScreen();

@@ -1,15 +1,14 @@
 import type { AgentCustomers } from '@kovalta/contract/vendor';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { PremiumCard, StatChip } from '../../components/cards';
 import { FormScreen } from '../../components/FormScreen';
+import { QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
 import { H1 } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
-import { api } from '../../lib/api/catalogue';
-import { Loaded } from '../vendorStaff/Loaded';
-import { asReturned, useVendorRecord } from '../vendorStaff/useVendorRecord';
+import { useVendorCustomers } from '../../lib/queries/vendor';
 import { CustomerCard } from './CustomerCard';
-import { readCustomers } from './customersModel';
 
 function CustomerList({ record }: { record: AgentCustomers }) {
   const { c } = useTheme();
@@ -37,16 +36,16 @@ function CustomerList({ record }: { record: AgentCustomers }) {
   );
 }
 
-/** Who buys from the vendor, loaded once as the screen opens. */
+/** Who buys from the vendor. */
 export function VendorCustomers() {
-  const loaded = useVendorRecord({ fetch: api.agentCustomers, read: readCustomers, errorText: asReturned });
+  const loaded = useVendorCustomers();
   return (
     <FormScreen testID="vendorCustomers.screen">
       <BackArrow />
       <H1>Customers</H1>
-      <Loaded state={loaded} rows={5} testID="vendorCustomers">
+      <QueryState query={loaded} rows={5} testID="vendorCustomers">
         {(record) => <CustomerList record={record} />}
-      </Loaded>
+      </QueryState>
     </FormScreen>
   );
 }

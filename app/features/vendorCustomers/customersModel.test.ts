@@ -1,4 +1,4 @@
-import { initials, readCustomers, tradesLine } from './customersModel';
+import { initials, tradesLine } from './customersModel';
 
 const lastAt = '2026-03-05T10:00:00.000Z';
 const day = new Date(lastAt).toLocaleDateString();
@@ -28,13 +28,4 @@ describe('tradesLine', () => {
   it('shows a last date it cannot read as it came', () => {
     expect(tradesLine({ trades: 1, lastAt: 'soon' })).toBe('1 trade · last soon');
   });
-});
-
-describe('readCustomers', () => {
-  it.each([null, {}, { total: 1, repeat: 0 }, { total: '1', repeat: 0, customers: [] }])(
-    'refuses %p',
-    (data) => {
-      expect(readCustomers(data)).toBeNull();
-    },
-  );
 });

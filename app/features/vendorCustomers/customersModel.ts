@@ -1,4 +1,4 @@
-import type { AgentCustomer, AgentCustomers } from '@kovalta/contract/vendor';
+import type { AgentCustomer } from '@kovalta/contract/vendor';
 import { localDate } from '../wallet/activity';
 
 // How the customers screen names and describes a buyer.
@@ -13,12 +13,4 @@ export function initials(name: string | undefined): string {
 export function tradesLine(customer: Pick<AgentCustomer, 'trades' | 'lastAt'>): string {
   const word = customer.trades === 1 ? 'trade' : 'trades';
   return `${customer.trades} ${word} · last ${localDate(customer.lastAt)}`;
-}
-
-/** The loaded customers, or null for an answer that is not them. */
-export function readCustomers(data: unknown): AgentCustomers | null {
-  const d = data as Partial<AgentCustomers> | null | undefined;
-  if (typeof d?.total !== 'number' || typeof d.repeat !== 'number' || !Array.isArray(d.customers))
-    return null;
-  return d as AgentCustomers;
 }

@@ -1,9 +1,11 @@
 import type { VendorOffer } from '@kovalta/contract/vendor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
-import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
+import { deferred, resetFakes, router, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { makeListing } from '../market/listingFixtures';
 import { VendorOffers } from './VendorOffers';
 
@@ -17,19 +19,23 @@ const manageOffer = jest.mocked(api.manageOffer);
 function makeOffer(overrides: Partial<VendorOffer> = {}): VendorOffer {
   return { ...makeListing(), side: 'ASK', status: 'OPEN', quantity: 1, ...overrides };
 }
-const listOf = (...offers: unknown[]): ApiResult => ({ ok: true, data: offers });
+const listOf = (...offers: VendorOffer[]): AnswerOf<'myOffers'> => ({ ok: true, data: offers });
 const live = makeOffer({ id: 'o1', assetType: 'AIRTIME', faceAmount: 5000, priceMoMo: 4700 });
 const paused = makeOffer({ id: 'o2', assetType: 'DATA', faceAmount: 500, priceMoMo: 1800, status: 'PAUSED' });
+const done = (id: string): AnswerOf<'manageOffer'> => ({
+  ok: true,
+  data: { id, status: 'PAUSED', available: 1, returned: 0 },
+});
 
 beforeEach(() => {
   resetFakes();
   jest.clearAllMocks();
   myOffers.mockResolvedValue(listOf(live, paused));
-  manageOffer.mockResolvedValue({ ok: true, data: {} });
+  manageOffer.mockResolvedValue(done('o1'));
 });
 
 async function open() {
-  show(<VendorOffers />, { auth: SIGNED_IN });
+  showCached(<VendorOffers />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
@@ -46,7 +52,9 @@ describe('VendorOffers', () => {
   });
 
   it('titles an offer on any other side as buying', async () => {
-    myOffers.mockResolvedValue(listOf({ ...live, side: 'BID' }));
+    // A side the answer's type rules out still has to read sensibly.
+    const bid: AnyAnswer = { ok: true, data: [{ ...live, side: 'BID' }] };
+    myOffers.mockResolvedValue(bid);
     await open();
     expect(screen.getByTestId('offers.offer.o1')).toHaveTextContent(/^MTNBuying GH₵ 50/);
   });
@@ -66,14 +74,14 @@ describe('VendorOffers', () => {
 
   it('turns away taps on any offer while one action is in flight', async () => {
     await open();
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnswerOf<'manageOffer'>>();
     manageOffer.mockReturnValue(answer.promise);
     await press('offers.offer.o1.pause');
     await press('offers.offer.o2.reopen');
     await press('offers.offer.o1.close');
     expect(manageOffer).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve({ ok: true, data: {} }));
-    manageOffer.mockResolvedValue({ ok: true, data: {} });
+    await act(async () => answer.resolve(done('o1')));
+    manageOffer.mockResolvedValue(done('o1'));
     await press('offers.offer.o2.reopen');
     expect(manageOffer).toHaveBeenCalledTimes(2);
   });
@@ -97,6 +105,14 @@ describe('VendorOffers', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByTestId('offers.offer.o1')).toBeOnTheScreen();
     expect(screen.queryByTestId('offers.error')).toBeNull();
+  });
+
+  it('says the answer was unexpected when it is no list, rather than showing no offers', async () => {
+    const notAList: AnyAnswer = { ok: true, data: {} };
+    myOffers.mockResolvedValue(notAList);
+    await open();
+    expect(screen.getByTestId('offers.error')).toHaveTextContent(/Unexpected answer from the server/);
+    expect(screen.queryByTestId('offers.empty')).toBeNull();
   });
 
   it('offers to create one when there are none', async () => {

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { ErrorState } from '../../components/ErrorState';
 import { Screen } from '../../components/layout';
-import { ListSkeleton } from '../../components/Skeleton';
+import { QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
@@ -18,27 +18,6 @@ import { useOffers } from './useOffers';
 export function VendorOffers() {
   const insets = useSafeAreaInsets();
   const o = useOffers();
-
-  let body: ReactNode;
-  if (o.offers === null) {
-    body =
-      o.error !== '' ? (
-        <ErrorState testID="offers.error" message={o.error} onRetry={() => void o.load()} />
-      ) : (
-        <ListSkeleton testID="offers.loading" rows={3} />
-      );
-  } else if (o.offers.length === 0) {
-    body = <NoOffers />;
-  } else {
-    body = o.offers.map((offer) => (
-      <OfferCard
-        key={offer.id}
-        offer={offer}
-        busy={o.actingId === offer.id}
-        onAct={(action) => o.act(offer.id, action)}
-      />
-    ));
-  }
 
   return (
     <Screen testID="offers.screen">
@@ -59,7 +38,31 @@ export function VendorOffers() {
         <BackArrow />
         <H1>Active offers</H1>
         <Muted style={styles.lead}>Pause an offer to hide it, or close it to remove it.</Muted>
-        {body}
+        <QueryState
+          query={o.offers}
+          testID="offers"
+          isEmpty={(offers) => offers.length === 0}
+          empty={<NoOffers />}
+          failed={(message, retry) => (
+            // An answer that is no list is the server's fault, not the connection's.
+            <ErrorState
+              testID="offers.error"
+              message={message || 'Unexpected answer from the server'}
+              onRetry={retry}
+            />
+          )}
+        >
+          {(offers) =>
+            offers.map((offer) => (
+              <OfferCard
+                key={offer.id}
+                offer={offer}
+                busy={o.actingId === offer.id}
+                onAct={(action) => o.act(offer.id, action)}
+              />
+            ))
+          }
+        </QueryState>
       </ScrollView>
     </Screen>
   );

@@ -21,7 +21,3 @@ export function offerLine(offer: OfferFields): string {
 export function toggleOf(status: string): { title: 'Resume' | 'Pause'; action: 'reopen' | 'pause' } {
   return status === 'PAUSED' ? { title: 'Resume', action: 'reopen' } : { title: 'Pause', action: 'pause' };
 }
-
-export function toOffers(data: unknown): VendorOffer[] | null {
-  return Array.isArray(data) ? (data as VendorOffer[]) : null;
-}

@@ -1,50 +1,32 @@
-import type { OfferAction, VendorOffer } from '@kovalta/contract/vendor';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSession } from '../../lib/AppContext';
+import type { OfferAction } from '@kovalta/contract/vendor';
 import { api } from '../../lib/api/catalogue';
+import { useSignedInUser } from '../../lib/queries/index';
+import { usePull } from '../../lib/queries/refresh';
+import { useVendorChanged, useVendorOffers } from '../../lib/queries/vendor';
 import { useAlive, useOneAtATime } from '../../lib/useBusy';
-import { usePull } from '../home/useReload';
-import { toOffers } from './offersModel';
 
 /** The vendor's own offers and the one-at-a-time pause, resume and close. */
 export function useOffers() {
   const alive = useAlive();
-  const { auth } = useSession();
-  const token = auth?.token ?? '';
-  const [offers, setOffers] = useState<VendorOffer[] | null>(null);
-  const [error, setError] = useState('');
-  const acting = useOneAtATime();
-  const seq = useRef(0);
-
+  const { token } = useSignedInUser();
   // A failure keeps the list on screen; before a first list it is the request's own error text.
-  const load = useCallback(async () => {
-    if (token === '') return;
-    const mine = ++seq.current;
-    setError('');
-    const result = await api.myOffers(token);
-    if (!alive() || mine !== seq.current) return;
-    const list = result.ok ? toOffers(result.data) : null;
-    if (list) setOffers(list);
-    else setError(result.ok ? 'Unexpected answer from the server' : result.error);
-  }, [token, alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-  const pull = usePull(load);
+  const offers = useVendorOffers();
+  const changed = useVendorChanged();
+  const acting = useOneAtATime();
+  const pull = usePull(async () => {
+    await offers.refetch();
+  });
 
   // No confirmation, also for a close; a refused action changes nothing on screen.
   const act = async (id: string, action: OfferAction) => {
     if (token === '') return;
     const result = await acting.during(id, () => api.manageOffer(token, id, action));
-    if (result?.ok && alive()) void load();
+    if (result?.ok && alive()) changed();
   };
 
   return {
     offers,
-    error,
     actingId: acting.runningId,
-    load,
     pull,
     act: (id: string, action: OfferAction) => void act(id, action),
   };

@@ -1,10 +1,12 @@
+import type { AgentProfile } from '@kovalta/contract/vendor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
 import { linking, resetPlatform } from '../../lib/platform/fakes';
 import { brand } from '../../lib/theme';
-import { resetFakes, SIGNED_IN, show } from '../fakeApp';
+import { resetFakes, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { VendorStorefront } from './VendorStorefront';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
@@ -15,7 +17,7 @@ jest.mock('../../lib/platform/linking', () => require('../../lib/platform/fakes'
 const agentProfile = jest.mocked(api.agentProfile);
 const saveAgentProfile = jest.mocked(api.saveAgentProfile);
 
-const stored = (data: Record<string, unknown>): ApiResult => ({ ok: true, data });
+const stored = (data: AgentProfile): AnswerOf<'agentProfile'> => ({ ok: true, data });
 
 beforeEach(() => {
   resetFakes();
@@ -30,11 +32,13 @@ beforeEach(() => {
       storefrontId: 'sf-1',
     }),
   );
-  saveAgentProfile.mockResolvedValue({ ok: true, data: {} });
+  saveAgentProfile.mockImplementation(async (_token, body) =>
+    stored({ businessName: 'Ama Top-ups', storefrontId: 'sf-1', ...body }),
+  );
 });
 
 async function open() {
-  show(<VendorStorefront />, { auth: SIGNED_IN });
+  showCached(<VendorStorefront />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 const bio = () => screen.getByTestId('storefront.bio');
@@ -55,7 +59,7 @@ describe('VendorStorefront', () => {
   });
 
   it('loads a storefront without texts as empty inputs', async () => {
-    agentProfile.mockResolvedValue(stored({ businessName: 'Ama Top-ups' }));
+    agentProfile.mockResolvedValue(stored({ businessName: 'Ama Top-ups', bio: '', hours: '' }));
     await open();
     expect(bio().props.value).toBe('');
     expect(hours().props.value).toBe('');
@@ -86,6 +90,17 @@ describe('VendorStorefront', () => {
     await save();
     expect(saveAgentProfile).toHaveBeenCalledWith('tok-1', { bio: '', hours: '' });
     expect(result()).toHaveTextContent('Storefront updated ✓');
+  });
+
+  it('loads the storefront again after a save without overwriting the inputs', async () => {
+    await open();
+    fireEvent.changeText(hours(), 'Weekdays only');
+    await save();
+    expect(agentProfile).toHaveBeenCalledTimes(2);
+    fireEvent.changeText(bio(), 'Still typing');
+    await act(async () => undefined);
+    expect(bio().props.value).toBe('Still typing');
+    expect(hours().props.value).toBe('Weekdays only');
   });
 
   it('words a refused save in the danger tone and keeps the typed texts', async () => {
