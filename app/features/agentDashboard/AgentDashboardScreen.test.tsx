@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
 import { showAlert } from '../../lib/platform/alert';
 import { linking, resetPlatform } from '../../lib/platform/fakes';
-import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
+import { deferred, resetFakes, router, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { AgentDashboardScreen } from './AgentDashboardScreen';
-import { makeDashboard, answered as ok } from './dashboardFixtures';
+import { bulkAnswer, makeDashboard, answered as ok } from './dashboardFixtures';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
 jest.mock('expo-router', () => require('../fakeApp').routerModule);
@@ -18,8 +19,7 @@ const agentDashboard = jest.mocked(api.agentDashboard);
 const bulkListings = jest.mocked(api.bulkListings);
 const _alertShown = jest.mocked(showAlert);
 
-const created = (n: number) =>
-  ok({ created: n, total: n, results: Array.from({ length: n }, () => ({ ok: true })) });
+const created = (n: number) => bulkAnswer(Array.from({ length: n }, (_, i) => ({ id: `l${i}` })));
 
 beforeEach(() => {
   resetFakes();
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<AgentDashboardScreen />, { auth: SIGNED_IN });
+  showCached(<AgentDashboardScreen />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
@@ -98,7 +98,7 @@ describe('AgentDashboardScreen', () => {
     expect(screen.getByTestId('agentDashboard.error')).toHaveTextContent(
       '⚠️Couldn’t loadConnection problem. Check your internet and try again.Try again',
     );
-    const retry = deferred<ApiResult>();
+    const retry = deferred<AnswerOf<'agentDashboard'>>();
     agentDashboard.mockReturnValueOnce(retry.promise);
     await press('agentDashboard.error.retry');
     expect(screen.getByTestId('agentDashboard.loading')).toBeOnTheScreen();

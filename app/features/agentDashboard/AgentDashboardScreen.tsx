@@ -1,46 +1,33 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
-import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
-import { ErrorState } from '../../components/ErrorState';
 import { FormScreen } from '../../components/FormScreen';
-import { ListSkeleton } from '../../components/Skeleton';
+import { QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
 import { H1, Muted } from '../../components/typography';
-import { useSession, useTheme } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
+import { useSignedInUser } from '../../lib/queries/index';
+import { useVendorChanged, useVendorDashboard } from '../../lib/queries/vendor';
 import { AgentView } from './AgentView';
-import { useAgentDashboard } from './useAgentDashboard';
 import { useBulkUpload } from './useBulkUpload';
 
 /** An agent's standing and earnings, and the bulk listing form once the agent is approved. */
 export function AgentDashboardScreen() {
-  const { auth } = useSession();
-  const token = auth?.token ?? '';
-  const { dashboard, error, load } = useAgentDashboard(token);
-  const bulk = useBulkUpload(token, load);
-
-  // Once on opening, and again only for another user's token.
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { token } = useSignedInUser();
+  const loaded = useVendorDashboard();
+  const bulk = useBulkUpload(token, useVendorChanged());
+  // "Try again" shows the skeleton while it loads, not the card of the failure it retries.
+  const dashboard = loaded.data === undefined && loaded.isFetching ? { ...loaded, error: null } : loaded;
 
   // The skeleton and the error card have no arrow of their own: the stack's back leaves them.
-  let body: ReactNode;
-  if (error !== '') {
-    body = <ErrorState testID="agentDashboard.error" message={error} onRetry={() => void load()} />;
-  } else if (!dashboard) {
-    body = <ListSkeleton testID="agentDashboard.loading" rows={4} />;
-  } else if (!dashboard.isAgent) {
-    body = <NotAgent />;
-  } else {
-    body = <AgentView dashboard={dashboard} bulk={bulk} />;
-  }
   // The section titles bring their own space above and below.
   return (
     <FormScreen testID="agentDashboard.screen" style={styles.content}>
-      {body}
+      <QueryState query={dashboard} rows={4} testID="agentDashboard">
+        {(d) => (d.isAgent ? <AgentView dashboard={d} bulk={bulk} /> : <NotAgent />)}
+      </QueryState>
     </FormScreen>
   );
 }

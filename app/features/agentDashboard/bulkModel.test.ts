@@ -1,4 +1,4 @@
-import { bulkResultMessage, parseBulk, parseLine, toBulkAnswer } from './bulkModel';
+import { bulkResultMessage, parseBulk, parseLine } from './bulkModel';
 
 describe('parseLine', () => {
   it.each([
@@ -120,23 +120,4 @@ describe('bulkResultMessage', () => {
   ])('words %j with %d skipped', (result, rejected, message) => {
     expect(bulkResultMessage(result, rejected)).toBe(message);
   });
-});
-
-describe('toBulkAnswer', () => {
-  it('reads the counts and the results', () => {
-    expect(
-      toBulkAnswer({ created: 1, total: 2, results: [{ ok: true }, { ok: false, reason: 'No' }] }),
-    ).toEqual({
-      created: 1,
-      total: 2,
-      results: [{ ok: true }, { ok: false, reason: 'No' }],
-    });
-  });
-
-  it.each([undefined, null, 'done', { created: '1', total: 2, results: [] }, { created: 1, total: 1 }])(
-    'refuses %j',
-    (data) => {
-      expect(toBulkAnswer(data)).toBeNull();
-    },
-  );
 });

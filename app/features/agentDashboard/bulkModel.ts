@@ -68,15 +68,3 @@ export function bulkResultMessage(answer: BulkOutcome, rejected: number): string
   if (reason) message += `\nFirst error: ${reason}`;
   return message;
 }
-
-/** The server's answer to a bulk post, or null when it is not one. */
-export function toBulkAnswer(data: unknown): BulkOutcome | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const a = data as Partial<Record<keyof BulkOutcome, unknown>>;
-  if (typeof a.created !== 'number' || typeof a.total !== 'number' || !Array.isArray(a.results)) return null;
-  const results = a.results.map((r: { ok?: unknown; reason?: unknown } | null) => ({
-    ok: r?.ok === true,
-    ...(typeof r?.reason === 'string' ? { reason: r.reason } : {}),
-  }));
-  return { created: a.created, total: a.total, results };
-}

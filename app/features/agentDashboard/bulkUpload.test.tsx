@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
 import { showAlert } from '../../lib/platform/alert';
-import { resetFakes, SIGNED_IN, show } from '../fakeApp';
+import { resetFakes, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { AgentDashboardScreen } from './AgentDashboardScreen';
-import { makeDashboard, answered as ok } from './dashboardFixtures';
+import { bulkAnswer, makeDashboard, answered as ok } from './dashboardFixtures';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
 jest.mock('expo-router', () => require('../fakeApp').routerModule);
@@ -14,8 +15,7 @@ const agentDashboard = jest.mocked(api.agentDashboard);
 const bulkListings = jest.mocked(api.bulkListings);
 const alertShown = jest.mocked(showAlert);
 
-const created = (n: number) =>
-  ok({ created: n, total: n, results: Array.from({ length: n }, () => ({ ok: true })) });
+const created = (n: number) => bulkAnswer(Array.from({ length: n }, (_, i) => ({ id: `l${i}` })));
 
 beforeEach(() => {
   resetFakes();
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<AgentDashboardScreen />, { auth: SIGNED_IN });
+  showCached(<AgentDashboardScreen />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
@@ -90,13 +90,7 @@ describe('AgentDashboardScreen bulk listing', () => {
   it('adds the first refusal’s reason, and clears the text all the same', async () => {
     await open();
     fireEvent.changeText(lines(), 'MTN,AIRTIME,50,47\nMTN,AIRTIME,50,60');
-    bulkListings.mockResolvedValue(
-      ok({
-        created: 1,
-        total: 2,
-        results: [{ ok: true }, { ok: false, reason: 'Price is above the face value' }],
-      }),
-    );
+    bulkListings.mockResolvedValue(bulkAnswer([{ id: 'l0' }, { reason: 'Price is above the face value' }]));
     await press('agentDashboard.submit');
     expect(alertShown).toHaveBeenCalledWith(
       'Bulk upload',

@@ -1,4 +1,3 @@
-import type { AgentDashboard, VendorDashboard } from '@kovalta/contract/vendor';
 import { api } from '../../lib/api/catalogue';
 
 // The vendor business's standing as the dashboard and the vendor tab show it.
@@ -43,32 +42,4 @@ export function ratingText(rating: number): string {
  */
 export function storefrontUrl(storefrontId: string): string {
   return `${api.url}/agent/${encodeURIComponent(storefrontId)}`;
-}
-
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const record = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-
-/**
- * The dashboard record from an answer, or null when it is not one. The counts and amounts are made
- * numbers, so a missing one shows as 0 rather than breaking the money texts; the texts are shown as
- * the server words them.
- */
-export function toDashboard(data: unknown): AgentDashboard | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const d = data as Record<string, unknown>;
-  if (d.isAgent === false) return { isAgent: false };
-  if (d.isAgent !== true) return null;
-  const lifetime = record(d.lifetime);
-  const last30 = record(d.last30);
-  return {
-    ...(d as VendorDashboard),
-    businessName: typeof d.businessName === 'string' ? d.businessName : '',
-    status: (typeof d.status === 'string' ? d.status : '') as VendorDashboard['status'],
-    rating: num(d.rating),
-    completedTrades: num(d.completedTrades),
-    activeListings: num(d.activeListings),
-    lifetime: { netEarned: num(lifetime.netEarned), sales: num(lifetime.sales) },
-    last30: { gross: num(last30.gross), sales: num(last30.sales) },
-  };
 }

@@ -1,11 +1,12 @@
 import type { VendorDashboard } from '@kovalta/contract/vendor';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
 import { linking, resetPlatform } from '../../lib/platform/fakes';
 import { answered, makeDashboard } from '../agentDashboard/dashboardFixtures';
-import { resetFakes, router, SIGNED_IN, show } from '../fakeApp';
+import { resetFakes, router, SIGNED_IN } from '../fakeApp';
+import { showCached } from '../fakeCache';
 import { Vendor } from './Vendor';
 
 jest.mock('../../lib/AppContext', () => require('../fakeApp').appContextModule);
@@ -33,7 +34,7 @@ const mockFocus = { effect: (): void => undefined, again: () => act(async () => 
 const agentDashboard = jest.mocked(api.agentDashboard);
 
 // The vendor tab's business has no tier and no storefront unless a test gives one.
-const vendor = (overrides: Partial<VendorDashboard> = {}): ApiResult =>
+const vendor = (overrides: Partial<VendorDashboard> = {}): AnswerOf<'agentDashboard'> =>
   answered(
     makeDashboard({
       tier: undefined,
@@ -43,7 +44,7 @@ const vendor = (overrides: Partial<VendorDashboard> = {}): ApiResult =>
       ...overrides,
     }),
   );
-const failed: ApiResult = { ok: false, error: 'Network request failed' };
+const failed: AnswerOf<'agentDashboard'> = { ok: false, error: 'Network request failed' };
 
 beforeEach(() => {
   resetFakes();
@@ -53,7 +54,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<Vendor />, { auth: SIGNED_IN });
+  showCached(<Vendor />, { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 // A tile's label and sub line as a screen reader finds them; the icon is hidden from it.

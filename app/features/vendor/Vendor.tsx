@@ -1,18 +1,21 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { Screen } from '../../components/layout';
+import { QueryState } from '../../components/QueryState';
 import { ListSkeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
 import { H1, Muted } from '../../components/typography';
-import { useSession, useTheme } from '../../lib/AppContext';
+import { useTheme } from '../../lib/AppContext';
+import { useSignedInUser } from '../../lib/queries/index';
+import { useScreenRefresh } from '../../lib/queries/refresh';
+import { useVendorDashboard, vendorKeys } from '../../lib/queries/vendor';
 import { lazyScreen } from '../../lib/shell/lazyScreen';
 import { loadRareCode } from '../../lib/shell/loadRareCode';
 import { brand } from '../../lib/theme';
-import { useAgentDashboard } from '../agentDashboard/useAgentDashboard';
-import { usePull } from '../home/useReload';
 
 function ViewLoading() {
   return <ListSkeleton testID="vendor.loading" rows={4} />;
@@ -25,21 +28,14 @@ const VendorView = lazyScreen(() => loadRareCode().then((m) => m.VendorView), Vi
 /** The vendor's home: standing and earnings at a glance, and a tile for every vendor tool. */
 export function Vendor() {
   const insets = useSafeAreaInsets();
-  const { auth } = useSession();
-  // A failed load shows nothing: what was shown stays, and the skeleton until a first success.
-  const { dashboard, load } = useAgentDashboard(auth?.token ?? '');
-  const pull = usePull(load);
+  const { uid } = useSignedInUser();
+  const dashboard = useVendorDashboard();
+  // Every time the tab gains focus, so counts changed in a tool screen show on the way back.
+  const pull = useScreenRefresh([vendorKeys.dashboard(uid)]);
   // Fetched beside the record, so the view is usually in before the record is.
   useEffect(() => {
     VendorView.preload().catch(() => undefined);
   }, []);
-
-  // Every time the tab gains focus, so counts changed in a tool screen show on the way back.
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
 
   return (
     <Screen testID="vendor.screen">
@@ -55,13 +51,15 @@ export function Vendor() {
         }
       >
         <H1>Vendor</H1>
-        {!dashboard ? (
-          <ViewLoading />
-        ) : dashboard.isAgent ? (
-          <VendorView dashboard={dashboard} />
-        ) : (
-          <Invitation />
-        )}
+        {/* A failed load shows nothing: what was shown stays, and the skeleton until a first success. */}
+        <QueryState
+          query={dashboard}
+          testID="vendor"
+          loading={<ViewLoading />}
+          failed={() => <ViewLoading />}
+        >
+          {(d) => (d.isAgent ? <VendorView dashboard={d} /> : <Invitation />)}
+        </QueryState>
       </ScrollView>
     </Screen>
   );
