@@ -2,10 +2,11 @@ import type { DeviceRecord, SignInRecord } from '@kovalta/contract/security';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { confirmAlert, showAlert } from '../../lib/platform/alert';
 import { hasHardware, isEnrolled } from '../../lib/platform/biometrics';
 import { biometrics, resetPlatform, store } from '../../lib/platform/fakes';
+import { withQueries } from '../../lib/queries/testing';
 import { app, renderInProvider } from '../../lib/testProvider';
 import { resetFakes, router, SIGNED_IN } from '../fakeApp';
 import { Security } from './Security';
@@ -53,7 +54,7 @@ beforeEach(() => {
   store.values.set('deviceId', 'dev-mine');
   devices.mockResolvedValue({ ok: true, data: [phone, laptop, iphone] });
   activity.mockResolvedValue({ ok: true, data: [signIn(1), signIn(2)] });
-  revokeDevice.mockResolvedValue({ ok: true, data: { ok: true } });
+  revokeDevice.mockResolvedValue({ ok: true, data: { message: 'Device removed.' } });
   confirm.mockResolvedValue(true);
 });
 
@@ -64,9 +65,7 @@ const metrics = {
 
 async function open(stored: Record<string, string> = {}) {
   await renderInProvider(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Security />
-    </SafeAreaProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>{withQueries(<Security />)}</SafeAreaProvider>,
     { auth: JSON.stringify(SIGNED_IN), ...stored },
   );
   await act(async () => undefined);
@@ -189,7 +188,7 @@ describe('Security: app lock', () => {
 
 describe('Security: log out everywhere else', () => {
   it('stores the new token before "Done", and reloads with it', async () => {
-    logoutAll.mockImplementation(async (): Promise<ApiResult> => {
+    logoutAll.mockImplementation(async (): Promise<AnyAnswer> => {
       // The alert comes only after the new token is kept.
       alert.mockImplementationOnce(() => {
         expect(JSON.parse(store.values.get('auth') ?? '{}').token).toBe('tok-2');
@@ -214,7 +213,7 @@ describe('Security: log out everywhere else', () => {
       'Something went wrong. Please try again.',
     ],
   ])('reports %s as "Failed" and keeps the token', async (_case, answer, text) => {
-    logoutAll.mockResolvedValue(answer as ApiResult);
+    logoutAll.mockResolvedValue(answer as AnyAnswer);
     await open();
     await press('security.logoutAll');
     expect(alert).toHaveBeenCalledWith('Failed', text);

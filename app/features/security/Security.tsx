@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { SectionTitle } from '../../components/cards';
-import { ErrorState } from '../../components/ErrorState';
 import { FormScreen } from '../../components/FormScreen';
 import { Card } from '../../components/layout';
+import { QueryState } from '../../components/QueryState';
 import { ScreenIntro } from '../../components/ScreenIntro';
-import { ListSkeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { Row } from '../profile/Row';
@@ -18,39 +17,44 @@ import { useSecurity } from './useSecurity';
 
 function Devices({ security }: { security: ReturnType<typeof useSecurity> }) {
   const { c } = useTheme();
-  const { devices, error, ownId, load, revoke } = security;
-  if (devices === null) return <ListSkeleton rows={3} testID="security.devices.loading" />;
-  if (error !== '')
-    return <ErrorState message={error} onRetry={() => void load()} testID="security.devices.error" />;
-  if (devices.length === 0) {
-    return (
-      <Card testID="security.devices.empty">
-        <Text style={{ color: c.muted }}>No devices recorded yet.</Text>
-      </Card>
-    );
-  }
+  const { devices, revoke } = security;
   return (
-    <View style={styles.list}>
-      {devices.map((device) => (
-        <DeviceCard
-          key={device.deviceId}
-          device={device}
-          mine={isThisDevice(device, ownId)}
-          onRemove={() => void revoke(device)}
-        />
-      ))}
-    </View>
+    <QueryState
+      query={devices}
+      testID="security.devices"
+      isEmpty={(list) => list.devices.length === 0}
+      empty={
+        <Card testID="security.devices.empty">
+          <Text style={{ color: c.muted }}>No devices recorded yet.</Text>
+        </Card>
+      }
+    >
+      {({ devices: list, ownId }) => (
+        <View style={styles.list}>
+          {list.map((device) => (
+            <DeviceCard
+              key={device.deviceId}
+              device={device}
+              mine={isThisDevice(device, ownId)}
+              onRemove={() => void revoke(device)}
+            />
+          ))}
+        </View>
+      )}
+    </QueryState>
   );
 }
 
 function SignIns({ security }: { security: ReturnType<typeof useSecurity> }) {
   const { c } = useTheme();
-  if (security.signIns.length === 0) return null;
+  // A section that adds to the screen: while loading or after a failure it is left out.
+  const entries = security.signIns.data ?? [];
+  if (entries.length === 0) return null;
   return (
     <>
       <SectionTitle title="Sign-in activity" />
       <Card testID="security.signIns" style={styles.list}>
-        {signInRows(security.signIns).map((row) => (
+        {signInRows(entries).map((row) => (
           <View key={row.id} testID={`security.signIn.${row.id}`} style={styles.signIn}>
             <Text style={styles.glyph}>{row.glyph}</Text>
             <View style={styles.signInText}>

@@ -1,56 +1,16 @@
-import type { DeviceRecord, SignInRecord } from '@kovalta/contract/security';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { DeviceRecord } from '@kovalta/contract/security';
+import { useQueryClient } from '@tanstack/react-query';
 import { usePreferences, useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
-import { getDeviceId } from '../../lib/device';
 import { confirmAlert, showAlert } from '../../lib/platform/alert';
 import { authenticate, hasHardware, isEnrolled } from '../../lib/platform/biometrics';
+import { refetchSecurity, securityKeys, useDevices, useSignIns } from '../../lib/queries/security';
 import { useAlive, useBusy } from '../../lib/useBusy';
-import { listOf } from '../automation/standingModel';
 import { LOCK_PROMPT, LOGOUT_ALL_QUESTION, NOT_AVAILABLE, removeQuestion } from './securityModel';
 
 // A question to the biometric facility that fails counts as no.
 const yes = (ask: () => Promise<boolean>) => ask().catch(() => false);
-
-function useLists(token: string) {
-  const [devices, setDevices] = useState<DeviceRecord[] | null>(null);
-  const [error, setError] = useState('');
-  const [signIns, setSignIns] = useState<SignInRecord[]>([]);
-  const [ownId, setOwnId] = useState<string | null>(null);
-  // Only the latest load may change the lists: one started under an old token must not land last.
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    if (token === '') return;
-    const run = ++latest.current;
-    setError('');
-    const [deviceRead, id, signInRead] = await Promise.all([
-      api.devices(token),
-      getDeviceId().catch(() => null),
-      api.activity(token),
-    ]);
-    if (run !== latest.current) return;
-    setOwnId(id);
-    const list = deviceRead.ok ? listOf<DeviceRecord>(deviceRead.data) : null;
-    if (list) setDevices(list);
-    else {
-      setError(friendlyError(deviceRead.ok ? undefined : deviceRead.error));
-      setDevices([]);
-    }
-    const entries = signInRead.ok ? listOf<SignInRecord>(signInRead.data) : null;
-    if (entries) setSignIns(entries);
-  }, [token]);
-
-  useEffect(() => {
-    void load();
-    return () => {
-      latest.current += 1;
-    };
-  }, [load]);
-
-  return { devices, error, signIns, ownId, load };
-}
 
 /** The security screen's data and its three actions. */
 export function useSecurity() {
@@ -58,7 +18,10 @@ export function useSecurity() {
   const { auth, setAuth } = useSession();
   const { appLock, setAppLock } = usePreferences();
   const token = auth?.token ?? '';
-  const lists = useLists(token);
+  const uid = auth?.uid ?? '';
+  const queryClient = useQueryClient();
+  const devices = useDevices();
+  const signIns = useSignIns();
   const loggingOut = useBusy();
 
   const revoke = async (device: DeviceRecord) => {
@@ -66,7 +29,7 @@ export function useSecurity() {
     const result = await api.revokeDevice(token, device.deviceId);
     if (!alive()) return;
     if (!result.ok) return showAlert('Could not remove', friendlyError(result.error));
-    void lists.load();
+    void queryClient.invalidateQueries({ queryKey: securityKeys.devices(uid) });
   };
 
   const toggleAppLock = async () => {
@@ -82,16 +45,17 @@ export function useSecurity() {
     const result = await loggingOut.during(() => api.logoutAll(auth.token));
     if (!result || !alive()) return;
     if (!result.ok) return showAlert('Failed', friendlyError(result.error));
-    const answer = (result.data ?? {}) as { token?: unknown; message?: unknown };
-    if (typeof answer.token !== 'string' || answer.token === '') {
+    const next = result.data?.token;
+    if (!next) {
       // Without a new token this phone's old one is already dead: say so rather than "Done".
       return showAlert('Failed', friendlyError());
     }
     // The new token is stored before anything else happens; the lists then reload under it.
-    await setAuth({ ...auth, token: answer.token });
+    await setAuth({ ...auth, token: next });
+    void refetchSecurity(queryClient, next, auth.uid);
     if (!alive()) return;
-    showAlert('Done', typeof answer.message === 'string' ? answer.message : '');
+    showAlert('Done', result.data?.message ?? '');
   };
 
-  return { ...lists, appLock, loggingOut: loggingOut.busy, revoke, toggleAppLock, logoutAll };
+  return { devices, signIns, appLock, loggingOut: loggingOut.busy, revoke, toggleAppLock, logoutAll };
 }
