@@ -1,3 +1,4 @@
+import type { ReferralRecord } from '@kovalta/contract/engagement';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { api } from '../../lib/api/catalogue';
@@ -20,7 +21,7 @@ const referrals = jest.mocked(api.referrals);
 const share = jest.mocked(shareMessage);
 const alert = jest.mocked(showAlert);
 
-const makeRecord = (extra: Record<string, unknown> = {}) => ({
+const makeRecord = (extra: Partial<ReferralRecord> = {}): ReferralRecord => ({
   code: 'AB12CD',
   tier: 'Bronze',
   rewardPerReferral: 500,

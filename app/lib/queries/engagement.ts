@@ -1,9 +1,4 @@
-import type {
-  AchievementsRecord,
-  AnnouncementList,
-  NotificationList,
-  ReferralRecord,
-} from '@kovalta/contract/engagement';
+import type { AnnouncementList, NotificationList } from '@kovalta/contract/engagement';
 import { api } from '../api/catalogue';
 import { friendlyError } from '../api/errors';
 import type { ApiResult } from '../api/request';
@@ -20,18 +15,12 @@ export const engagementKeys = {
   feed: (uid: string) => ['announcements', 'feed', uid] as const,
 };
 
-// Until the catalogue is typed from the route table, the answers' types are named here once.
-const referralsCall = (token: string) => api.referrals(token) as Promise<ApiResult<ReferralRecord>>;
-const achievementsCall = (token: string) => api.achievements(token) as Promise<ApiResult<AchievementsRecord>>;
-const announcementsCall = (token: string) => api.announcements(token) as Promise<ApiResult<AnnouncementList>>;
-const notificationsCall = (token: string) => api.notifications(token) as Promise<ApiResult<NotificationList>>;
-
 export function useReferrals() {
-  return useFriendlyQuery(engagementKeys.referrals, referralsCall);
+  return useFriendlyQuery(engagementKeys.referrals, api.referrals);
 }
 
 export function useAchievements() {
-  return useFriendlyQuery(engagementKeys.achievements, achievementsCall);
+  return useFriendlyQuery(engagementKeys.achievements, api.achievements);
 }
 
 /** Both lists of the feed; a list whose read failed (or came without items) is left out. */
@@ -45,7 +34,7 @@ const itemsOf = <T>(result: ApiResult<{ items: T[] }>): T[] =>
  * without a word; both failing fails the load with the announcements' error.
  */
 export async function fetchFeed(token: string): Promise<Feed> {
-  const [a, n] = await Promise.all([announcementsCall(token), notificationsCall(token)]);
+  const [a, n] = await Promise.all([api.announcements(token), api.notifications(token)]);
   if (!a.ok && !n.ok) throw new Error(friendlyError(a.error));
   return { announcements: itemsOf(a), notifications: itemsOf(n) };
 }
