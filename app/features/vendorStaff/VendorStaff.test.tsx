@@ -175,6 +175,15 @@ describe('VendorStaff', () => {
     expect(screen.queryByTestId('vendorStaff.error')).toBeNull();
   });
 
+  it('shows an answer without the team as a failed load, never as an empty team', async () => {
+    load.mockResolvedValueOnce({ ok: true });
+    await open();
+    expect(screen.getByTestId('vendorStaff.error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('vendorStaff.empty')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('vendorStaff.error.retry')));
+    expect(screen.getByTestId('vendorStaff.member.u2')).toBeOnTheScreen();
+  });
+
   it('shows placeholders until the team loads', async () => {
     load.mockReturnValue(new Promise(() => undefined));
     await open();
