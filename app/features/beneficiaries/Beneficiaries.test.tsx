@@ -1,8 +1,9 @@
 import type { Beneficiary } from '@kovalta/contract/house';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { confirmAlert } from '../../lib/platform/alert';
+import { withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { Beneficiaries } from './Beneficiaries';
@@ -20,7 +21,7 @@ const confirm = jest.mocked(confirmAlert);
 
 const mum: Beneficiary = { id: 's1', label: 'Mum', network: 'TELECEL', msisdn: '+233201234567' };
 const kojo: Beneficiary = { id: 's2', label: 'Kojo', network: 'MTN', msisdn: '+233241112233' };
-const okay: ApiResult = { ok: true, data: {} };
+const okay: AnyAnswer = { ok: true, data: {} };
 
 beforeEach(() => {
   resetFakes();
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<Beneficiaries />, { auth: SIGNED_IN });
+  show(withQueries(<Beneficiaries />), { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 
@@ -92,7 +93,7 @@ describe('Beneficiaries', () => {
   });
 
   it('asks before removing, runs one removal at a time, then says so and reloads', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     remove.mockReturnValue(answer.promise);
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('beneficiaries.delete.s1')));
@@ -123,6 +124,15 @@ describe('Beneficiaries', () => {
     expect(screen.getByTestId('beneficiaries.error')).toHaveTextContent('Saved number not found');
     expect(screen.getByTestId('beneficiaries.row.s1')).toBeOnTheScreen();
     expect(screen.queryByTestId('beneficiaries.success')).toBeNull();
+  });
+
+  it('shows the error card, not an empty list, when the first load fails; a retry loads it', async () => {
+    list.mockResolvedValueOnce({ ok: false, error: 'Network request failed' });
+    await open();
+    expect(screen.getByTestId('beneficiaries.list.error')).toHaveTextContent(/Couldn’t load/);
+    expect(screen.getByTestId('beneficiaries.save')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('beneficiaries.list.error.retry')));
+    expect(screen.getByTestId('beneficiaries.row.s1')).toBeOnTheScreen();
   });
 
   it('keeps the list as it was when a reload fails', async () => {

@@ -4,25 +4,27 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
+import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { H1, Muted } from '../../components/typography';
 import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert } from '../../lib/platform/alert';
+import { useNumbersChanged, useSavedNumbersQuery } from '../../lib/queries/numbers';
 import { toast } from '../../lib/realtime/toast';
 import { useAlive, useBusy, useOneAtATime } from '../../lib/useBusy';
 import { AddSavedCard } from './AddSavedCard';
 import { checkSave, keepName, REMOVED, removeMessage } from './beneficiariesModel';
 import { SavedRow } from './SavedRow';
-import { useSavedNumbers } from './useSavedNumbers';
 
 export function Beneficiaries() {
   const alive = useAlive();
   const { auth } = useSession();
   const { c } = useTheme();
   const token = auth?.token ?? '';
-  const { saved, reload } = useSavedNumbers(token);
+  const savedQuery = useSavedNumbersQuery();
+  const changed = useNumbersChanged();
   const saving = useBusy();
   const [name, setName] = useState('');
   const [network, setNetwork] = useState<Network>('MTN');
@@ -44,7 +46,7 @@ export function Beneficiaries() {
     setName('');
     setNumberText('');
     setNetwork('MTN');
-    void reload();
+    changed('saved');
   };
 
   const remove = async (entry: Beneficiary) => {
@@ -59,7 +61,7 @@ export function Beneficiaries() {
     if (!result || !alive()) return;
     if (!result.ok) return setError(friendlyError(result.error));
     setSuccess(REMOVED);
-    void reload();
+    changed('saved');
   };
 
   return (
@@ -69,18 +71,26 @@ export function Beneficiaries() {
       <Muted style={styles.intro}>
         Save the numbers you top up often, then pick them in one tap when you buy airtime.
       </Muted>
-      {saved.length > 0 ? (
-        <View style={styles.list}>
-          {saved.map((s) => (
-            <SavedRow
-              key={s.id}
-              saved={s}
-              removing={removal.runningId === s.id}
-              onRemove={() => void remove(s)}
-            />
-          ))}
-        </View>
-      ) : null}
+      <QueryState
+        query={savedQuery}
+        testID="beneficiaries.list"
+        rows={2}
+        isEmpty={(saved) => saved.length === 0}
+        empty={null}
+      >
+        {(saved) => (
+          <View style={styles.list}>
+            {saved.map((s) => (
+              <SavedRow
+                key={s.id}
+                saved={s}
+                removing={removal.runningId === s.id}
+                onRemove={() => void remove(s)}
+              />
+            ))}
+          </View>
+        )}
+      </QueryState>
       <AddSavedCard
         name={name}
         network={network}

@@ -1,8 +1,9 @@
 import type { VerifiedNumber } from '@kovalta/contract/numbers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { confirmAlert } from '../../lib/platform/alert';
+import { withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { Numbers } from './Numbers';
@@ -27,8 +28,8 @@ const mine: VerifiedNumber = {
   verifiedAt: '2026-12-01T10:00:00Z',
 };
 const pending: VerifiedNumber = { ...mine, id: 'n2', msisdn: '+233201112233', verifiedAt: null };
-const okay: ApiResult = { ok: true, data: {} };
-const refused: ApiResult = { ok: false, error: 'That code is not right' };
+const okay: AnyAnswer = { ok: true, data: {} };
+const refused: AnyAnswer = { ok: false, error: 'That code is not right' };
 
 beforeEach(() => {
   resetFakes();
@@ -41,7 +42,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<Numbers />, { auth: SIGNED_IN });
+  show(withQueries(<Numbers />), { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 
@@ -61,6 +62,18 @@ describe('Numbers', () => {
       /024 \*\*\* \*\*67.*delivery · sending.*✓ Verified/,
     );
     expect(screen.getByTestId('numbers.row.n2')).toHaveTextContent(/020 \*\*\* \*\*33.*Pending/);
+  });
+
+  it.each([
+    ['a refusal', { ok: false, error: 'Network request failed' }],
+    ['an answer that is no list', { ok: true, data: { error: 'x' } }],
+  ])('shows the error card, not an empty list, after %s; a retry loads the list', async (_case, answer) => {
+    list.mockResolvedValueOnce(answer as AnyAnswer);
+    await open();
+    expect(screen.getByTestId('numbers.list.error')).toHaveTextContent(/Couldn’t load/);
+    expect(screen.queryByTestId('numbers.row.n1')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('numbers.list.error.retry')));
+    expect(screen.getByTestId('numbers.row.n1')).toBeOnTheScreen();
   });
 
   it('keeps the list as it was when a reload fails', async () => {
@@ -131,7 +144,7 @@ describe('Numbers', () => {
   });
 
   it('asks before removing, dims the ✕ while it runs, then reloads', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     deleteNumber.mockReturnValue(answer.promise);
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('numbers.delete.n1')));

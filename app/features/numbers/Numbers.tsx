@@ -1,28 +1,22 @@
 import type { Network } from '@kovalta/contract/network';
 import type { NumberRole, VerifiedNumber } from '@kovalta/contract/numbers';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { FormScreen } from '../../components/FormScreen';
+import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { H1, Muted } from '../../components/typography';
 import { useSession, useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert } from '../../lib/platform/alert';
+import { useNumbersChanged, useVerifiedNumbers } from '../../lib/queries/numbers';
 import { toast } from '../../lib/realtime/toast';
 import { useAlive, useBusy, useOneAtATime } from '../../lib/useBusy';
 import { AddNumberCard } from './AddNumberCard';
 import { NumberRow } from './NumberRow';
-import {
-  checkSendCode,
-  DEFAULT_ROLES,
-  REMOVED,
-  removeMessage,
-  toggleRole,
-  toNumbers,
-  VERIFIED,
-} from './numbersModel';
+import { checkSendCode, DEFAULT_ROLES, REMOVED, removeMessage, toggleRole, VERIFIED } from './numbersModel';
 
 export function Numbers() {
   const alive = useAlive();
@@ -30,7 +24,8 @@ export function Numbers() {
   const { c } = useTheme();
   const token = auth?.token ?? '';
   const loading = useBusy();
-  const [numbers, setNumbers] = useState<VerifiedNumber[]>([]);
+  const numbersQuery = useVerifiedNumbers();
+  const changed = useNumbersChanged();
   const [numberText, setNumberText] = useState('');
   const [network, setNetwork] = useState<Network>('MTN');
   const [roles, setRoles] = useState<NumberRole[]>(DEFAULT_ROLES);
@@ -40,22 +35,6 @@ export function Numbers() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const removal = useOneAtATime();
-  // Only the latest load may fill the list: an answer for an earlier token must not show another user's numbers.
-  const loadSeq = useRef(0);
-
-  const load = useCallback(async () => {
-    if (token === '') return;
-    const seq = ++loadSeq.current;
-    const result = await api.numbers(token);
-    if (!alive() || seq !== loadSeq.current || !result.ok) return;
-    const list = toNumbers(result.data);
-    if (list) setNumbers(list);
-  }, [token, alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   const send = async () => {
     setError('');
     if (token === '') return;
@@ -82,7 +61,7 @@ export function Numbers() {
     setNumberText('');
     setCode('');
     setRoles(DEFAULT_ROLES);
-    void load();
+    changed('verified');
   };
 
   const remove = async (number: VerifiedNumber) => {
@@ -97,7 +76,7 @@ export function Numbers() {
     if (!result || !alive()) return;
     if (!result.ok) return setError(friendlyError(result.error));
     setSuccess(REMOVED);
-    void load();
+    changed('verified');
   };
 
   const back = () => {
@@ -109,18 +88,26 @@ export function Numbers() {
     <FormScreen testID="numbers.screen">
       <BackArrow label="Go back" />
       <H1>Verified numbers</H1>
-      {numbers.length > 0 ? (
-        <View style={styles.list}>
-          {numbers.map((n) => (
-            <NumberRow
-              key={n.id}
-              number={n}
-              removing={removal.runningId === n.id}
-              onRemove={() => void remove(n)}
-            />
-          ))}
-        </View>
-      ) : null}
+      <QueryState
+        query={numbersQuery}
+        testID="numbers.list"
+        rows={2}
+        isEmpty={(numbers) => numbers.length === 0}
+        empty={null}
+      >
+        {(numbers) => (
+          <View style={styles.list}>
+            {numbers.map((n) => (
+              <NumberRow
+                key={n.id}
+                number={n}
+                removing={removal.runningId === n.id}
+                onRemove={() => void remove(n)}
+              />
+            ))}
+          </View>
+        )}
+      </QueryState>
       <AddNumberCard
         stage={stage}
         numberText={numberText}

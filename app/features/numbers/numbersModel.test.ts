@@ -1,12 +1,4 @@
-import {
-  BAD_NUMBER,
-  checkSendCode,
-  NO_ROLE,
-  removeMessage,
-  roleLine,
-  toggleRole,
-  toNumbers,
-} from './numbersModel';
+import { BAD_NUMBER, checkSendCode, NO_ROLE, removeMessage, roleLine, toggleRole } from './numbersModel';
 
 describe('checkSendCode', () => {
   it.each([
@@ -40,10 +32,5 @@ describe('texts', () => {
     expect(removeMessage('+233241234567')).toBe(
       'Remove 0241234567 from your account? You can add it back anytime.',
     );
-  });
-
-  it('treats anything but a list as a failed load', () => {
-    expect(toNumbers({ error: 'x' })).toBeNull();
-    expect(toNumbers([])).toEqual([]);
   });
 });

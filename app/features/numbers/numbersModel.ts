@@ -1,5 +1,5 @@
 import type { Network } from '@kovalta/contract/network';
-import type { NumberRole, VerifiedNumber } from '@kovalta/contract/numbers';
+import type { NumberRole } from '@kovalta/contract/numbers';
 import { displayPhone, normalizePhone } from '../../lib/format';
 
 /** In the order the screen offers them. */
@@ -42,9 +42,4 @@ export function roleLine(roles: readonly string[]): string {
 
 export function removeMessage(msisdn: string): string {
   return `Remove ${displayPhone(msisdn)} from your account? You can add it back anytime.`;
-}
-
-/** The list as sent; anything but a list is a failed load, which leaves the shown list alone. */
-export function toNumbers(data: unknown): VerifiedNumber[] | null {
-  return Array.isArray(data) ? (data as VerifiedNumber[]) : null;
 }

@@ -25,3 +25,19 @@ export function useFriendlyQuery<T, R = T>(
 ) {
   return useSignedInFetch(key, (token) => friendlyData(call(token)), options);
 }
+
+/** As friendlyData, for a list: an answer that is no list fails with the general sentence. */
+export async function friendlyList<T>(call: Promise<ApiResult<readonly T[]>>): Promise<T[]> {
+  const data: unknown = await friendlyData(call);
+  if (!Array.isArray(data)) throw new Error(friendlyError(''));
+  return data;
+}
+
+/** As useSignedInList, with the failure worded by friendlyData. */
+export function useFriendlyList<T, R = T[]>(
+  key: KeyOf,
+  call: CallOf<readonly T[]>,
+  options: SignedInQueryOptions<T[], R> = {},
+) {
+  return useSignedInFetch(key, (token) => friendlyList(call(token)), options);
+}

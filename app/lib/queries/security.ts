@@ -2,9 +2,8 @@ import type { DeviceRecord } from '@kovalta/contract/security';
 import type { QueryClient } from '@tanstack/react-query';
 import { queryOptions } from '@tanstack/react-query';
 import { api } from '../api/catalogue';
-import { friendlyError } from '../api/errors';
 import { getDeviceId } from '../device';
-import { friendlyData } from './friendly';
+import { friendlyList } from './friendly';
 import { listData, useSignedInFetch, useSignedInList } from './index';
 
 /** The security screen's cache keys; everything begins with "security". */
@@ -23,10 +22,9 @@ export type DeviceList = { devices: DeviceRecord[]; ownId: string | null };
  */
 export async function fetchDevices(token: string): Promise<DeviceList> {
   const [devices, ownId] = await Promise.all([
-    friendlyData(api.devices(token)),
+    friendlyList(api.devices(token)),
     getDeviceId().catch(() => null),
   ]);
-  if (!Array.isArray(devices)) throw new Error(friendlyError());
   return { devices, ownId };
 }
 
