@@ -2,6 +2,7 @@ import type { UserProfile } from '@kovalta/contract/profile';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
 import { picker, resetPlatform } from '../../lib/platform/fakes';
+import { withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { Kyc } from './Kyc';
@@ -38,7 +39,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<Kyc />, { auth: SIGNED_IN });
+  show(withQueries(<Kyc />), { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
@@ -49,7 +50,7 @@ describe('Kyc: the form', () => {
   it('shows a skeleton until the profile answers, then the form (also when it fails)', async () => {
     const answer = deferred<{ ok: false; error: string }>();
     me.mockReturnValue(answer.promise);
-    show(<Kyc />, { auth: SIGNED_IN });
+    show(withQueries(<Kyc />), { auth: SIGNED_IN });
     expect(screen.getByTestId('kyc.loading')).toBeTruthy();
     await act(async () => answer.resolve({ ok: false, error: 'down' }));
     expect(screen.getByTestId('kyc.submit')).toBeTruthy();

@@ -1,10 +1,11 @@
-import type { UserProfile } from '@kovalta/contract/profile';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { useSession } from '../../lib/AppContext';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { pickImage } from '../../lib/platform/imagePicker';
+import { accountKeys, useProfileQuery } from '../../lib/queries/account';
+import { useSignedInUser } from '../../lib/queries/index';
+import { useScreenRefresh } from '../../lib/queries/refresh';
 import { toast } from '../../lib/realtime/toast';
 import { useAlive, useBusy } from '../../lib/useBusy';
 import { checkKyc, viewOf } from './kycModel';
@@ -12,30 +13,18 @@ import { checkKyc, viewOf } from './kycModel';
 /** The verification screen's state: the profile, the typed details and the photo, for this visit only. */
 export function useKyc() {
   const alive = useAlive();
-  const { auth } = useSession();
-  const token = auth?.token ?? '';
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [loaded, setLoaded] = useState(false);
+  const { token, uid } = useSignedInUser();
+  const queryClient = useQueryClient();
+  const profileQuery = useProfileQuery();
+  // Every showing asks again: the review may have ended meanwhile.
+  useScreenRefresh([accountKeys.me(uid)]);
+  const profile = profileQuery.data;
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState(false);
   const [error, setError] = useState('');
   const sending = useBusy();
-
-  const load = useCallback(async () => {
-    if (token === '') return setLoaded(true);
-    const result = await api.me(token);
-    if (!alive()) return;
-    if (result.ok && result.data) setProfile(result.data as UserProfile);
-    setLoaded(true);
-  }, [token, alive]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
 
   const choosePhoto = async () => {
     setError('');
@@ -56,11 +45,11 @@ export function useKyc() {
     if (!result.ok) return setError(friendlyError(result.error));
     setSubmitted(true);
     toast('Submitted for review');
-    void load();
+    void queryClient.invalidateQueries({ queryKey: accountKeys.me(uid) });
   };
 
   return {
-    loaded,
+    profileQuery,
     view: viewOf(profile?.kycStatus, submitted),
     tier: profile?.kycTier,
     form: { name, setName, idNumber, setIdNumber, photo, clearPhoto: () => setPhoto(null) },
