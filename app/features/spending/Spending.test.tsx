@@ -2,6 +2,7 @@ import type { SpendingReport } from '@kovalta/contract/analytics';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { api } from '../../lib/api/catalogue';
+import { withQueries } from '../../lib/queries/testing';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { Spending } from './Spending';
 
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 async function open(auth = SIGNED_IN) {
-  show(<Spending />, { auth });
+  show(withQueries(<Spending />), { auth });
   await act(async () => undefined);
 }
 
@@ -106,7 +107,7 @@ describe('Spending', () => {
   });
 
   it('asks nothing without a signed-in user, and the arrow goes back', async () => {
-    show(<Spending />);
+    show(withQueries(<Spending />));
     await act(async () => undefined);
     expect(spending).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Back'));

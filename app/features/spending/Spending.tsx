@@ -1,51 +1,24 @@
-import type { SpendingReport } from '@kovalta/contract/analytics';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { StatChip } from '../../components/cards';
-import { ErrorState } from '../../components/ErrorState';
 import { FormScreen } from '../../components/FormScreen';
+import { QueryState } from '../../components/QueryState';
 import { ListSkeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { H1 } from '../../components/typography';
-import { useSession, useTheme } from '../../lib/AppContext';
-import { api } from '../../lib/api/catalogue';
-import { friendlyError } from '../../lib/api/errors';
+import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
+import { useSpending } from '../../lib/queries/account';
 import { brand } from '../../lib/theme';
-import { useAlive } from '../../lib/useBusy';
 import { CategoryCard } from './CategoryCard';
-import { INITIAL_DAYS, PERIODS, toReport } from './spendingModel';
+import { INITIAL_DAYS, PERIODS } from './spendingModel';
 
 export function Spending() {
-  const alive = useAlive();
-  const { auth } = useSession();
   const { c } = useTheme();
-  const token = auth?.token ?? '';
   const [days, setDays] = useState<number>(INITIAL_DAYS);
-  const [report, setReport] = useState<SpendingReport | null>(null);
-  const [error, setError] = useState('');
-  // Only the latest load may fill the screen: a slow answer for an earlier period must not replace it.
-  const loadSeq = useRef(0);
-
-  const load = useCallback(async () => {
-    if (token === '') return;
-    const seq = ++loadSeq.current;
-    setReport(null);
-    setError('');
-    const result = await api.spending(token, days);
-    if (!alive() || seq !== loadSeq.current) return;
-    if (!result.ok) return setError(friendlyError(result.error));
-    try {
-      setReport(toReport(result.data));
-    } catch {
-      setError(friendlyError(''));
-    }
-  }, [token, days, alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // Each period is its own entry: a slow answer for an earlier period cannot land on this one.
+  const report = useSpending(days);
 
   return (
     <FormScreen testID="spending.screen">
@@ -75,20 +48,22 @@ export function Spending() {
           );
         })}
       </View>
-      {report === null && error !== '' ? (
-        <ErrorState testID="spending.error" message={error} onRetry={() => void load()} />
-      ) : report === null ? (
-        <ListSkeleton rows={4} testID="spending.loading" />
-      ) : (
-        <>
-          <View style={styles.chips}>
-            <StatChip testID="spending.in" glyph="⬇️" label="Money in" value={cedis(report.totalIn)} />
-            <StatChip testID="spending.out" glyph="⬆️" label="Money out" value={cedis(report.totalOut)} />
-            <StatChip testID="spending.net" glyph="Σ" label="Net" value={cedis(report.net)} />
-          </View>
-          <CategoryCard report={report} />
-        </>
-      )}
+      <QueryState
+        query={report}
+        testID="spending"
+        loading={<ListSkeleton rows={4} testID="spending.loading" />}
+      >
+        {(loaded) => (
+          <>
+            <View style={styles.chips}>
+              <StatChip testID="spending.in" glyph="⬇️" label="Money in" value={cedis(loaded.totalIn)} />
+              <StatChip testID="spending.out" glyph="⬆️" label="Money out" value={cedis(loaded.totalOut)} />
+              <StatChip testID="spending.net" glyph="Σ" label="Net" value={cedis(loaded.net)} />
+            </View>
+            <CategoryCard report={loaded} />
+          </>
+        )}
+      </QueryState>
     </FormScreen>
   );
 }

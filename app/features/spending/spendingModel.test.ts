@@ -1,4 +1,4 @@
-import { amountsText, barShare, colourOf, toReport } from './spendingModel';
+import { amountsText, barShare, colourOf } from './spendingModel';
 
 const cat = (name: string, inAmount: number, out: number) => ({ name, in: inAmount, out });
 
@@ -39,22 +39,5 @@ describe('colourOf', () => {
     ['Something new', '#9ca3af'],
   ])('%s is %s', (name, colour) => {
     expect(colourOf(name)).toBe(colour);
-  });
-});
-
-describe('toReport', () => {
-  it('keeps what was sent and reads missing numbers as 0', () => {
-    expect(toReport({ days: 90, totalIn: 5, categories: [{ name: 'Fees', out: 3 }] })).toEqual({
-      days: 90,
-      totalIn: 5,
-      totalOut: 0,
-      net: 0,
-      transactions: 0,
-      categories: [{ name: 'Fees', in: 0, out: 3 }],
-    });
-  });
-
-  it.each([null, 'text', 3])('refuses %p', (data) => {
-    expect(() => toReport(data)).toThrow();
   });
 });

@@ -39,24 +39,3 @@ export function barShare(category: SpendingCategory, all: readonly SpendingCateg
 
 export const footText = (report: SpendingReport): string =>
   `${report.transactions} wallet transactions in the last ${report.days} days.`;
-
-const whole = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-/** The report as sent, with missing numbers as 0; anything but an object is a failed load. */
-export function toReport(data: unknown): SpendingReport {
-  if (typeof data !== 'object' || data === null) throw new Error('Unexpected spending answer');
-  const d = data as Record<string, unknown>;
-  const categories = Array.isArray(d.categories) ? (d.categories as Record<string, unknown>[]) : [];
-  return {
-    days: whole(d.days),
-    totalIn: whole(d.totalIn),
-    totalOut: whole(d.totalOut),
-    net: whole(d.net),
-    transactions: whole(d.transactions),
-    categories: categories.map((c) => ({
-      name: String(c?.name ?? ''),
-      in: whole(c?.in),
-      out: whole(c?.out),
-    })),
-  };
-}

@@ -15,6 +15,7 @@ export const accountKeys = {
   me: (uid: string) => ['me', uid] as const,
   config: (uid: string) => ['config', uid] as const,
   notifPrefs: (uid: string) => ['notifPrefs', uid] as const,
+  spending: (uid: string, days: number) => ['spending', uid, days] as const,
 };
 
 /** The members of the configuration that these two tabs show. */
@@ -57,4 +58,12 @@ export function useSetNotifPrefs(): (prefs: NotifPrefs) => void {
   const queryClient = useQueryClient();
   const { uid } = useSignedInUser();
   return (prefs) => queryClient.setQueryData(accountKeys.notifPrefs(uid), prefs);
+}
+
+/** The money in and out over the last `days` days; each period is an entry of its own. */
+export function useSpending(days: number) {
+  return useFriendlyQuery(
+    (uid) => accountKeys.spending(uid, days),
+    (token) => api.spending(token, days),
+  );
 }
