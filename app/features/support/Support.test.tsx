@@ -1,6 +1,8 @@
 import type { TradeSummary } from '@kovalta/contract/market';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
+import { withQueries } from '../../lib/queries/testing';
 import { resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { Support } from './Support';
 
@@ -32,7 +34,7 @@ beforeEach(() => {
 });
 
 async function open(params: Record<string, string> = {}) {
-  show(<Support />, { auth: SIGNED_IN, params });
+  show(withQueries(<Support />), { auth: SIGNED_IN, params });
   await act(async () => undefined);
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
@@ -118,7 +120,8 @@ describe('Support', () => {
     ['a refusal', { ok: false as const, error: 'Trade not found' }, 'Trade not found'],
     ['a reply without a message', { ok: true as const, data: { id: 's1' } }, ''],
   ])('keeps the form and its texts after %s', async (_case, answer, text) => {
-    createSupport.mockResolvedValue(answer);
+    // The second reply is cut short, which the table's type cannot hold.
+    createSupport.mockResolvedValue(answer as AnyAnswer);
     await open();
     await press('support.chip.t1');
     fill();

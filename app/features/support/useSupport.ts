@@ -1,13 +1,16 @@
-import type { TradeSummary } from '@kovalta/contract/market';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { param } from '../../lib/params';
+import { useSignedInList } from '../../lib/queries/index';
 import { useAlive, useBusy } from '../../lib/useBusy';
-import { listOf } from '../automation/standingModel';
 import { checkSupport } from './supportModel';
+
+// The user's trades, under "trades" so that every trade change marks them stale (lib/queries/live.ts).
+const myTradesKey = (uid: string) => ['trades', 'mine', uid] as const;
+const myTradesCall = (token: string) => api.myTrades(token);
 
 /** The support form: its texts, the user's trades to pick from, and the sending. */
 export function useSupport() {
@@ -18,24 +21,12 @@ export function useSupport() {
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [email, setEmail] = useState('');
-  const [trades, setTrades] = useState<TradeSummary[]>([]);
+  // A failed or unfinished load only means no trade chips: the form works without them.
+  const trades = useSignedInList(myTradesKey, myTradesCall).data ?? [];
   const [tradeRef, setTradeRef] = useState<string | null>(param(ref) || null);
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
   const sending = useBusy();
-
-  useEffect(() => {
-    if (token === '') return;
-    let current = true;
-    // A failed load only means no trade chips.
-    void api.myTrades(token).then((result) => {
-      const list = result.ok ? listOf<TradeSummary>(result.data) : null;
-      if (current && list) setTrades(list);
-    });
-    return () => {
-      current = false;
-    };
-  }, [token]);
 
   const choose = (reference: string | null) =>
     setTradeRef((chosen) => (reference !== null && chosen === reference ? null : reference));
@@ -48,8 +39,8 @@ export function useSupport() {
     const result = await sending.during(() => api.createSupport(token, checked.body));
     if (!result || !alive()) return;
     if (!result.ok) return setError(friendlyError(result.error));
-    const answer = (result.data ?? {}) as { message?: unknown };
-    if (typeof answer.message === 'string' && answer.message !== '') setConfirmation(answer.message);
+    const text = result.data?.message;
+    if (text) setConfirmation(text);
   };
 
   return {
