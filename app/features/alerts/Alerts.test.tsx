@@ -1,6 +1,7 @@
 import type { RateAlert } from '@kovalta/contract/automation';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
+import { withQueries } from '../../lib/queries/testing';
 import { resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { Alerts } from './Alerts';
 
@@ -34,7 +35,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<Alerts />, { auth: SIGNED_IN });
+  show(withQueries(<Alerts />), { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);

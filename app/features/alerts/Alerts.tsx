@@ -1,21 +1,20 @@
 import type { CreateRateAlertBody, RateAlert } from '@kovalta/contract/automation';
 import type { AssetType } from '@kovalta/contract/network';
 import { ASSET_TYPES, NETWORKS } from '@kovalta/contract/network';
+import { NetworkField } from '../../components/NetworkTiles';
 import { api } from '../../lib/api/catalogue';
 import { AmountField, ChoiceRow, SideBySide } from '../automation/formParts';
 import { StandingScreen } from '../automation/StandingScreen';
-import { listOf } from '../automation/standingModel';
 import type { StandingKind } from '../automation/useStandingOrders';
 import { useStandingOrders } from '../automation/useStandingOrders';
-import { NetworkField } from '../house/NetworkTiles';
 import type { AlertForm } from './alertsModel';
 import { ASSET_WORDS, alertLine, alertTitle, checkAlert, EMPTY_ALERT_FORM } from './alertsModel';
 
 const ALERTS: StandingKind<RateAlert[], AlertForm, CreateRateAlertBody> = {
+  resource: 'rateAlerts',
   list: api.rateAlerts,
   create: api.createRateAlert,
   remove: api.deleteRateAlert,
-  read: listOf<RateAlert>,
   emptyForm: EMPTY_ALERT_FORM,
   check: checkAlert,
   // The network and asset stay for the next alert.

@@ -1,6 +1,7 @@
 import type { AutoTradeRule } from '@kovalta/contract/automation';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
+import { withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { AutoTrade } from './AutoTrade';
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<AutoTrade />, { auth: SIGNED_IN });
+  show(withQueries(<AutoTrade />), { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);

@@ -1,24 +1,24 @@
 import type { AutoTradeList, CreateAutoTradeBody } from '@kovalta/contract/automation';
 import { NETWORKS } from '@kovalta/contract/network';
 import { StyleSheet, View } from 'react-native';
+import { NetworkField } from '../../components/NetworkTiles';
 import { NumberField } from '../../components/PhoneField';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { brand } from '../../lib/theme';
-import { NetworkField } from '../house/NetworkTiles';
 import type { RuleForm, Side } from './autoTradeModel';
-import { checkRule, EMPTY_RULE_FORM, readAutoTrade, ruleLine, ruleTitle, SIDES } from './autoTradeModel';
+import { checkRule, EMPTY_RULE_FORM, ruleLine, ruleTitle, SIDES } from './autoTradeModel';
 import { AmountField, ChoiceRow, SideBySide } from './formParts';
 import { StandingScreen } from './StandingScreen';
 import type { StandingKind } from './useStandingOrders';
 import { useStandingOrders } from './useStandingOrders';
 
 const RULES: StandingKind<AutoTradeList, RuleForm, CreateAutoTradeBody> = {
+  resource: 'autoTrade',
   list: api.autoTrade,
   create: api.createAutoTrade,
   remove: api.deleteAutoTrade,
-  read: readAutoTrade,
   emptyForm: EMPTY_RULE_FORM,
   check: checkRule,
   // The side, network and number stay for the next rule.

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
-import { ErrorState } from '../../components/ErrorState';
-import { ListSkeleton } from '../../components/Skeleton';
+import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
@@ -13,7 +12,8 @@ export type OrderLines = { network: string; title: string; line: string };
 export type StandingListProps<T extends { id: string }> = {
   /** Null until a list has loaded. */
   items: readonly T[] | null;
-  loadError: string;
+  /** Why the last load failed; null when it did not. */
+  failure: { message: string } | null;
   onRetry: () => void;
   emptyText: string;
   describe: (item: T) => OrderLines;
@@ -61,33 +61,35 @@ function OrderCard({
 /** Placeholders until a list has loaded, the error card if none could be, the empty line, or the cards. */
 export function StandingList<T extends { id: string }>(props: StandingListProps<T>) {
   const { c } = useTheme();
-  const { items, testID } = props;
-  if (items === null) {
-    if (props.loadError !== '') {
-      return <ErrorState testID={`${testID}.error`} message={props.loadError} onRetry={props.onRetry} />;
-    }
-    return <ListSkeleton testID={`${testID}.loading`} rows={2} />;
-  }
-  if (items.length === 0) {
-    return (
-      <Text testID={`${testID}.empty`} style={[styles.empty, { color: c.muted }]}>
-        {props.emptyText}
-      </Text>
-    );
-  }
+  const { testID } = props;
+  const query = { data: props.items ?? undefined, error: props.failure, refetch: props.onRetry };
   return (
-    <View style={styles.list}>
-      {items.map((item) => (
-        <OrderCard
-          key={item.id}
-          testID={`${testID}.row.${item.id}`}
-          deleteTestID={`${testID}.delete.${item.id}`}
-          lines={props.describe(item)}
-          removing={props.removingId === item.id}
-          onRemove={() => props.onRemove(item.id)}
-        />
-      ))}
-    </View>
+    <QueryState
+      query={query}
+      testID={testID}
+      rows={2}
+      isEmpty={(items) => items.length === 0}
+      empty={
+        <Text testID={`${testID}.empty`} style={[styles.empty, { color: c.muted }]}>
+          {props.emptyText}
+        </Text>
+      }
+    >
+      {(items) => (
+        <View style={styles.list}>
+          {items.map((item) => (
+            <OrderCard
+              key={item.id}
+              testID={`${testID}.row.${item.id}`}
+              deleteTestID={`${testID}.delete.${item.id}`}
+              lines={props.describe(item)}
+              removing={props.removingId === item.id}
+              onRemove={() => props.onRemove(item.id)}
+            />
+          ))}
+        </View>
+      )}
+    </QueryState>
   );
 }
 

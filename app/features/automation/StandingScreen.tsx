@@ -51,7 +51,7 @@ export function StandingScreen<T extends { id: string }>(props: StandingScreenPr
       <StandingList
         testID={testID}
         items={props.items}
-        loadError={orders.loadError}
+        failure={orders.failure}
         onRetry={orders.reload}
         emptyText={props.emptyText}
         describe={props.describe}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { confirmAlert } from '../../lib/platform/alert';
+import { withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { kinds, type } from './standingKinds';
@@ -16,10 +17,10 @@ const confirm = jest.mocked(confirmAlert);
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 type Kind = (typeof kinds)[number];
-const listed = (k: Kind, items: object[]): ApiResult => ({ ok: true, data: k.answer(items) });
+const listed = (k: Kind, items: object[]): AnyAnswer => ({ ok: true, data: k.answer(items) });
 
 async function open(ui: ReactElement, auth = SIGNED_IN) {
-  show(ui, { auth });
+  show(withQueries(ui), { auth });
   await act(async () => undefined);
 }
 
@@ -36,9 +37,9 @@ beforeEach(() => {
 
 describe.each(kinds)('$name', (k) => {
   it('shows placeholders until the list answers, then its cards', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     k.list.mockReturnValue(answer.promise);
-    show(k.ui, { auth: SIGNED_IN });
+    show(withQueries(k.ui), { auth: SIGNED_IN });
     expect(k.list).toHaveBeenCalledWith('tok-1');
     expect(screen.getByTestId(`${k.id}.loading`)).toBeOnTheScreen();
     await act(async () => answer.resolve(listed(k, [k.item])));
@@ -81,7 +82,7 @@ describe.each(kinds)('$name', (k) => {
   });
 
   it('sends once while busy, then empties the amounts, shows the banner and reloads', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     k.create.mockReturnValue(answer.promise);
     await open(k.ui);
     k.fill();
@@ -133,7 +134,7 @@ describe.each(kinds)('$name', (k) => {
 describe('deleting', () => {
   it('runs one deletion at a time, the running row inert', async () => {
     const [k] = kinds;
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     k.remove.mockReturnValue(answer.promise);
     k.list.mockResolvedValue(listed(k, [k.item, { ...k.item, id: 'x2' }]));
     await open(k.ui);

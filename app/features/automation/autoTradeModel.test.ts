@@ -1,6 +1,6 @@
 import type { AutoTradeRule } from '@kovalta/contract/automation';
 import type { RuleForm } from './autoTradeModel';
-import { checkRule, EMPTY_RULE_FORM, NO_FACE, readAutoTrade, ruleLine, ruleTitle } from './autoTradeModel';
+import { checkRule, EMPTY_RULE_FORM, NO_FACE, ruleLine, ruleTitle } from './autoTradeModel';
 
 const form = (over: Partial<RuleForm>): RuleForm => ({
   ...EMPTY_RULE_FORM,
@@ -40,25 +40,6 @@ describe('checkRule', () => {
     expect(checkRule(form({ side: 'sell', network: 'TELECEL', faceText: '100.5', numberText }))).toEqual({
       body: { side: 'sell', network: 'TELECEL', faceAmount: 10050, threshold: 9400, deliverMsisdn },
     });
-  });
-});
-
-describe('readAutoTrade', () => {
-  it.each([
-    [
-      { enabled: true, rules: [] },
-      { enabled: true, rules: [] },
-    ],
-    [
-      { enabled: false, rules: [] },
-      { enabled: false, rules: [] },
-    ],
-    [{ rules: [] }, { enabled: true, rules: [] }],
-    [{ enabled: true }, null],
-    [[], null],
-    [null, null],
-  ])('%p reads as %p', (data, read) => {
-    expect(readAutoTrade(data)).toEqual(read);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AutoTradeList, AutoTradeRule, CreateAutoTradeBody } from '@kovalta/contract/automation';
+import type { AutoTradeRule, CreateAutoTradeBody } from '@kovalta/contract/automation';
 import type { Network } from '@kovalta/contract/network';
 import { cedis, faceLabel, normalizePhone } from '../../lib/format';
 import type { Checked } from './standingModel';
@@ -64,15 +64,6 @@ export function checkRule(form: RuleForm): Checked<CreateAutoTradeBody> {
   const deliverMsisdn = normalizePhone(form.numberText);
   if (!deliverMsisdn) return { error: words.noNumber };
   return { body: { side: form.side, network: form.network, faceAmount, threshold, deliverMsisdn } };
-}
-
-/** The rules and the platform switch; anything without a list of rules is a failed load. */
-export function readAutoTrade(data: unknown): AutoTradeList | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { enabled, rules } = data as Partial<AutoTradeList>;
-  if (!Array.isArray(rules)) return null;
-  // Only an explicit "off" shows the paused notice.
-  return { enabled: enabled !== false, rules };
 }
 
 /** "Buy GH₵ 101 MTN": whole cedis, a half rounded up; any side but "buy" is a sell rule. */

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { Alerts } from '../alerts/Alerts';
 import { Scheduled } from '../scheduled/Scheduled';
 import { AutoTrade } from './AutoTrade';
@@ -8,14 +9,18 @@ import { AutoTrade } from './AutoTrade';
 // mocks the api catalogue; these are its fakes.
 export const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 
+// The tests treat the three kinds' calls alike, so each fake answers whatever the test gives it.
+type Fake = jest.Mock<Promise<AnyAnswer>, unknown[]>;
+const fake = (operation: unknown) => operation as Fake;
+
 export const kinds = [
   {
     name: 'AutoTrade',
     ui: <AutoTrade />,
     id: 'automation',
-    list: jest.mocked(api.autoTrade),
-    create: jest.mocked(api.createAutoTrade),
-    remove: jest.mocked(api.deleteAutoTrade),
+    list: fake(api.autoTrade),
+    create: fake(api.createAutoTrade),
+    remove: fake(api.deleteAutoTrade),
     answer: (items: object[]) => ({ enabled: true, rules: items }),
     item: { id: 'x1', side: 'buy', network: 'MTN', faceAmount: 10000, threshold: 9400 },
     title: 'Buy GH₵ 100 MTN',
@@ -34,9 +39,9 @@ export const kinds = [
     name: 'Scheduled',
     ui: <Scheduled />,
     id: 'scheduled',
-    list: jest.mocked(api.schedules),
-    create: jest.mocked(api.createSchedule),
-    remove: jest.mocked(api.deleteSchedule),
+    list: fake(api.schedules),
+    create: fake(api.createSchedule),
+    remove: fake(api.deleteSchedule),
     answer: (items: object[]) => items,
     item: {
       id: 'x1',
@@ -61,9 +66,9 @@ export const kinds = [
     name: 'Alerts',
     ui: <Alerts />,
     id: 'alerts',
-    list: jest.mocked(api.rateAlerts),
-    create: jest.mocked(api.createRateAlert),
-    remove: jest.mocked(api.deleteRateAlert),
+    list: fake(api.rateAlerts),
+    create: fake(api.createRateAlert),
+    remove: fake(api.deleteRateAlert),
     answer: (items: object[]) => items,
     item: { id: 'x1', network: 'MTN', assetType: 'AIRTIME', faceAmount: 10000, targetPayout: 9500 },
     title: 'MTN · GH₵ 100',

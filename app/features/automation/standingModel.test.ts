@@ -1,4 +1,4 @@
-import { amountOf, listOf, localDate } from './standingModel';
+import { amountOf, localDate } from './standingModel';
 
 describe('amountOf', () => {
   it.each([
@@ -16,17 +16,6 @@ describe('amountOf', () => {
     ['9'.repeat(20), 0],
   ])('%p reads as %p', (text, hundredths) => {
     expect(amountOf(text)).toBe(hundredths);
-  });
-});
-
-describe('listOf', () => {
-  it.each([
-    [[{ id: 'a' }], [{ id: 'a' }]],
-    [[], []],
-    [{ rules: [] }, null],
-    [undefined, null],
-  ])('%p gives %p', (data, list) => {
-    expect(listOf(data)).toEqual(list);
   });
 });
 

@@ -1,7 +1,7 @@
 import { parseMoney } from '../../lib/format';
 
 // What the three standing-order screens (auto-trade rules, scheduled top-ups, rate alerts) share:
-// how their forms read amounts and numbers, and how their lists are read from an answer.
+// how their forms read amounts and numbers, and how they show a date.
 
 /** A form's verdict: the body to send, or the one line to show instead of sending. */
 export type Checked<B> = { body: B } | { error: string };
@@ -13,11 +13,6 @@ export type Checked<B> = { body: B } | { error: string };
  */
 export function amountOf(text: string): number {
   return parseMoney(text) ?? 0;
-}
-
-/** The list as sent; anything but a list is a failed load. */
-export function listOf<T>(data: unknown): T[] | null {
-  return Array.isArray(data) ? (data as T[]) : null;
 }
 
 /** A time in the phone's own date form; an unreadable one as it came. */

@@ -1,19 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSession } from '../../lib/AppContext';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { friendlyError } from '../../lib/api/errors';
 import type { ApiResult } from '../../lib/api/request';
 import { confirmAlert } from '../../lib/platform/alert';
+import { useFriendlyQuery } from '../../lib/queries/friendly';
+import { useSignedInUser } from '../../lib/queries/index';
 import { toast } from '../../lib/realtime/toast';
 import { useAlive, useBusy, useOneAtATime } from '../../lib/useBusy';
 import type { Checked } from './standingModel';
 
 /** One kind of standing order: its three calls, its list, its form's rules, and its words. */
 export type StandingKind<L, F, B> = {
-  list: (token: string) => Promise<ApiResult>;
-  create: (token: string, body: B) => Promise<ApiResult>;
-  remove: (token: string, id: string) => Promise<ApiResult>;
-  /** The loaded answer, or null for one that is not this kind's. */
-  read: (data: unknown) => L | null;
+  /** The first member of the cache key of the user's orders of this kind. */
+  resource: string;
+  list: (token: string) => Promise<ApiResult<L>>;
+  create: (token: string, body: B) => Promise<ApiResult<unknown>>;
+  remove: (token: string, id: string) => Promise<ApiResult<unknown>>;
   emptyForm: F;
   check: (form: F) => Checked<B>;
   /** The form once an order is saved: what the next order would not reuse is emptied. */
@@ -26,38 +28,20 @@ export type StandingKind<L, F, B> = {
 
 /**
  * The list, the create form with its error line and busy flag, and deletion, for one standing-order
- * screen. `loaded` is null until a list has loaded (the screen shows placeholders, or the error card,
- * until then); a failed reload keeps what was shown.
+ * screen. The list is the shared cache's entry `[resource, uid]`: placeholders, or the error card,
+ * until it has loaded; a failed reload keeps what was shown.
  */
 export function useStandingOrders<L, F, B>(kind: StandingKind<L, F, B>) {
   const alive = useAlive();
-  const { auth } = useSession();
-  const token = auth?.token ?? '';
-  const [loaded, setLoaded] = useState<L | null>(null);
-  const [loadError, setLoadError] = useState('');
+  const { token, uid } = useSignedInUser();
+  const queryClient = useQueryClient();
+  const query = useFriendlyQuery((user) => [kind.resource, user], kind.list);
   const [form, setForm] = useState<F>(kind.emptyForm);
   const [formError, setFormError] = useState('');
   const saving = useBusy();
   const removal = useOneAtATime();
-  // Only the latest load may fill the list: an answer for an earlier token must not show another
-  // user's orders.
-  const seq = useRef(0);
 
-  const reload = useCallback(async () => {
-    const mine = ++seq.current;
-    if (token === '') return;
-    setLoadError('');
-    const result = await kind.list(token);
-    if (!alive() || mine !== seq.current) return;
-    const read = result.ok ? kind.read(result.data) : null;
-    if (read) setLoaded(read);
-    else setLoadError(friendlyError(result.ok ? '' : result.error));
-  }, [token, kind, alive]);
-
-  useEffect(() => {
-    setLoaded(null);
-    void reload();
-  }, [reload]);
+  const reload = () => queryClient.invalidateQueries({ queryKey: [kind.resource, uid] });
 
   const submit = async () => {
     setFormError('');
@@ -81,9 +65,9 @@ export function useStandingOrders<L, F, B>(kind: StandingKind<L, F, B>) {
   };
 
   return {
-    loaded,
-    loadError,
-    reload: () => void reload(),
+    loaded: query.data ?? null,
+    failure: query.error,
+    reload: () => void query.refetch(),
     form,
     change: (next: Partial<F>) => setForm((f) => ({ ...f, ...next })),
     formError,

@@ -1,6 +1,7 @@
 import type { ScheduledPurchase } from '@kovalta/contract/automation';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
+import { withQueries } from '../../lib/queries/testing';
 import { resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { Scheduled } from './Scheduled';
 
@@ -34,7 +35,7 @@ const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId
 
 describe('Scheduled', () => {
   it('titles a schedule with the sign against the cedis and says where and when it runs next', async () => {
-    show(<Scheduled />, { auth: SIGNED_IN });
+    show(withQueries(<Scheduled />), { auth: SIGNED_IN });
     await act(async () => undefined);
     const next = new Date(weekly.nextRunAt).toLocaleDateString();
     expect(screen.getByTestId('scheduled.row.p1')).toHaveTextContent(
@@ -43,7 +44,7 @@ describe('Scheduled', () => {
   });
 
   it('sends the same number typed with or without its 0, and keeps it for the next schedule', async () => {
-    show(<Scheduled />, { auth: SIGNED_IN });
+    show(withQueries(<Scheduled />), { auth: SIGNED_IN });
     await act(async () => undefined);
     expect(screen.getByTestId('scheduled.frequency.monthly')).toBeSelected();
     await press('scheduled.network.TELECEL');
@@ -70,7 +71,7 @@ describe('Scheduled', () => {
   });
 
   it('refuses a number that is not nine digits once its 0 is dropped', async () => {
-    show(<Scheduled />, { auth: SIGNED_IN });
+    show(withQueries(<Scheduled />), { auth: SIGNED_IN });
     await act(async () => undefined);
     type('scheduled.amount', '20');
     type('scheduled.number', '024123456');

@@ -1,13 +1,12 @@
 import type { CreateScheduleBody, ScheduledPurchase } from '@kovalta/contract/automation';
 import { NETWORKS } from '@kovalta/contract/network';
+import { NetworkField } from '../../components/NetworkTiles';
 import { NumberField } from '../../components/PhoneField';
 import { api } from '../../lib/api/catalogue';
 import { AmountField, ChoiceRow, SideBySide } from '../automation/formParts';
 import { StandingScreen } from '../automation/StandingScreen';
-import { listOf } from '../automation/standingModel';
 import type { StandingKind } from '../automation/useStandingOrders';
 import { useStandingOrders } from '../automation/useStandingOrders';
-import { NetworkField } from '../house/NetworkTiles';
 import type { Frequency, ScheduleForm } from './scheduledModel';
 import {
   checkSchedule,
@@ -18,10 +17,10 @@ import {
 } from './scheduledModel';
 
 const SCHEDULES: StandingKind<ScheduledPurchase[], ScheduleForm, CreateScheduleBody> = {
+  resource: 'schedules',
   list: api.schedules,
   create: api.createSchedule,
   remove: api.deleteSchedule,
-  read: listOf<ScheduledPurchase>,
   emptyForm: EMPTY_SCHEDULE_FORM,
   check: checkSchedule,
   // The network, frequency and number stay for the next schedule.
