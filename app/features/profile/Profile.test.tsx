@@ -3,11 +3,12 @@ import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { showAlert } from '../../lib/platform/alert';
 import { resetPlatform, store } from '../../lib/platform/fakes';
 import { shareMessage, sharePdf } from '../../lib/platform/share';
 import type { AlertButton } from '../../lib/platform/types';
+import { useLiveInvalidation } from '../../lib/queries/live';
 import { emit } from '../../lib/realtime/bus';
 import { app, renderInProvider } from '../../lib/testProvider';
 import { resetFakes, router, SIGNED_IN } from '../fakeApp';
@@ -45,8 +46,8 @@ const alert = jest.mocked(showAlert);
 const pdf = jest.mocked(sharePdf);
 const share = jest.mocked(shareMessage);
 
-const ok = (data: unknown): ApiResult => ({ ok: true, data });
-const refused = (error: string): ApiResult => ({ ok: false, error });
+const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
+const refused = (error: string): AnyAnswer => ({ ok: false, error });
 
 const profile = (overrides: Partial<UserProfile> = {}): UserProfile => ({
   id: 'u1',
@@ -68,6 +69,12 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// Live events reach the cache through the root's invalidation; Profile itself does not listen.
+function LiveInvalidation({ client }: { client: QueryClient }) {
+  useLiveInvalidation(client);
+  return null;
+}
+
 async function open(stored: Record<string, string> = {}) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Number.POSITIVE_INFINITY } },
@@ -75,6 +82,7 @@ async function open(stored: Record<string, string> = {}) {
   await renderInProvider(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={client}>
+        <LiveInvalidation client={client} />
         <Profile />
       </QueryClientProvider>
     </SafeAreaProvider>,
@@ -360,9 +368,12 @@ describe('Profile', () => {
     await mockFocus.again();
     await act(async () => emit('wallet.updated'));
     await act(async () => emit('trade.updated'));
-    await act(async () => emit('notification.created'));
     expect(me).toHaveBeenCalledTimes(4);
     expect(config).toHaveBeenCalledTimes(4);
+    // A notification changes the unread count in the configuration, not the profile.
+    await act(async () => emit('notification.created'));
+    expect(me).toHaveBeenCalledTimes(4);
+    expect(config).toHaveBeenCalledTimes(5);
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Ama Owusu');
     expect(within(screen.getByTestId('profile.row.wallet')).getByText('GH₵ 125.50')).toBeOnTheScreen();
   });

@@ -1,13 +1,13 @@
 import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { TabScreen } from '../../components/TabScreen';
 import { H1, Muted } from '../../components/typography';
 import { usePreferences, useSession, useTheme } from '../../lib/AppContext';
-import { accountKeys, useAccountConfig, useProfileQuery, useSignedInUser } from '../home/accountQueries';
+import { accountKeys, useAccountConfig, useProfileQuery } from '../../lib/queries/account';
+import { useSignedInUser } from '../../lib/queries/index';
+import { useScreenRefresh } from '../../lib/queries/refresh';
 import { vendorLine } from '../home/homeModel';
-import { TabScreen } from '../home/TabScreen';
-import { usePull, useRefetch, useReloadTriggers } from '../home/useReload';
 import { VendorCard } from '../home/VendorCard';
 import { useAccountRequests } from './accountRequests';
 import { IdentityCard } from './IdentityCard';
@@ -17,24 +17,18 @@ import { menuSections } from './profileMenu';
 import { memberSinceLine, referralCodeOf, versionLine } from './profileModel';
 import { ReferralCard } from './ReferralCard';
 
-// The live events after which the counts and the balance on this tab may have changed.
-const RELOADING_EVENTS = new Set(['wallet.updated', 'trade.updated']);
-
 /** The account page: identity, referral code, the menu of every account screen, and the way out. */
 export function Profile() {
   const router = useRouter();
   const { auth } = useSession();
   const { theme, toggleTheme } = useTheme();
   const { locale } = usePreferences();
-  const { token, uid } = useSignedInUser();
+  const { uid } = useSignedInUser();
   const profileQuery = useProfileQuery();
   const configQuery = useAccountConfig();
   const requests = useAccountRequests();
-  const keys = useMemo(() => [accountKeys.me(uid), accountKeys.config(uid)], [uid]);
-  const reload = useRefetch(keys, token !== '');
-  const pull = usePull(reload);
-
-  useReloadTriggers(reload, RELOADING_EVENTS);
+  // Focus and pull fetch both again; live events mark them stale at the root.
+  const pull = useScreenRefresh([accountKeys.me(uid), accountKeys.config(uid)]);
 
   // A failed load changes nothing: the cache keeps the last good answers.
   const profile = profileQuery.data;

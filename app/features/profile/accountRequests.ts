@@ -14,15 +14,6 @@ export const STATEMENT_PERIODS = [
 
 export type StatementDays = (typeof STATEMENT_PERIODS)[number]['days'];
 
-type Answer = { message?: unknown; export?: unknown };
-
-const answerOf = (data: unknown): Answer =>
-  typeof data === 'object' && data !== null ? (data as Answer) : {};
-const messageOf = (data: unknown): string => {
-  const { message } = answerOf(data);
-  return typeof message === 'string' ? message : '';
-};
-
 const DELETE_WARNING =
   'This requests permanent deletion. You must have a zero balance and no active trades. Financial records are kept only as the law requires.';
 
@@ -38,7 +29,7 @@ export function useAccountRequests() {
 
   const sendStatement = async (days: StatementDays) => {
     const result = await api.statement(token, days);
-    if (result.ok) showAlert('Statement', messageOf(result.data));
+    if (result.ok) showAlert('Statement', result.data?.message ?? '');
     else showAlert('Failed', result.error);
   };
 
@@ -61,17 +52,17 @@ export function useAccountRequests() {
         showAlert('Export failed', result.error);
         return;
       }
-      const answer = answerOf(result.data);
-      if (answer.export !== undefined) {
+      const record = result.data?.export;
+      if (record !== undefined) {
         try {
-          await sharePdf(exportHtml(answer.export, new Date()), 'Save your Kovalta data');
+          await sharePdf(exportHtml(record, new Date()), 'Save your Kovalta data');
         } catch {
           // A blocked print window, or a build without the print module: nothing reached the user.
           showAlert('Export failed', 'Couldn’t open your data file. Please try again.');
           return;
         }
       }
-      showAlert('Request received', messageOf(result.data));
+      showAlert('Request received', result.data?.message ?? '');
     });
 
   const confirmDelete = async () => {
@@ -80,7 +71,7 @@ export function useAccountRequests() {
       showAlert('Cannot delete yet', result.error);
       return;
     }
-    showAlert('Requested', messageOf(result.data));
+    showAlert('Requested', result.data?.message ?? '');
     // The alert stays up over the welcome screen; nothing waits for it.
     void signOut().catch(() => undefined);
     router.replace('/(auth)/welcome');

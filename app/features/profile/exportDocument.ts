@@ -1,3 +1,4 @@
+import type { DataExportAnswer } from '@kovalta/contract/profile';
 import { escapeHtml } from '../txn/escapeHtml';
 
 const STYLE = `
@@ -12,7 +13,7 @@ pre { white-space: pre-wrap; word-break: break-word; font-size: 10px; line-heigh
  * The user's data export as a printable document: the server's record laid out in full, so nothing
  * is left out or reworded. Every character of it is escaped, since names and notes are typed by people.
  */
-export function exportHtml(data: unknown, at: Date): string {
+export function exportHtml(data: DataExportAnswer['export'], at: Date): string {
   const text = JSON.stringify(data, null, 2) ?? '';
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><title>Your Kovalta data</title><style>${STYLE}</style></head>

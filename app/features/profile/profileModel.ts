@@ -34,7 +34,9 @@ export function kycPill(status: string | undefined): PillSpec {
   return { label: 'Not verified', tone: 'muted' };
 }
 
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+// A figure left out reads as 0.
+const count = (value: number | undefined): number =>
+  value !== undefined && Number.isFinite(value) ? value : 0;
 
 export type Stat = { key: string; glyph: string; label: string; value: string };
 
