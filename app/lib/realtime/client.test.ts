@@ -50,6 +50,7 @@ const credential = (n: number) => ({
   token: `cred-${n}`,
   channel: 'user:u1',
   url: 'ws://hub.test/api/realtime',
+  expiresAt: '2026-03-01T10:05:00Z',
 });
 
 function setup(outcomes?: () => CredentialOutcome) {

@@ -1,11 +1,11 @@
-import type { ClientFrame, HubFrame } from '@kovalta/contract/realtime';
+import type { ClientFrame, HubFrame, RealtimeCredential } from '@kovalta/contract/realtime';
 
 // The realtime client the app needs, and our implementation of it over the server's WebSocket hub.
 
 export type RealtimeMessage = { name?: string; data?: unknown };
 export type MessageListener = (message: RealtimeMessage) => void;
 /** What the credential callback hands back: the credential as the server sent it, or why there is none. */
-export type CredentialOutcome = { credential: unknown } | { error: string };
+export type CredentialOutcome = { credential: RealtimeCredential | undefined } | { error: string };
 export type CredentialCallback = () => Promise<CredentialOutcome>;
 
 export interface RealtimeChannel {
@@ -64,10 +64,10 @@ const defaultTimers: Timers = {
 
 type Credential = { token: string; url: string };
 
-function readCredential(value: unknown): Credential | null {
-  const { token, url } = (value ?? {}) as { token?: unknown; url?: unknown };
-  if (typeof token !== 'string' || token === '' || typeof url !== 'string') return null;
-  return /^wss?:\/\//i.test(url) ? { token, url } : null;
+/** Only a WebSocket address is dialled, whatever else an answer names. */
+function usable(credential: RealtimeCredential | undefined): Credential | null {
+  if (!credential?.token || !/^wss?:\/\//i.test(credential.url)) return null;
+  return { token: credential.token, url: credential.url };
 }
 
 function readFrame(data: unknown): HubFrame | null {
@@ -143,7 +143,7 @@ class SocketRealtimeClient implements RealtimeClient {
       outcome = { error: (err as Error | null)?.message || 'realtime auth failed' };
     }
     if (this.#closed) return;
-    const credential = 'credential' in outcome ? readCredential(outcome.credential) : null;
+    const credential = 'credential' in outcome ? usable(outcome.credential) : null;
     if (!credential) return this.#retry();
     let socket: SocketLike;
     try {
