@@ -21,19 +21,6 @@ const SHARED = {
 // importing feature and the file it reaches into. Do not add to this list; move the piece instead.
 const LEAVING = [
   // Pieces of no feature, going to components/.
-  ...[
-    'alerts',
-    'automation',
-    'beneficiaries',
-    'createListing',
-    'instant',
-    'numbers',
-    'scheduled',
-    'vendorPresets',
-  ].map((from) => ({ from, to: 'house/NetworkTiles.tsx' })),
-  { from: 'support', to: 'agentDashboard/TextArea.tsx' },
-  { from: 'vendorStorefront', to: 'agentDashboard/TextArea.tsx' },
-  { from: 'profile', to: 'home/TabScreen.tsx' },
   { from: 'security', to: 'profile/Row.tsx' },
   { from: 'createListing', to: 'market/AssetToggle.tsx' },
   { from: 'instant', to: 'market/AssetToggle.tsx' },
@@ -44,10 +31,6 @@ const LEAVING = [
   { from: 'profile', to: 'txn/escapeHtml.ts' },
   { from: 'dispute', to: 'trade/imageUri.ts' },
   // Loaders the query layer replaces.
-  ...['vendorAnalytics', 'vendorCustomers', 'vendorPresets'].map((from) => ({
-    from,
-    to: 'vendorStaff/Loaded.tsx',
-  })),
   ...['vendorAnalytics', 'vendorCustomers', 'vendorPresets'].map((from) => ({
     from,
     to: 'vendorStaff/useVendorRecord.ts',

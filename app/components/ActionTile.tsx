@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import type { Palette } from '../lib/theme';
-import { brand } from '../lib/theme';
+import { brand, space } from '../lib/theme';
 import { shadow } from './shadow';
 import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
@@ -55,7 +55,7 @@ export function ActionTile({ glyph, label, sub, onPress, tone = 'surface', testI
 const TINT = 'rgba(255,255,255,0.22)';
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, minHeight: MIN_TOUCH, borderRadius: 18, padding: 14, gap: 8 },
+  tile: { flex: 1, minHeight: MIN_TOUCH, borderRadius: 18, padding: 14, gap: space.sm },
   pressed: { opacity: 0.85 },
   glyphBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 20 },

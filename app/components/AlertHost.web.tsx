@@ -6,7 +6,7 @@ import { useTheme } from '../lib/AppContext';
 import type { AlertDialog } from '../lib/platform/alertQueue';
 import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from '../lib/platform/alertQueue';
 import type { AlertButton } from '../lib/platform/types';
-import { brand } from '../lib/theme';
+import { brand, space } from '../lib/theme';
 import { Button } from './Button';
 import { shadow } from './shadow';
 import { Text } from './Text';
@@ -70,7 +70,7 @@ function Dialog({ dialog }: { dialog: AlertDialog }) {
           {dialog.title}
         </H2>
         {dialog.message ? (
-          <Text testID="alert.message" style={[styles.message, { color: c.text }]}>
+          <Text testID="alert.message" variant="paragraph" style={{ color: c.text }}>
             {dialog.message}
           </Text>
         ) : null}
@@ -95,11 +95,10 @@ function Dialog({ dialog }: { dialog: AlertDialog }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { zIndex: 2000, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  layer: { zIndex: 2000, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.55)' },
-  card: { width: '100%', maxWidth: 400, borderWidth: 1, borderRadius: 16, padding: 20, gap: 12 },
-  message: { fontSize: 14, lineHeight: 20 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
+  card: { width: '100%', maxWidth: 400, borderWidth: 1, borderRadius: 16, padding: space.xl, gap: space.md },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: space.sm },
   button: { flexGrow: 1, flexBasis: 0 },
   destructive: { backgroundColor: brand.danger },
 });

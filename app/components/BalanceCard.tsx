@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { brand } from '../lib/theme';
+import { brand, space } from '../lib/theme';
 import { shadow } from './shadow';
 import { Text } from './Text';
 
@@ -26,6 +26,7 @@ export function BalanceCard({ label, amount, sub, right, testID }: BalanceCardPr
       </View>
       <Text
         testID={testID ? `${testID}.amount` : undefined}
+        variant="display"
         style={styles.amount}
         numberOfLines={1}
         adjustsFontSizeToFit
@@ -38,13 +39,13 @@ export function BalanceCard({ label, amount, sub, right, testID }: BalanceCardPr
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: brand.primary, borderRadius: 26, padding: 20, overflow: 'hidden' },
+  card: { backgroundColor: brand.primary, borderRadius: 26, padding: space.xl, overflow: 'hidden' },
   // Decoration only: it takes no touches.
   circle: { position: 'absolute', borderRadius: 999, pointerEvents: 'none' },
   circleLarge: { width: 180, height: 180, top: -70, right: -50, backgroundColor: 'rgba(255,255,255,0.22)' },
   circleSmall: { width: 110, height: 110, bottom: -50, right: 60, backgroundColor: 'rgba(11,11,13,0.06)' },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
   label: { fontSize: 12, fontWeight: '600', color: ON_BRAND_SOFT },
-  amount: { fontSize: 36, fontWeight: '800', color: brand.onBrand, marginTop: 10 },
+  amount: { color: brand.onBrand, marginTop: 10 },
   sub: { fontSize: 12, fontWeight: '500', color: ON_BRAND_SOFT, marginTop: 6 },
 });

@@ -3,7 +3,7 @@ import type { StyleProp, View, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import type { Palette } from '../lib/theme';
-import { brand } from '../lib/theme';
+import { brand, space } from '../lib/theme';
 import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
 
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     borderRadius: 13,
     paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },

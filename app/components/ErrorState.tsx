@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { space } from '../lib/theme';
 import { Button } from './Button';
 import { shadow } from './shadow';
 import { Text } from './Text';
@@ -32,9 +33,9 @@ export function ErrorState({ message, onRetry, testID }: ErrorStateProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, padding: 20, alignItems: 'center', gap: 8 },
+  card: { borderRadius: 20, padding: space.xl, alignItems: 'center', gap: space.sm },
   glyph: { fontSize: 28 },
   heading: { fontSize: 16, fontWeight: '800' },
   message: { fontSize: 13, textAlign: 'center' },
-  retry: { alignSelf: 'stretch', marginTop: 8 },
+  retry: { alignSelf: 'stretch', marginTop: space.sm },
 });

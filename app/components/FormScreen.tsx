@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { space } from '../lib/theme';
 import { Screen } from './layout';
 
 export type FormScreenProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
@@ -16,7 +17,7 @@ export function FormScreen({ children, style, testID }: FormScreenProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.content,
-          { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
+          { paddingTop: insets.top + space.sm, paddingBottom: insets.bottom + space.xxl },
           style,
         ]}
       >
@@ -27,5 +28,5 @@ export function FormScreen({ children, style, testID }: FormScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 24, gap: 16 },
+  content: { flexGrow: 1, paddingHorizontal: space.xxl, gap: space.lg },
 });

@@ -1,6 +1,7 @@
 import type { TextInputProps } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { space } from '../lib/theme';
 import { TextInput } from './Text';
 import { MIN_TOUCH } from './touch';
 
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     fontSize: 15,
   },
 });

@@ -28,7 +28,9 @@ export function LinkText({ link, onPress, lead, busy = false, testID }: LinkText
         aria-busy={busy}
         style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       >
-        <Text style={[styles.link, { color: c.deepText }]}>{link}</Text>
+        <Text variant="label" style={{ color: c.deepText }}>
+          {link}
+        </Text>
       </Pressable>
     </View>
   );
@@ -39,5 +41,4 @@ const styles = StyleSheet.create({
   lead: { fontSize: 13 },
   target: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  link: { fontSize: 13, fontWeight: '700' },
 });

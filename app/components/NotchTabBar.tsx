@@ -4,7 +4,7 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { usePreferences, useTheme } from '../lib/AppContext';
-import { brand } from '../lib/theme';
+import { brand, space } from '../lib/theme';
 import { shadow } from './shadow';
 import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
@@ -73,7 +73,11 @@ export function NotchTabBar({ state, navigation, insets }: BottomTabBarProps) {
         style={[
           styles.bar,
           shadow(3),
-          { backgroundColor: c.panel, borderTopColor: c.stroke, paddingBottom: Math.max(insets.bottom, 12) },
+          {
+            backgroundColor: c.panel,
+            borderTopColor: c.stroke,
+            paddingBottom: Math.max(insets.bottom, space.md),
+          },
         ]}
       >
         {LEFT.map(renderItem)}
@@ -101,7 +105,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingTop: 12,
+    paddingTop: space.md,
     borderTopLeftRadius: 26,
     borderTopRightRadius: 26,
     borderTopWidth: 1,

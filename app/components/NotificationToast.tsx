@@ -7,7 +7,7 @@ import { useTheme } from '../lib/AppContext';
 import { useRealtime } from '../lib/realtime/bus';
 import { addBannerListener, type Banner, postBanner } from '../lib/realtime/toast';
 import { isKnownRoute } from '../lib/routes';
-import { brand } from '../lib/theme';
+import { brand, space } from '../lib/theme';
 import { shadow } from './shadow';
 import { Text } from './Text';
 
@@ -111,7 +111,7 @@ export function NotificationToast() {
                 {banner.title}
               </Text>
               {banner.body !== '' && (
-                <Text testID="toast.body" numberOfLines={2} style={[styles.body, { color: c.muted }]}>
+                <Text testID="toast.body" numberOfLines={2} variant="caption" style={{ color: c.muted }}>
                   {banner.body}
                 </Text>
               )}
@@ -125,10 +125,10 @@ export function NotificationToast() {
 
 const styles = StyleSheet.create({
   layer: { zIndex: 1000, elevation: 1000 },
-  place: { position: 'absolute', left: 12, right: 12 },
+  place: { position: 'absolute', left: space.md, right: space.md },
   card: { borderWidth: 1, borderRadius: 14 },
   // Inside the 1-point border, so its corners follow the card's.
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, borderRadius: 13 },
   icon: {
     width: 40,
     height: 40,
@@ -140,5 +140,4 @@ const styles = StyleSheet.create({
   glyph: { fontSize: 18, color: brand.onBrand },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 14, fontWeight: '800' },
-  body: { fontSize: 12 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { space } from '../lib/theme';
 import { NetBadge } from './badges';
 import { PremiumCard } from './cards';
 import { RemoveButton } from './RemoveButton';
@@ -25,8 +26,12 @@ export function NumberListRow(props: NumberListRowProps) {
     <PremiumCard testID={props.testID} style={styles.row}>
       <NetBadge network={props.network} />
       <View style={styles.text}>
-        <Text style={[styles.title, { color: c.heading }]}>{props.title}</Text>
-        <Text style={[styles.line, { color: c.muted }]}>{props.line}</Text>
+        <Text variant="title" style={{ color: c.heading }}>
+          {props.title}
+        </Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          {props.line}
+        </Text>
       </View>
       {props.extra}
       <RemoveButton
@@ -40,8 +45,6 @@ export function NumberListRow(props: NumberListRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   text: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700' },
-  line: { fontSize: 12 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
-import { brand } from '../lib/theme';
+import { brand, space } from '../lib/theme';
 import { Text, TextInput } from './Text';
 
 export type OtpInputProps = {
@@ -95,7 +95,7 @@ export function OtpInput({
 
 const styles = StyleSheet.create({
   wrap: { position: 'relative' },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: space.sm },
   box: {
     flex: 1,
     maxWidth: 56,

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { space } from '../lib/theme';
 import { FieldLabel } from './FieldLabel';
 import { Input } from './Input';
 import { Text } from './Text';
@@ -80,12 +81,12 @@ export function NumberField({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: space.sm },
   prefix: {
     minHeight: MIN_TOUCH,
     borderWidth: 1,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     justifyContent: 'center',
   },
   prefixText: { fontSize: 15, fontWeight: '600' },

@@ -6,12 +6,11 @@ export function ScreenIntro({ title, lead }: { title: string; lead: string }) {
   return (
     <View style={styles.intro}>
       <H1>{title}</H1>
-      <Muted style={styles.lead}>{lead}</Muted>
+      <Muted variant="paragraph">{lead}</Muted>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   intro: { gap: 6 },
-  lead: { fontSize: 14, lineHeight: 20 },
 });

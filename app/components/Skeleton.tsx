@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { space } from '../lib/theme';
 import { shadow } from './shadow';
 
 export type SkeletonProps = {
@@ -105,9 +106,9 @@ export function BalanceSkeleton({ testID }: { testID?: string }) {
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 20, padding: 14 },
-  lines: { flex: 1, gap: 8 },
-  balance: { borderRadius: 26, padding: 20, gap: 12 },
-  tiles: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, borderRadius: 20, padding: 14 },
+  lines: { flex: 1, gap: space.sm },
+  balance: { borderRadius: 26, padding: space.xl, gap: space.md },
+  tiles: { flexDirection: 'row', gap: space.md },
   tile: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
 import { textTone } from '../lib/contrast';
+import { space } from '../lib/theme';
 import { Text } from './Text';
 
 const levelColours = {
@@ -43,7 +44,7 @@ export function TrustBadge({ level = 'Bronze', score, size = 'sm', testID }: Tru
 
 const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', borderRadius: 999, borderWidth: 1 },
-  sm: { paddingHorizontal: 8, paddingVertical: 3 },
-  lg: { paddingHorizontal: 12, paddingVertical: 6 },
+  sm: { paddingHorizontal: space.sm, paddingVertical: 3 },
+  lg: { paddingHorizontal: space.md, paddingVertical: 6 },
   text: { fontWeight: '700' },
 });

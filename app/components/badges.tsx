@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
-import { networkColors } from '../lib/theme';
+import { networkColors, space } from '../lib/theme';
 import { Text } from './Text';
 
 export type PillTone = 'brand' | 'success' | 'muted';
@@ -59,7 +59,7 @@ export function NetBadge({
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: space.sm, paddingVertical: 3 },
   pillText: { fontSize: 10, fontWeight: '700' },
   badge: { alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontWeight: '800' },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { space } from '../lib/theme';
 import { shadow } from './shadow';
 import { Text } from './Text';
 import { MIN_TOUCH } from './touch';
@@ -48,7 +49,7 @@ export function SectionTitle({ title, actionLabel, onAction, testID }: SectionTi
   const { c } = useTheme();
   return (
     <View testID={testID} style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: c.heading }]}>
+      <Text accessibilityRole="header" variant="heading" style={[styles.sectionTitle, { color: c.heading }]}>
         {title}
       </Text>
       {actionLabel ? (
@@ -59,7 +60,9 @@ export function SectionTitle({ title, actionLabel, onAction, testID }: SectionTi
           accessibilityLabel={actionLabel}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: c.deepText }]}>{actionLabel}</Text>
+          <Text variant="label" style={{ color: c.deepText }}>
+            {actionLabel}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -89,21 +92,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingTop: 24,
-    paddingBottom: 12,
+    paddingTop: space.xxl,
+    paddingBottom: space.md,
   },
-  sectionTitle: { flex: 1, fontSize: 18, fontWeight: '800' },
+  sectionTitle: { flex: 1 },
   action: {
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,
     marginVertical: ACTION_OVERHANG,
-    paddingLeft: 12,
+    paddingLeft: space.md,
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  actionText: { fontSize: 13, fontWeight: '700' },
-  chip: { flex: 1, borderRadius: 16, padding: 12, gap: 2 },
-  chipGlyph: { fontSize: 18, marginBottom: 4 },
+  chip: { flex: 1, borderRadius: 16, padding: space.md, gap: 2 },
+  chipGlyph: { fontSize: 18, marginBottom: space.xs },
   chipValue: { fontSize: 16, fontWeight: '800' },
   chipLabel: { fontSize: 11 },
 });

@@ -141,7 +141,8 @@ describe('Text before the faces have loaded (or when they failed)', () => {
         <TextInput testID="field" style={{ fontWeight: '600' }} />
       </View>,
     );
-    expect(styleOf('t')).toEqual({ fontWeight: '700' });
+    expect(styleOf('t')).toMatchObject({ fontWeight: '700' });
+    expect(styleOf('t').fontFamily).toBeUndefined();
     expect(styleOf('field')).toEqual({ fontWeight: '600' });
   });
 });

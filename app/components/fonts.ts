@@ -25,21 +25,29 @@ export function fontFor(weight?: TextStyle['fontWeight'] | number | string | nul
 // a weight set by an earlier style; native flattening treats both alike.
 const CLEARED_WEIGHT = null as unknown as TextStyle['fontWeight'];
 
-type FaceKeys = { fontFamily?: unknown; fontWeight?: TextStyle['fontWeight'] };
+/** What a style ends up with for the keys the text primitives look at; absent when no part sets it. */
+export type TextKeys = {
+  fontFamily?: unknown;
+  fontWeight?: TextStyle['fontWeight'];
+  fontSize?: unknown;
+  lineHeight?: unknown;
+};
 
 /**
- * The family and weight a style ends up with, later entries winning as in flattening, without
- * building the whole flattened style: this runs for every text drawn.
+ * The keys a style ends up with, later entries winning as in flattening, without building the whole
+ * flattened style: this runs for every text drawn.
  */
-function faceKeysOf(style: StyleProp<TextStyle>, into: FaceKeys): FaceKeys {
+export function textKeysOf(style: StyleProp<TextStyle>, into: TextKeys = {}): TextKeys {
   if (Array.isArray(style)) {
-    for (const part of style) faceKeysOf(part as StyleProp<TextStyle>, into);
+    for (const part of style) textKeysOf(part as StyleProp<TextStyle>, into);
   } else if (typeof style === 'number') {
     // A registered style id (older native builds): only the platform can resolve it.
-    faceKeysOf(StyleSheet.flatten(style), into);
+    textKeysOf(StyleSheet.flatten(style), into);
   } else if (style && typeof style === 'object') {
     if ('fontFamily' in style) into.fontFamily = style.fontFamily;
     if ('fontWeight' in style) into.fontWeight = style.fontWeight;
+    if ('fontSize' in style) into.fontSize = style.fontSize;
+    if ('lineHeight' in style) into.lineHeight = style.lineHeight;
   }
   return into;
 }
@@ -58,17 +66,22 @@ function faceStyle(fontFamily: string): TextStyle {
 }
 
 /**
- * The style to draw with: the Inter face of the style's weight (and the weight cleared, so the
- * platform adds no synthetic bold), unless the style names a family itself. A span nested in another
- * text without a weight of its own keeps the face it inherits: the regular face would undo a bold
- * parent. Anything that cannot be worked out is drawn as given.
+ * The style to add after a style with these keys: the Inter face of its weight (and the weight
+ * cleared, so the platform adds no synthetic bold); null when the style names a family itself, or
+ * for a span nested in another text without a weight of its own, which keeps the face it inherits:
+ * the regular face would undo a bold parent.
  */
+export function faceAfter(keys: TextKeys, nested: boolean): TextStyle | null {
+  if (keys.fontFamily) return null;
+  if (nested && keys.fontWeight == null) return null;
+  return faceStyle(fontFor(keys.fontWeight));
+}
+
+/** The style to draw with: the face of `faceAfter` added. Anything that cannot be worked out is drawn as given. */
 export function withFace(style: StyleProp<TextStyle>, nested: boolean): StyleProp<TextStyle> {
   try {
-    const flat = faceKeysOf(style, {});
-    if (flat.fontFamily) return style;
-    if (nested && flat.fontWeight == null) return style;
-    return [style, faceStyle(fontFor(flat.fontWeight))];
+    const face = faceAfter(textKeysOf(style), nested);
+    return face ? [style, face] : style;
   } catch {
     return style;
   }

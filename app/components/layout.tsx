@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../lib/AppContext';
+import { space } from '../lib/theme';
 
 type BoxProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -26,5 +27,5 @@ export function Card({ children, style, testID }: BoxProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16 },
+  card: { borderWidth: 1, borderRadius: 16, padding: space.lg },
 });

@@ -62,3 +62,39 @@ export const networkColors = {
 } as const;
 
 export type Network = keyof typeof networkColors;
+
+/**
+ * The steps text is drawn in. A line height is the height one line of the step takes: for the
+ * single-line steps it is Inter's own line (1.21 × the size) rounded up, so a text given its step
+ * looks as it did with the platform's line; `paragraph` is the airier one of text running over lines.
+ */
+export const typeScale = {
+  /** Secondary lines under a name or a value. */
+  caption: { size: 12, lineHeight: 15, weight: '400' },
+  /** What a text without a step is drawn in. */
+  body: { size: 14, lineHeight: 17, weight: '400' },
+  /** Running text of several lines: intros, dialog messages. */
+  paragraph: { size: 14, lineHeight: 20, weight: '400' },
+  /** Links and small actions. */
+  label: { size: 13, lineHeight: 16, weight: '700' },
+  /** The name of a row or a card. */
+  title: { size: 15, lineHeight: 19, weight: '700' },
+  /** A section's title. */
+  heading: { size: 18, lineHeight: 22, weight: '800' },
+  /** The one big figure of a screen, a balance. */
+  display: { size: 36, lineHeight: 44, weight: '800' },
+} as const satisfies Record<string, { size: number; lineHeight: number; weight: '400' | '700' | '800' }>;
+
+export type TypeVariant = keyof typeof typeScale;
+
+/** Gaps, paddings and margins, on a 4-pt grid. */
+export const space = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
+
+export type Space = keyof typeof space;

@@ -3,8 +3,8 @@ import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { NumberField } from '../../components/PhoneField';
 import { Text } from '../../components/Text';
+import { TextArea } from '../../components/TextArea';
 import { useTheme } from '../../lib/AppContext';
-import { TextArea } from './TextArea';
 
 const EXAMPLES = ['MTN,AIRTIME,50,47', 'MTN,DATA,5,18  (DATA face = GB)', 'TELECEL,AIRTIME,100,94'];
 

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { ErrorLine } from '../../components/ErrorLine';
+import { NetworkField } from '../../components/NetworkTiles';
 import { NumberField } from '../../components/PhoneField';
 import { TextField } from '../../components/TextField';
 import { H2 } from '../../components/typography';
-import { NetworkField } from '../house/NetworkTiles';
 
 export type AddSavedCardProps = {
   name: string;

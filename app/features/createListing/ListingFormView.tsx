@@ -5,13 +5,12 @@ import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
+import { NetworkField } from '../../components/NetworkTiles';
 import { NumberField } from '../../components/PhoneField';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
-import { NetworkField } from '../house/NetworkTiles';
-import { AssetToggle } from '../market/AssetToggle';
 import { assetWord } from '../market/marketModel';
 import type { ListingForm } from './createListingModel';
 

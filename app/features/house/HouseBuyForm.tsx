@@ -1,13 +1,13 @@
 import type { Beneficiary } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
 import { StyleSheet, View } from 'react-native';
+import { NetworkField } from '../../components/NetworkTiles';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import type { AirtimeQuote } from './buyModel';
 import { PayFooter, YouReceive } from './HouseBuyCards';
-import { NetworkField } from './NetworkTiles';
 import { RecipientField } from './RecipientField';
 
 export type HouseBuyFormProps = {

@@ -2,13 +2,13 @@ import type { Beneficiary, DataBundle } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { FieldLabel } from '../../components/FieldLabel';
+import { NetworkField } from '../../components/NetworkTiles';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
 import { cedis, networkShort } from '../../lib/format';
 import { brand } from '../../lib/theme';
 import { NoticeCard, PayFooter, YouReceive } from './HouseBuyCards';
-import { NetworkField } from './NetworkTiles';
 import { RecipientField } from './RecipientField';
 
 export type HouseDataFormProps = {

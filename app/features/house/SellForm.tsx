@@ -5,13 +5,13 @@ import { Choice } from '../../components/Choice';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
 import { Card } from '../../components/layout';
+import { NetworkField } from '../../components/NetworkTiles';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { wholeCedis } from './houseModel';
-import { NetworkField } from './NetworkTiles';
 import { sellButtonTitle } from './sellModel';
 import { TransferGuide } from './TransferGuide';
 

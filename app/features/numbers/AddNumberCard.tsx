@@ -5,6 +5,7 @@ import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FieldLabel } from '../../components/FieldLabel';
+import { NetworkField } from '../../components/NetworkTiles';
 import { OtpInput } from '../../components/OtpInput';
 import { NumberField } from '../../components/PhoneField';
 import { Text } from '../../components/Text';
@@ -12,7 +13,6 @@ import { MIN_TOUCH } from '../../components/touch';
 import { H2 } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
-import { NetworkField } from '../house/NetworkTiles';
 import { NUMBER_NETWORKS, ROLES } from './numbersModel';
 
 export type AddNumberCardProps = {

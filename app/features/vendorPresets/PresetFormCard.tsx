@@ -4,8 +4,8 @@ import { Button } from '../../components/Button';
 import { Choice } from '../../components/Choice';
 import { PremiumCard } from '../../components/cards';
 import { ErrorLine } from '../../components/ErrorLine';
+import { NetworkTiles } from '../../components/NetworkTiles';
 import { TextField } from '../../components/TextField';
-import { NetworkTiles } from '../house/NetworkTiles';
 import type { PresetForm } from './presetsModel';
 import { faceFieldLabel } from './presetsModel';
 

@@ -5,13 +5,13 @@ import { PremiumCard } from '../../components/cards';
 import { FieldLabel } from '../../components/FieldLabel';
 import { FormScreen } from '../../components/FormScreen';
 import { Text } from '../../components/Text';
+import { TextArea } from '../../components/TextArea';
 import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { openURL } from '../../lib/platform/linking';
 import { OpenCard } from '../agentDashboard/DashboardParts';
 import { storefrontUrl } from '../agentDashboard/dashboardModel';
-import { TextArea } from '../agentDashboard/TextArea';
 import { useStorefront } from './useStorefront';
 
 // As the server keeps it; both count UTF-16 code units, as the input's own limit does.

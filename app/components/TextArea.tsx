@@ -1,7 +1,7 @@
 import type { TextInputProps } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { TextInput } from '../../components/Text';
-import { useTheme } from '../../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
+import { TextInput } from './Text';
 
 export type TextAreaProps = Omit<
   TextInputProps,

@@ -1,12 +1,12 @@
 import type { Network } from '@kovalta/contract/network';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { NetBadge } from '../../components/badges';
-import { FieldLabel } from '../../components/FieldLabel';
-import { Text } from '../../components/Text';
-import { MIN_TOUCH } from '../../components/touch';
-import { useTheme } from '../../lib/AppContext';
-import { networkShort } from '../../lib/format';
-import { brand } from '../../lib/theme';
+import { useTheme } from '../lib/AppContext';
+import { networkShort } from '../lib/format';
+import { brand } from '../lib/theme';
+import { NetBadge } from './badges';
+import { FieldLabel } from './FieldLabel';
+import { Text } from './Text';
+import { MIN_TOUCH } from './touch';
 
 export type NetworkTilesProps = {
   networks: readonly Network[];

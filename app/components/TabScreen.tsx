@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Screen } from '../../components/layout';
-import { brand } from '../../lib/theme';
+import { brand } from '../lib/theme';
+import { Screen } from './layout';
 
 export type TabScreenProps = {
   testID: string;
