@@ -184,15 +184,19 @@ describe('live events', () => {
     await waitFor(() => expect(fakeApi.realtimeToken).toHaveBeenCalledWith('tok-1'));
   });
 
+  // Which records of a resource an event names is the table's own concern (lib/queries/live.ts);
+  // here, that the root applies it to the app's cache.
   it.each([
-    ['wallet.updated', [['wallet'], ['market'], ['me'], ['config']]],
-    ['trade.updated', [['wallet'], ['trades'], ['market'], ['me'], ['config']]],
-    ['notification.created', [['config'], ['announcements']]],
-  ])('%s makes its cache keys stale', async (name, keys) => {
+    ['wallet.updated', [['wallet'], ['market'], ['me'], ['config']], []],
+    ['trade.updated', [['wallet'], ['trades'], ['market'], ['me'], ['config']], []],
+    ['notification.created', [['config'], ['announcements']], [['wallet'], ['me']]],
+  ])('%s makes its cache keys stale', async (name, keys, untouched) => {
     renderApp({ auth: session() });
     await home();
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     act(() => emit(name, {}));
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(keys);
+    const marked = invalidate.mock.calls.map(([filters]) => filters?.queryKey);
+    expect(marked).toEqual(expect.arrayContaining(keys));
+    for (const key of untouched) expect(marked).not.toContainEqual(key);
   });
 });

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
-import { walletKeys } from '../../features/wallet/walletQueries';
 import { api } from '../api/catalogue';
 import { resetPlatform, store } from '../platform/fakes';
+import { walletKeys } from '../queries/wallet';
 import { askForBalanceEarly } from './earlyRequests';
 
 // The web's store answers at once (`readNow`); the phone's only asynchronously (no `readNow`).

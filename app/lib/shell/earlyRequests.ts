@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { walletBalanceQuery } from '../../features/wallet/walletQueries';
 import { tokenExpired } from '../api/token';
 import { getItem, readNow } from '../platform/secureStore';
 import { KEYS } from '../preferences';
+import { walletBalanceQuery } from '../queries/wallet';
 import { parseSession } from '../session';
 
 // Where the store answers at once (the web), the session is read and the request sent in the same

@@ -1,11 +1,11 @@
 // Test stand-in for the operation catalogue, faked at its boundary: each operation the shell uses
 // is a spy that answers what the test says (a refusal unless told otherwise). A test file installs
 // it with jest.mock('../api/catalogue', () => ({ api: require('../shell/fakeApi').fakeApi })).
-import type { ApiResult } from '../api/request';
+import type { AnyAnswer } from '../api/testAnswer';
 
-type Operation = jest.Mock<Promise<ApiResult>, unknown[]>;
+type Operation = jest.Mock<Promise<AnyAnswer>, unknown[]>;
 
-const OFFLINE: ApiResult = { ok: false, error: 'offline' };
+const OFFLINE: AnyAnswer = { ok: false, error: 'offline' };
 
 export const fakeApi = {
   url: 'http://api.test',
