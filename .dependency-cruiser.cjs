@@ -20,16 +20,6 @@ const SHARED = {
 // Imports of another feature's internals that exist today and are on their way out: each names the
 // importing feature and the file it reaches into. Do not add to this list; move the piece instead.
 const LEAVING = [
-  // Pieces of no feature, going to components/.
-  { from: 'security', to: 'profile/Row.tsx' },
-  { from: 'createListing', to: 'market/AssetToggle.tsx' },
-  { from: 'instant', to: 'market/AssetToggle.tsx' },
-  // Helpers of no feature (dates, lists, HTML, pictures, initials), going to lib/.
-  { from: 'security', to: 'automation/standingModel.ts' },
-  { from: 'support', to: 'automation/standingModel.ts' },
-  { from: 'security', to: 'txn/txnModel.ts' },
-  { from: 'profile', to: 'txn/escapeHtml.ts' },
-  { from: 'dispute', to: 'trade/imageUri.ts' },
   // Loaders the query layer replaces.
   ...['vendorAnalytics', 'vendorCustomers', 'vendorPresets'].map((from) => ({
     from,

@@ -1,4 +1,4 @@
-import { amountOf, localDate } from './standingModel';
+import { amountOf } from './standingModel';
 
 describe('amountOf', () => {
   it.each([
@@ -16,12 +16,5 @@ describe('amountOf', () => {
     ['9'.repeat(20), 0],
   ])('%p reads as %p', (text, hundredths) => {
     expect(amountOf(text)).toBe(hundredths);
-  });
-});
-
-describe('localDate', () => {
-  it('shows a time in the phone’s date form and an unreadable one as it came', () => {
-    expect(localDate('2026-03-02T09:00:00Z')).toBe(new Date('2026-03-02T09:00:00Z').toLocaleDateString());
-    expect(localDate('soon')).toBe('soon');
   });
 });

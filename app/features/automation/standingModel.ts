@@ -1,7 +1,7 @@
 import { parseMoney } from '../../lib/format';
 
 // What the three standing-order screens (auto-trade rules, scheduled top-ups, rate alerts) share:
-// how their forms read amounts and numbers, and how they show a date.
+// how their forms read amounts and numbers.
 
 /** A form's verdict: the body to send, or the one line to show instead of sending. */
 export type Checked<B> = { body: B } | { error: string };
@@ -13,10 +13,4 @@ export type Checked<B> = { body: B } | { error: string };
  */
 export function amountOf(text: string): number {
   return parseMoney(text) ?? 0;
-}
-
-/** A time in the phone's own date form; an unreadable one as it came. */
-export function localDate(iso: string): string {
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime()) ? iso : at.toLocaleDateString();
 }

@@ -1,6 +1,7 @@
 import type { AssetType, Network } from '@kovalta/contract/network';
 import { NETWORKS } from '@kovalta/contract/network';
 import { StyleSheet, View } from 'react-native';
+import { AssetToggle } from '../../components/AssetToggle';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';

@@ -2,8 +2,8 @@ import type { DisputeMessage } from '@kovalta/contract/market';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
+import { imageUri } from '../../lib/pictures';
 import { brand } from '../../lib/theme';
-import { imageUri } from '../trade/imageUri';
 import { senderOf, timeOf } from './disputeModel';
 
 /** One message: the user's own on the right in the brand colour, the others' on the left, named. */

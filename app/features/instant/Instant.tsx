@@ -3,6 +3,7 @@ import { NETWORKS } from '@kovalta/contract/network';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
+import { AssetToggle } from '../../components/AssetToggle';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Pill } from '../../components/badges';
 import { SectionTitle } from '../../components/cards';
+import { Row } from '../../components/Row';
 import { useTheme } from '../../lib/AppContext';
 import type { MenuSection, RowSpec } from './profileMenu';
-import { Row } from './Row';
 
 export type ProfileMenuProps = { sections: MenuSection[]; onRow: (row: RowSpec) => void };
 

@@ -1,5 +1,5 @@
 import type { DataExportAnswer } from '@kovalta/contract/profile';
-import { escapeHtml } from '../txn/escapeHtml';
+import { escapeHtml } from '../../lib/html';
 
 const STYLE = `
 @page { size: A4; margin: 16mm; }

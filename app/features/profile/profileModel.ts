@@ -1,8 +1,8 @@
 import type { UserProfile } from '@kovalta/contract/profile';
 import type { PillTone } from '../../components/badges';
+import { localDate } from '../../lib/dates';
 import { cedis } from '../../lib/format';
 import type { ThemeName } from '../../lib/theme';
-import { localDate } from '../wallet/activity';
 
 // How the Profile tab words the user's account. The menu itself is in profileMenu.ts.
 

@@ -1,8 +1,9 @@
 import type { CreateScheduleBody, ScheduledPurchase } from '@kovalta/contract/automation';
 import type { Network } from '@kovalta/contract/network';
+import { localDate } from '../../lib/dates';
 import { faceLabel, normalizePhone } from '../../lib/format';
 import type { Checked } from '../automation/standingModel';
-import { amountOf, localDate } from '../automation/standingModel';
+import { amountOf } from '../automation/standingModel';
 
 export type Frequency = CreateScheduleBody['frequency'];
 

@@ -1,6 +1,5 @@
 import type { DeviceRecord, SignInRecord } from '@kovalta/contract/security';
-import { localDate } from '../automation/standingModel';
-import { localDateTime } from '../txn/txnModel';
+import { localDate, localDateTime } from '../../lib/dates';
 
 // Devices and sign-ins as the security screen shows them.
 

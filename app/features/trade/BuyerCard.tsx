@@ -5,7 +5,7 @@ import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
-import { imageUri } from './imageUri';
+import { imageUri } from '../../lib/pictures';
 import { kindOf } from './tradeModel';
 
 export type BuyerCardProps = {

@@ -5,9 +5,10 @@ import { PremiumCard } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { textTone } from '../../lib/contrast';
+import { localDateTime } from '../../lib/dates';
 import { brand } from '../../lib/theme';
 import { kindIcon } from '../wallet/activity';
-import { localDateTime, statusColor } from './txnModel';
+import { statusColor } from './txnModel';
 
 /** What the transaction was, how much, and where it stands. */
 export function SummaryCard({ detail }: { detail: TransactionDetail }) {

@@ -1,5 +1,4 @@
 import type { TransactionDetail } from '@kovalta/contract/wallet';
-import { escapeHtml } from './escapeHtml';
 import { receiptHtml } from './receipt';
 
 const makeDetail = (over: Partial<TransactionDetail> = {}): TransactionDetail => ({
@@ -12,18 +11,6 @@ const makeDetail = (over: Partial<TransactionDetail> = {}): TransactionDetail =>
   reference: 'WD-77',
   createdAt: '2026-03-04T09:05:59Z',
   ...over,
-});
-
-describe('escapeHtml', () => {
-  it.each([
-    ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
-    ['Tom & Jerry', 'Tom &amp; Jerry'],
-    [`"quoted" and 'single'`, '&quot;quoted&quot; and &#39;single&#39;'],
-    ['&amp;', '&amp;amp;'],
-    ['plain GH₵ 1.00', 'plain GH₵ 1.00'],
-  ])('%p becomes %p', (text, safe) => {
-    expect(escapeHtml(text)).toBe(safe);
-  });
 });
 
 describe('receiptHtml', () => {

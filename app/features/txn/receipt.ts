@@ -1,5 +1,5 @@
 import type { TransactionDetail } from '@kovalta/contract/wallet';
-import { escapeHtml } from './escapeHtml';
+import { escapeHtml } from '../../lib/html';
 import type { StatusTone } from './txnModel';
 import { receiptDate, statusTone } from './txnModel';
 

@@ -28,12 +28,6 @@ export function statusColor(detail: Pick<TransactionDetail, 'statusOk' | 'status
   return SCREEN_COLOURS[statusTone(detail)];
 }
 
-/** The moment in the phone's own date-and-time form; a text that is no date is shown as it came. */
-export function localDateTime(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleString();
-}
-
 /** "2026-03-04T09:05:59Z" → "2026-03-04 09:05 UTC": the server's UTC text, cut, not converted. */
 export function receiptDate(iso: string): string {
   return `${iso.slice(0, 10)} ${iso.slice(11, 16)} UTC`;

@@ -1,5 +1,5 @@
 import type { AgentCustomer } from '@kovalta/contract/vendor';
-import { localDate } from '../wallet/activity';
+import { localDate } from '../../lib/dates';
 
 // How the customers screen names and describes a buyer.
 

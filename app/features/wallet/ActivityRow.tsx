@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
+import { localDate } from '../../lib/dates';
 import { brand } from '../../lib/theme';
 import type { Entry } from './activity';
-import { amountLook, kindIcon, localDate, statusColour } from './activity';
+import { amountLook, kindIcon, statusColour } from './activity';
 
 export type ActivityRowProps = { item: Entry; onOpen: (item: Entry) => void };
 

@@ -49,9 +49,3 @@ export function statusColour(status: string, c: Palette): string {
 export function detailHref(item: Pick<Entry, 'id' | 'kind'>): Href {
   return { pathname: '/txn/[id]', params: { id: item.id.slice(2), kind: item.kind } };
 }
-
-/** The date of an entry in the phone's own format; a text that is no date is shown as it came. */
-export function localDate(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleDateString();
-}

@@ -1,6 +1,6 @@
 import type { AssetType } from '@kovalta/contract/network';
 import { StyleSheet, View } from 'react-native';
-import { Choice } from '../../components/Choice';
+import { Choice } from './Choice';
 
 export type AssetToggleProps = {
   selected: AssetType;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../components/Text';
-import { MIN_TOUCH } from '../../components/touch';
-import { useTheme } from '../../lib/AppContext';
+import { useTheme } from '../lib/AppContext';
+import { Text } from './Text';
+import { MIN_TOUCH } from './touch';
 
 export type RowProps = {
   icon: string;
@@ -17,7 +17,7 @@ export type RowProps = {
   testID: string;
 };
 
-/** One entry of the Profile menu. */
+/** One entry of a settings menu (Profile, Security). */
 export function Row({ icon, label, sub, right, danger = false, last = false, onPress, testID }: RowProps) {
   const { c } = useTheme();
   return (

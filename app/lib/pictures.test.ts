@@ -1,6 +1,6 @@
-import { imageUri } from './imageUri';
+import { imageUri } from './pictures';
 
-jest.mock('../../lib/api/baseUrl', () => ({ baseUrl: 'https://api.example.test' }));
+jest.mock('./api/baseUrl', () => ({ baseUrl: 'https://api.example.test' }));
 
 describe('imageUri', () => {
   it.each([

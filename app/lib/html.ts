@@ -1,4 +1,4 @@
-// Apart from the receipt, so the data export (on the Profile tab) carries no receipt code.
+// For the documents the app prints or shares (receipts, the data export).
 
 const ENTITIES: Readonly<Record<string, string>> = {
   '&': '&amp;',

@@ -1,4 +1,4 @@
-import { baseUrl } from '../../lib/api/baseUrl';
+import { baseUrl } from './api/baseUrl';
 
 /**
  * Where to load a picture the server named: its own paths ("/api/files/…") are on the API's host,
