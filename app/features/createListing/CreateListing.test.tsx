@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
 import { TIMED_OUT } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { CreateListing } from './CreateListing';
@@ -17,9 +17,9 @@ const createListing = jest.mocked(api.createListing);
 const requestOtp = jest.mocked(api.requestNumberOtp);
 const verifyNumber = jest.mocked(api.verifyNumber);
 
-const ok = (data: unknown = {}): ApiResult => ({ ok: true, data });
+const ok = (data: unknown = {}): AnyAnswer => ({ ok: true, data });
 const range = (minPayout: number, referencePayout: number) => ok({ minPayout, referencePayout });
-const unverified: ApiResult = { ok: false, error: 'Verify the sending number 0241234567 first' };
+const unverified: AnyAnswer = { ok: false, error: 'Verify the sending number 0241234567 first' };
 
 beforeEach(() => {
   resetFakes();
@@ -104,8 +104,8 @@ describe('CreateListing', () => {
   });
 
   it('shows only the newest request’s range, whatever order the answers come in', async () => {
-    const slow = deferred<ApiResult>();
-    const fast = deferred<ApiResult>();
+    const slow = deferred<AnyAnswer>();
+    const fast = deferred<AnyAnswer>();
     quote.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
     await open();
     await type('createListing.amount', '100');
@@ -116,7 +116,7 @@ describe('CreateListing', () => {
   });
 
   it('ignores a range that arrives after the switch to data', async () => {
-    const slow = deferred<ApiResult>();
+    const slow = deferred<AnyAnswer>();
     quote.mockReturnValueOnce(slow.promise);
     await open();
     await press('createListing.asset.DATA');
@@ -240,7 +240,7 @@ describe('CreateListing', () => {
   });
 
   it('sends one post while it runs', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     createListing.mockReturnValue(answer.promise);
     await open();
     await postWith();

@@ -7,8 +7,8 @@ import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { param } from '../../lib/params';
 import { toast } from '../../lib/realtime/toast';
-import { useAlive, useBusy } from '../../lib/useBusy';
-import { useRetryKey } from '../../lib/useRetryKey';
+import { useAlive } from '../../lib/useBusy';
+import { type MoneySteps, useMoneyAction } from '../../lib/useMoneyAction';
 import type { ListingForm } from './createListingModel';
 import {
   buildListing,
@@ -23,7 +23,6 @@ import { useQuote } from './useQuote';
 import { VerifyStage } from './VerifyStage';
 
 type Params = { asset?: string; network?: string; face?: string; price?: string };
-type Sent = { kind: 'posted' } | { kind: 'unconfirmed' } | { kind: 'refused'; refusal: string };
 
 export function CreateListing() {
   const router = useRouter();
@@ -42,35 +41,32 @@ export function CreateListing() {
   const [stage, setStage] = useState<'form' | 'verify'>('form');
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
-  const loading = useBusy();
   // A post whose answer never came is sent again under its key, so the server cannot list it twice.
-  const sendOnce = useRetryKey();
+  // Checking the seller's number before or after the post runs under the same guard.
+  const money = useMoneyAction(UNCONFIRMED_LISTING);
   const quote = useQuote(form.asset, form.network, form.amountText);
 
   const change = (next: Partial<ListingForm>) => setForm((f) => ({ ...f, ...next }));
 
   /** Sends the listing; once it is posted the banner shows and the market replaces this screen. */
-  const send = async (body: CreateListingBody): Promise<Sent> => {
-    const outcome = await sendOnce(body, (key) => api.createListing(token, body, key));
-    if (outcome.kind === 'unconfirmed') return { kind: 'unconfirmed' };
-    if (!outcome.result.ok) return { kind: 'refused', refusal: outcome.result.error };
-    if (alive()) {
+  const sendListing = async (send: MoneySteps['send'], body: CreateListingBody) => {
+    const outcome = await send(body, (b, key) => api.createListing(token, b, key));
+    if (outcome?.kind === 'done') {
       toast('Listing posted');
       router.replace('/(tabs)/market');
     }
-    return { kind: 'posted' };
+    return outcome;
   };
 
   const post = () =>
-    loading.during(async () => {
+    money.run(async ({ send }) => {
       if (token === '') return;
       setError('');
       const checked = checkListing(form);
       if ('error' in checked) return setError(checked.error);
-      const sent = await send(checked.body);
-      if (!alive() || sent.kind === 'posted') return;
-      if (sent.kind === 'unconfirmed') return setError(UNCONFIRMED_LISTING);
-      if (!needsVerification(sent.refusal)) return setError(friendlyError(sent.refusal));
+      const sent = await sendListing(send, checked.body);
+      if (!sent || sent.kind === 'done') return;
+      if (sent.kind === 'unconfirmed' || !needsVerification(sent.refusal)) return setError(sent.message);
       const asked = await api.requestNumberOtp(token, checked.body.sellerMsisdn);
       if (!alive()) return;
       if (!asked.ok) return setError(friendlyError(asked.error));
@@ -79,7 +75,7 @@ export function CreateListing() {
     });
 
   const verifyAndPost = () =>
-    loading.during(async () => {
+    money.run(async ({ send }) => {
       if (token === '') return;
       setError('');
       const body = buildListing(form);
@@ -91,9 +87,8 @@ export function CreateListing() {
       });
       if (!alive()) return;
       if (!verified.ok) return setError(friendlyError(verified.error));
-      const sent = await send(body);
-      if (!alive() || sent.kind === 'posted') return;
-      setError(sent.kind === 'unconfirmed' ? UNCONFIRMED_LISTING : friendlyError(sent.refusal));
+      const sent = await sendListing(send, body);
+      if (sent && sent.kind !== 'done') setError(sent.message);
     });
 
   const resend = () => {
@@ -113,7 +108,7 @@ export function CreateListing() {
           onChange={change}
           range={rangeText(quote, form.asset)}
           error={error}
-          busy={loading.busy}
+          busy={money.busy}
           onPost={() => void post()}
         />
       ) : (
@@ -123,7 +118,7 @@ export function CreateListing() {
           code={code}
           onCode={setCode}
           error={error}
-          busy={loading.busy}
+          busy={money.busy}
           onVerify={() => void verifyAndPost()}
           onResend={resend}
           onBack={backToForm}

@@ -10,7 +10,6 @@ import {
   needsVerification,
   quoteAmount,
   rangeText,
-  toQuote,
 } from './createListingModel';
 
 const form = (overrides: Partial<ListingForm> = {}): ListingForm => ({
@@ -105,16 +104,6 @@ describe('the price range', () => {
     [null, 'AIRTIME', ''],
   ] as const)('quote %p on %p reads %p', (quote, asset, text) => {
     expect(rangeText(quote, asset)).toBe(text);
-  });
-
-  it('reads a quote only with both whole figures', () => {
-    expect(toQuote({ minPayout: 1, referencePayout: 2, extra: 3 })).toEqual({
-      minPayout: 1,
-      referencePayout: 2,
-    });
-    expect(toQuote({ minPayout: 1 })).toBeNull();
-    expect(toQuote({ minPayout: '1', referencePayout: 2 })).toBeNull();
-    expect(toQuote(undefined)).toBeNull();
   });
 });
 

@@ -79,15 +79,6 @@ export function needsVerification(refusal: string): boolean {
   return PROVE_THE_SIM.test(refusal);
 }
 
-/** The quote's two figures, or none when the answer lacks them. */
-export function toQuote(data: unknown): Quote | null {
-  const q = (data ?? {}) as Partial<Record<keyof Quote, unknown>>;
-  const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-  return whole(q.minPayout) && whole(q.referencePayout)
-    ? { minPayout: q.minPayout, referencePayout: q.referencePayout }
-    : null;
-}
-
 /** The line under the price: the allowed range, the data note, or nothing. */
 export function rangeText(quote: Quote | null, asset: AssetType): string {
   if (quote)

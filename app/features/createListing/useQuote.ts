@@ -3,7 +3,7 @@ import type { AssetType, Network } from '@kovalta/contract/network';
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../../lib/api/catalogue';
 import { latestOnly } from '../market/latest';
-import { quoteAmount, toQuote } from './createListingModel';
+import { quoteAmount } from './createListingModel';
 
 /**
  * The allowed price range for the airtime being typed, asked at once on every change. Only the newest
@@ -24,7 +24,8 @@ export function useQuote(asset: AssetType, network: Network, amountText: string)
     if (!(pesewas > 0)) return;
     const isCurrent = latest.begin();
     void api.quote(network, pesewas, 'AIRTIME').then((result) => {
-      if (isCurrent()) setQuote(result.ok ? toQuote(result.data) : null);
+      // A failed quote shows no range rather than an old one.
+      if (isCurrent()) setQuote(result.ok ? (result.data ?? null) : null);
     });
   }, [asset, network, amountText, latest]);
 

@@ -1,8 +1,10 @@
 import type { DisputeMessage } from '@kovalta/contract/market';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
 import { picker, resetPlatform } from '../../lib/platform/fakes';
+import { withQueries } from '../../lib/queries/testing';
 import { addBannerListener, type Banner } from '../../lib/realtime/toast';
 import { deferred, resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { DisputeChat } from './DisputeChat';
@@ -29,7 +31,7 @@ const answer = (messages: DisputeMessage[], status: 'OPEN' | 'RESOLVED' = 'OPEN'
   thread.mockResolvedValue({ ok: true, data: { messages, status } });
 
 async function open() {
-  const view = show(<DisputeChat />, { auth: SIGNED_IN, params: { id: 'd-1' } });
+  const view = show(withQueries(<DisputeChat />), { auth: SIGNED_IN, params: { id: 'd-1' } });
   await act(async () => undefined);
   return view;
 }
@@ -48,7 +50,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('DisputeChat thread', () => {
   it('shows a skeleton until the thread answers, then the empty line', async () => {
-    const reply = deferred<{ ok: true; data: unknown }>();
+    const reply = deferred<AnswerOf<'disputeThread'>>();
     thread.mockReturnValueOnce(reply.promise);
     await open();
     expect(byId('dispute.loading')).toBeTruthy();

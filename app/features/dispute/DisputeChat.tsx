@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackArrow } from '../../components/BackArrow';
 import { ErrorState } from '../../components/ErrorState';
 import { Screen } from '../../components/layout';
+import { QueryState } from '../../components/QueryState';
 import { ListSkeleton } from '../../components/Skeleton';
 import { H1, Muted } from '../../components/typography';
 import { useSession } from '../../lib/AppContext';
@@ -12,12 +13,12 @@ import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { param } from '../../lib/params';
 import { pickImage } from '../../lib/platform/imagePicker';
+import { useDisputeThreadQuery } from '../../lib/queries/trades';
 import { toast } from '../../lib/realtime/toast';
 import { useAlive, useBusy } from '../../lib/useBusy';
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';
 import { EMPTY_LINE, isResolved, messageBody, OPEN_LINE, RESOLVED_LINE } from './disputeModel';
-import { useDisputeThread } from './useDisputeThread';
 
 // After a send the reloaded list has drawn its new bubble by then; scrolling earlier can stop short.
 const SCROLL_AFTER_SEND_MS = 100;
@@ -29,12 +30,20 @@ export function DisputeChat() {
   const { auth } = useSession();
   const token = auth?.token ?? '';
   const id = param(useLocalSearchParams<{ id?: string | string[] }>().id) ?? '';
-  const thread = useDisputeThread(token, id);
+  // Not polled: the user reloads by sending or retrying.
+  const thread = useDisputeThreadQuery(id);
   const sending = useBusy();
   const list = useRef<ScrollView>(null);
   const [text, setText] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
-  const resolved = isResolved(thread.status);
+  // A refused send takes the thread's place until the retry loads it again.
+  const [sendError, setSendError] = useState('');
+  const resolved = isResolved(thread.data?.status ?? '');
+
+  const reload = async () => {
+    setSendError('');
+    await thread.refetch();
+  };
 
   const attach = async () => {
     const picked = await pickImage();
@@ -50,10 +59,10 @@ export function DisputeChat() {
     if (!body) return;
     const result = await sending.during(() => api.sendDisputeMessage(token, id, body));
     if (!result || !alive()) return;
-    if (!result.ok) return thread.setError(friendlyError(result.error));
+    if (!result.ok) return setSendError(friendlyError(result.error));
     setText('');
     setPicture(null);
-    await thread.load();
+    await reload();
     setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_AFTER_SEND_MS);
   };
 
@@ -72,16 +81,22 @@ export function DisputeChat() {
         contentContainerStyle={styles.content}
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
       >
-        {thread.messages === null ? (
-          <ListSkeleton rows={3} testID="dispute.loading" />
-        ) : thread.error !== '' ? (
-          <ErrorState testID="dispute.error" message={thread.error} onRetry={() => void thread.load()} />
-        ) : thread.messages.length === 0 ? (
-          <Muted testID="dispute.empty" style={styles.empty}>
-            {EMPTY_LINE}
-          </Muted>
+        {sendError !== '' ? (
+          <ErrorState testID="dispute.error" message={sendError} onRetry={() => void reload()} />
         ) : (
-          thread.messages.map((message) => <Bubble key={message.id} message={message} />)
+          <QueryState
+            query={thread}
+            testID="dispute"
+            loading={<ListSkeleton rows={3} testID="dispute.loading" />}
+            isEmpty={(loaded) => loaded.messages.length === 0}
+            empty={
+              <Muted testID="dispute.empty" style={styles.empty}>
+                {EMPTY_LINE}
+              </Muted>
+            }
+          >
+            {(loaded) => loaded.messages.map((message) => <Bubble key={message.id} message={message} />)}
+          </QueryState>
         )}
       </ScrollView>
       {resolved ? null : (

@@ -1,4 +1,4 @@
-import { messageBody, senderOf, timeOf, toThread } from './disputeModel';
+import { messageBody, senderOf, timeOf } from './disputeModel';
 
 const message = (changes = {}) => ({
   id: 'm1',
@@ -22,21 +22,6 @@ describe('messageBody', () => {
     ['', null, null],
   ])('%j with picture %j sends %j', (typed, picture, expected) => {
     expect(messageBody(typed, picture)).toEqual(expected);
-  });
-});
-
-describe('toThread', () => {
-  it('keeps the messages in the server’s order and the status', () => {
-    const thread = { messages: [message(), message({ id: 'm2' })], status: 'RESOLVED' };
-    expect(toThread(thread)).toEqual(thread);
-  });
-
-  it('drops entries that are not messages and reads a missing status as open', () => {
-    expect(toThread({ messages: [null, 'x', message()] })).toEqual({ messages: [message()], status: '' });
-  });
-
-  it.each([null, [], { messages: 'none' }, 'thread'])('refuses %j', (data) => {
-    expect(toThread(data)).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { DisputeMessage, DisputeThread } from '@kovalta/contract/market';
+import type { DisputeMessage } from '@kovalta/contract/market';
 
 // The dispute thread as the chat shows it, and the message it sends.
 
@@ -7,16 +7,6 @@ export const OPEN_LINE = 'Our team is reviewing. Add details or evidence below.'
 export const EMPTY_LINE = 'No messages yet. Describe the issue and attach a screenshot if you have one.';
 
 export const isResolved = (status: string): boolean => status === 'RESOLVED';
-
-/** A thread from the server; a list that is not one counts as a failed load. */
-export function toThread(data: unknown): { messages: DisputeMessage[]; status: string } | null {
-  const thread = data as Partial<DisputeThread> | null | undefined;
-  if (typeof thread !== 'object' || thread === null || !Array.isArray(thread.messages)) return null;
-  const messages = thread.messages.filter(
-    (m): m is DisputeMessage => typeof m === 'object' && m !== null && typeof m.id === 'string',
-  );
-  return { messages, status: typeof thread.status === 'string' ? thread.status : '' };
-}
 
 /** The body to send, or null when there is nothing to send (only spaces and no picture). */
 export function messageBody(

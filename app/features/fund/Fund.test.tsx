@@ -1,8 +1,10 @@
+import type { FundAnswer } from '@kovalta/contract/wallet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
-import type { ApiResult } from '../../lib/api/request';
 import { TIMED_OUT } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { confirmAlert } from '../../lib/platform/alert';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { Fund } from './Fund';
@@ -17,9 +19,14 @@ const fund = jest.mocked(api.fund);
 const verifyFund = jest.mocked(api.verifyFund);
 const confirm = jest.mocked(confirmAlert);
 
-const pending: ApiResult = { ok: true, data: { status: 'PENDING' } };
-const charged = (data: unknown = { reference: 'ref-1', message: 'Check your phone for the MTN prompt.' }) =>
-  fund.mockResolvedValue({ ok: true, data });
+const checked = (status: 'SUCCESS' | 'FAILED' | 'PENDING', amount = 0): AnswerOf<'verifyFund'> => ({
+  ok: true,
+  data: { status, amount, reference: 'ref-1' },
+});
+const pending = checked('PENDING');
+const charged = (
+  data: FundAnswer = { reference: 'ref-1', message: 'Check your phone for the MTN prompt.' },
+) => fund.mockResolvedValue({ ok: true, data });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -78,9 +85,7 @@ describe('Fund', () => {
 
   it('sends the prompt, checks after 3 s then 4 s after each answer, and shows the credited amount', async () => {
     charged();
-    verifyFund
-      .mockResolvedValueOnce(pending)
-      .mockResolvedValueOnce({ ok: true, data: { status: 'SUCCESS', amount: 1300 } });
+    verifyFund.mockResolvedValueOnce(pending).mockResolvedValueOnce(checked('SUCCESS', 1300));
     show(<Fund />, { auth: SIGNED_IN });
     await fillAndSend();
     expect(fund).toHaveBeenCalledWith(
@@ -107,7 +112,7 @@ describe('Fund', () => {
 
   it('shows the failed card, and "Try again" returns to the form as it was with a fresh key', async () => {
     charged();
-    verifyFund.mockResolvedValue({ ok: true, data: { status: 'FAILED' } });
+    verifyFund.mockResolvedValue(checked('FAILED'));
     show(<Fund />, { auth: SIGNED_IN });
     await fillAndSend();
     await wait(3000);
@@ -139,7 +144,8 @@ describe('Fund', () => {
   });
 
   it('makes no checks for an answer without a reference', async () => {
-    charged({});
+    // A record cut short: the server's schema always names the reference.
+    fund.mockResolvedValue({ ok: true, data: {} } as AnyAnswer);
     show(<Fund />, { auth: SIGNED_IN });
     await fillAndSend();
     expect(screen.getByTestId('fund.status')).toHaveTextContent(/Approve on your phone/);
@@ -149,7 +155,7 @@ describe('Fund', () => {
 
   it('stops checking when the screen closes and ignores the answer on its way', async () => {
     charged();
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnswerOf<'verifyFund'>>();
     verifyFund.mockReturnValue(answer.promise);
     show(<Fund />, { auth: SIGNED_IN });
     await fillAndSend();
@@ -202,7 +208,7 @@ describe('Fund', () => {
   });
 
   it('sends once however often the button is pressed while the request runs', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnswerOf<'fund'>>();
     fund.mockReturnValue(answer.promise);
     show(<Fund />, { auth: SIGNED_IN });
     await fillAndSend();

@@ -1,5 +1,6 @@
-import type { ApiResult } from '../../lib/api/request';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { TIMED_OUT } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import {
   afterCheck,
   BAD_AMOUNT,
@@ -12,6 +13,12 @@ import {
   SIGN_IN_AGAIN,
   startVerification,
 } from './fundModel';
+
+type Checked = AnswerOf<'verifyFund'>;
+const checked = (status: 'SUCCESS' | 'FAILED' | 'PENDING', amount = 0): Checked => ({
+  ok: true,
+  data: { status, amount, reference: 'ref-1' },
+});
 
 const form = (overrides: Partial<FundForm> = {}): FundForm => ({
   amountText: '100',
@@ -74,24 +81,20 @@ describe('promptOf', () => {
 });
 
 describe('afterCheck', () => {
-  it.each<[string, number, ApiResult, ReturnType<typeof afterCheck>]>([
+  it.each<[string, number, Checked, ReturnType<typeof afterCheck>]>([
+    ['success', 1, checked('SUCCESS', 5000), { kind: 'success', amount: 5000 }],
+    ['failure', 4, checked('FAILED'), { kind: 'failed' }],
+    ['pending', 1, checked('PENDING'), { kind: 'again', afterMs: 4000 }],
+    // A status the contract does not name yet.
     [
-      'success',
-      1,
-      { ok: true, data: { status: 'SUCCESS', amount: 5000 } },
-      { kind: 'success', amount: 5000 },
+      'an unknown status',
+      2,
+      { ok: true, data: { status: 'QUEUED' } } as AnyAnswer,
+      { kind: 'again', afterMs: 4000 },
     ],
-    ['failure', 4, { ok: true, data: { status: 'FAILED' } }, { kind: 'failed' }],
-    ['pending', 1, { ok: true, data: { status: 'PENDING' } }, { kind: 'again', afterMs: 4000 }],
-    ['an unknown status', 2, { ok: true, data: { status: 'QUEUED' } }, { kind: 'again', afterMs: 4000 }],
     ['a failed call', 29, { ok: false, error: TIMED_OUT }, { kind: 'again', afterMs: 4000 }],
-    ['pending at the last check', MAX_CHECKS, { ok: true, data: { status: 'PENDING' } }, { kind: 'gave-up' }],
-    [
-      'success at the last check',
-      MAX_CHECKS,
-      { ok: true, data: { status: 'SUCCESS', amount: 1 } },
-      { kind: 'success', amount: 1 },
-    ],
+    ['pending at the last check', MAX_CHECKS, checked('PENDING'), { kind: 'gave-up' }],
+    ['success at the last check', MAX_CHECKS, checked('SUCCESS', 1), { kind: 'success', amount: 1 }],
   ])('after %s (check %p) gives the next step', (_, checks, result, expected) => {
     expect(afterCheck(checks, result)).toEqual(expected);
   });
@@ -101,7 +104,7 @@ describe('startVerification', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const pending: ApiResult = { ok: true, data: { status: 'PENDING' } };
+  const pending = checked('PENDING');
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
@@ -126,8 +129,8 @@ describe('startVerification', () => {
   });
 
   it('waits for a slow answer before timing the next check, so calls never overlap', async () => {
-    let answer: (result: ApiResult) => void = () => undefined;
-    const check = jest.fn(() => new Promise<ApiResult>((done) => (answer = done)));
+    let answer: (result: Checked) => void = () => undefined;
+    const check = jest.fn(() => new Promise<Checked>((done) => (answer = done)));
     startVerification(check, jest.fn());
     await jest.advanceTimersByTimeAsync(3000 + 10_000);
     expect(check).toHaveBeenCalledTimes(1);
@@ -137,14 +140,11 @@ describe('startVerification', () => {
     expect(check).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, ApiResult, unknown]>([
-    ['success', { ok: true, data: { status: 'SUCCESS', amount: 2500 } }, { kind: 'success', amount: 2500 }],
-    ['failure', { ok: true, data: { status: 'FAILED' } }, { kind: 'failed' }],
+  it.each<[string, Checked, unknown]>([
+    ['success', checked('SUCCESS', 2500), { kind: 'success', amount: 2500 }],
+    ['failure', checked('FAILED'), { kind: 'failed' }],
   ])('ends on %s', async (_, final, outcome) => {
-    const check = jest
-      .fn<Promise<ApiResult>, []>()
-      .mockResolvedValueOnce(pending)
-      .mockResolvedValueOnce(final);
+    const check = jest.fn<Promise<Checked>, []>().mockResolvedValueOnce(pending).mockResolvedValueOnce(final);
     const settle = jest.fn();
     startVerification(check, settle);
     await jest.advanceTimersByTimeAsync(3000 + 4000 + 60_000);
@@ -154,13 +154,13 @@ describe('startVerification', () => {
   });
 
   it('once stopped, drops the timer and an answer on its way', async () => {
-    let answer: (result: ApiResult) => void = () => undefined;
-    const check = jest.fn(() => new Promise<ApiResult>((done) => (answer = done)));
+    let answer: (result: Checked) => void = () => undefined;
+    const check = jest.fn(() => new Promise<Checked>((done) => (answer = done)));
     const settle = jest.fn();
     const stop = startVerification(check, settle);
     await jest.advanceTimersByTimeAsync(3000);
     stop();
-    answer({ ok: true, data: { status: 'SUCCESS', amount: 1 } });
+    answer(checked('SUCCESS', 1));
     await flush();
     expect(settle).not.toHaveBeenCalled();
 

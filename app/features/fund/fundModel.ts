@@ -1,4 +1,4 @@
-import type { FundBody } from '@kovalta/contract/wallet';
+import type { FundAnswer, FundBody, VerifyFundAnswer } from '@kovalta/contract/wallet';
 import type { ApiResult } from '../../lib/api/request';
 import { normalizePhone, parseMoney } from '../../lib/format';
 
@@ -41,11 +41,8 @@ export function providerLabel(code: ProviderCode): string {
 }
 
 /** What the awaiting card needs from the charge's answer; a missing reference means nothing to check. */
-export function promptOf(data: unknown): { reference: string; prompt: string } {
-  const answer = (data ?? {}) as { reference?: unknown; message?: unknown };
-  const reference = typeof answer.reference === 'string' ? answer.reference : '';
-  const message = typeof answer.message === 'string' ? answer.message : '';
-  return { reference, prompt: message === '' ? DEFAULT_PROMPT : message };
+export function promptOf(answer: FundAnswer | undefined): { reference: string; prompt: string } {
+  return { reference: answer?.reference ?? '', prompt: answer?.message || DEFAULT_PROMPT };
 }
 
 export const FIRST_CHECK_MS = 3000;
@@ -60,12 +57,10 @@ export type CheckOutcome =
   | { kind: 'gave-up' };
 
 /** What follows the answer to check number `checks`. */
-export function afterCheck(checks: number, result: ApiResult): CheckOutcome {
-  const data = (result.ok ? (result.data ?? {}) : {}) as { status?: unknown; amount?: unknown };
-  if (data.status === 'SUCCESS') {
-    return { kind: 'success', amount: typeof data.amount === 'number' ? data.amount : 0 };
-  }
-  if (data.status === 'FAILED') return { kind: 'failed' };
+export function afterCheck(checks: number, result: ApiResult<VerifyFundAnswer>): CheckOutcome {
+  const data = result.ok ? result.data : undefined;
+  if (data?.status === 'SUCCESS') return { kind: 'success', amount: data.amount };
+  if (data?.status === 'FAILED') return { kind: 'failed' };
   return checks < MAX_CHECKS ? { kind: 'again', afterMs: NEXT_CHECK_MS } : { kind: 'gave-up' };
 }
 
@@ -77,7 +72,7 @@ export type Final = Exclude<CheckOutcome, { kind: 'again' }>;
  * drops the pending timer and any answer still on its way.
  */
 export function startVerification(
-  check: () => Promise<ApiResult>,
+  check: () => Promise<ApiResult<VerifyFundAnswer>>,
   settle: (outcome: Final) => void,
 ): () => void {
   let stopped = false;
@@ -88,7 +83,9 @@ export function startVerification(
     timer = undefined;
     checks += 1;
     // A thrown check counts as one inconclusive answer, like a failed call.
-    const result = await check().catch((): ApiResult => ({ ok: false, error: 'Network error' }));
+    const result = await check().catch(
+      (): ApiResult<VerifyFundAnswer> => ({ ok: false, error: 'Network error' }),
+    );
     if (stopped) return;
     const next = afterCheck(checks, result);
     if (next.kind === 'again') timer = setTimeout(run, next.afterMs);

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FormScreen } from '../../components/FormScreen';
 import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
+import { useHouseConfig } from '../../lib/queries/house';
 import { useSavedNumbers } from '../beneficiaries/useSavedNumbers';
 import { airtimeQuote, checkAirtimeOrder, inStock, pickBeneficiary } from './buyModel';
 import { NoticeCard, OrderPlaced } from './HouseBuyCards';
@@ -11,14 +12,13 @@ import { HouseBuyForm } from './HouseBuyForm';
 import { useHouseOrder } from './HouseBuyOrder';
 import { HouseHeader } from './HouseHeader';
 import { offeredNetworks } from './houseModel';
-import { useHouseConfig } from './useHouseConfig';
 
 export function HouseBuy() {
   const { auth } = useSession();
   const token = auth?.token ?? '';
-  const { config } = useHouseConfig(token);
+  const config = useHouseConfig().data;
   const house = config?.house;
-  const { saved } = useSavedNumbers(token);
+  const { saved } = useSavedNumbers();
   const order = useHouseOrder(token);
   const [network, setNetwork] = useState<Network>('MTN');
   const [amountText, setAmountText] = useState('');

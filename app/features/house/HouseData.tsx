@@ -4,20 +4,20 @@ import { useState } from 'react';
 import { FormScreen } from '../../components/FormScreen';
 import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
+import { useHouseConfig } from '../../lib/queries/house';
 import { useSavedNumbers } from '../beneficiaries/useSavedNumbers';
 import { bundlesOf, checkDataOrder, dataNetworks, keepChoice, pickBeneficiary } from './buyModel';
 import { NoticeCard, OrderPlaced } from './HouseBuyCards';
 import { useHouseOrder } from './HouseBuyOrder';
 import { HouseDataForm } from './HouseDataForm';
 import { HouseHeader } from './HouseHeader';
-import { useHouseConfig } from './useHouseConfig';
 
 export function HouseData() {
   const { auth } = useSession();
   const token = auth?.token ?? '';
-  const { config } = useHouseConfig(token);
+  const config = useHouseConfig().data;
   const data = config?.data ?? null;
-  const { saved } = useSavedNumbers(token);
+  const { saved } = useSavedNumbers();
   const order = useHouseOrder(token);
   const [network, setNetwork] = useState<Network>('MTN');
   const [bundleId, setBundleId] = useState('');

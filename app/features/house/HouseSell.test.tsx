@@ -1,9 +1,11 @@
 import type { ConfigRecord } from '@kovalta/contract/config';
+import type { TransactionDetail } from '@kovalta/contract/wallet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
 import { TIMED_OUT } from '../../lib/api/request';
 import { confirmAlert } from '../../lib/platform/alert';
 import { linking, resetPlatform } from '../../lib/platform/fakes';
+import { withQueries } from '../../lib/queries/testing';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { HouseSell } from './HouseSell';
 import { NO_AMOUNT, NO_DIALER, UNCONFIRMED } from './sellModel';
@@ -36,6 +38,17 @@ const ANSWER = {
   payout: 8500,
   message: 'Send GH₵ 100 to 020 000 0001.',
 };
+// The house request's detail as the poll reads it; only its status moves.
+const request = (statusText: string): TransactionDetail => ({
+  kind: 'house',
+  title: 'Airtime sold to Kovalta',
+  amountLabel: 'GH₵ 85.00',
+  statusText,
+  statusOk: statusText === 'COMPLETED',
+  rows: [],
+  reference: 'HS-1',
+  createdAt: '2025-01-01T10:00:00Z',
+});
 const verified = (msisdn: string) => ({
   id: msisdn,
   msisdn,
@@ -53,12 +66,12 @@ beforeEach(() => {
   config.mockResolvedValue({ ok: true, data: CONFIG });
   numbers.mockResolvedValue({ ok: true, data: [] });
   sell.mockResolvedValue({ ok: true, data: ANSWER });
-  detail.mockResolvedValue({ ok: true, data: { statusText: 'PENDING' } });
+  detail.mockResolvedValue({ ok: true, data: request('PENDING') });
 });
 afterEach(() => jest.useRealTimers());
 
 async function open() {
-  const view = show(<HouseSell />, { auth: SIGNED_IN });
+  const view = show(withQueries(<HouseSell />), { auth: SIGNED_IN });
   await act(async () => undefined);
   return view;
 }
@@ -271,9 +284,9 @@ describe('HouseSell after the request', () => {
 
   it('polls every 5 s through refusals and other states until COMPLETED, then stops', async () => {
     detail
-      .mockResolvedValueOnce({ ok: true, data: { statusText: 'PENDING' } })
+      .mockResolvedValueOnce({ ok: true, data: request('PENDING') })
       .mockResolvedValueOnce({ ok: false, error: 'Network error' })
-      .mockResolvedValueOnce({ ok: true, data: { statusText: 'COMPLETED' } });
+      .mockResolvedValueOnce({ ok: true, data: request('COMPLETED') });
     await open();
     await sellFor('100');
     await wait(4999);

@@ -1,17 +1,17 @@
-import type { InstantSellAnswer } from '@kovalta/contract/house';
 import type { Network } from '@kovalta/contract/network';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FormScreen } from '../../components/FormScreen';
 import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { cedis } from '../../lib/format';
 import { goBack } from '../../lib/navigation';
-import { confirmAlert } from '../../lib/platform/alert';
 import { tryOpenURL } from '../../lib/platform/linking';
-import { useAlive, useBusy } from '../../lib/useBusy';
-import { useRetryKey } from '../../lib/useRetryKey';
+import { useHouseConfig } from '../../lib/queries/house';
+import { useVerifiedNumbers } from '../../lib/queries/numbers';
+import { useAlive } from '../../lib/useBusy';
+import { useMoneyAction } from '../../lib/useMoneyAction';
 import { HouseHeader } from './HouseHeader';
 import { faceFromText, offeredNetworks } from './houseModel';
 import { SellClosed, SellForm } from './SellForm';
@@ -29,77 +29,59 @@ import {
   UNCONFIRMED,
   verifiedSenders,
 } from './sellModel';
-import { useHouseConfig } from './useHouseConfig';
 import { useSalePoll } from './useSalePoll';
 
-// `payout` is the server's figure when it sent one: the amount the wallet will actually receive.
-type Request = { id: string; houseNumber: string; message: string; payout: number | null };
+// `payout` is the server's figure: the amount the wallet will actually receive.
+type Request = { id: string; houseNumber: string; message: string; payout: number };
 
 export function HouseSell() {
   const router = useRouter();
   const alive = useAlive();
   const { auth } = useSession();
   const token = auth?.token ?? '';
-  const { config } = useHouseConfig(token);
+  const config = useHouseConfig().data;
   const house = config?.house;
-  const sendOnce = useRetryKey();
-  const sending = useBusy();
-  const asking = useRef(false);
+  const money = useMoneyAction(UNCONFIRMED);
   const [network, setNetwork] = useState<Network>('MTN');
   const [amountText, setAmountText] = useState('');
-  const [senders, setSenders] = useState<string[]>([]);
   const [sender, setSender] = useState('');
   const [error, setError] = useState('');
   const [request, setRequest] = useState<Request | null>(null);
   const paid = useSalePoll(token, request?.id ?? '');
 
+  // Without the list (not yet, or not loaded) the sale names no sender.
+  const numbers = useVerifiedNumbers().data;
+  const senders = useMemo(() => verifiedSenders(numbers ?? []), [numbers]);
   useEffect(() => {
-    if (token === '') return;
-    let live = true;
-    void api.numbers(token).then((r) => {
-      if (!live || !r.ok) return;
-      const list = verifiedSenders(r.data);
-      setSenders(list);
-      setSender((chosen) => chosen || (list[0] ?? ''));
-    });
-    return () => {
-      live = false;
-    };
-  }, [token]);
+    setSender((chosen) => chosen || (senders[0] ?? ''));
+  }, [senders]);
 
   const rate = sellRate(house, network);
   const face = faceFromText(amountText);
   const payout = payoutOf(face, rate);
   const close = () => goBack(router);
 
-  const submit = async () => {
-    setError('');
-    if (token === '' || asking.current || sending.busy) return;
-    if (!(face > 0)) return setError(NO_AMOUNT);
-    asking.current = true;
-    const confirmed = await confirmAlert({
-      title: 'Confirm sale',
-      message: confirmMessage(network, face, payout),
-      confirmText: `Sell for ${cedis(payout)}`,
-    }).finally(() => {
-      asking.current = false;
+  const submit = () =>
+    money.run(async ({ ask, send }) => {
+      setError('');
+      if (token === '') return;
+      if (!(face > 0)) return setError(NO_AMOUNT);
+      const confirmed = await ask({
+        title: 'Confirm sale',
+        message: confirmMessage(network, face, payout),
+        confirmText: `Sell for ${cedis(payout)}`,
+      });
+      if (!confirmed) return;
+      const outcome = await send(sellBody(network, face, sender), (body, key) =>
+        api.instantSell(token, body, key),
+      );
+      if (!outcome) return;
+      if (outcome.kind !== 'done') return setError(outcome.message);
+      const answer = outcome.data;
+      if (!answer) return setError(friendlyError(''));
+      const { id, houseNumber, message } = answer;
+      setRequest({ id, houseNumber, message, payout: answer.payout });
     });
-    if (!confirmed || !alive()) return;
-    const body = sellBody(network, face, sender);
-    const outcome = await sending.during(() => sendOnce(body, (key) => api.instantSell(token, body, key)));
-    if (!outcome || !alive()) return;
-    if (outcome.kind === 'unconfirmed') return setError(UNCONFIRMED);
-    const { result } = outcome;
-    if (!result.ok) return setError(friendlyError(result.error));
-    const answer = result.data as Partial<InstantSellAnswer> | undefined;
-    if (!answer?.id) return setError(friendlyError(''));
-    setRequest({
-      id: answer.id,
-      houseNumber: answer.houseNumber ?? '',
-      message: answer.message ?? '',
-      payout: typeof answer.payout === 'number' && Number.isSafeInteger(answer.payout) ? answer.payout : null,
-    });
-  };
 
   const code = request ? dialCode(network, request.houseNumber, face) : null;
   const dial = async () => {
@@ -116,7 +98,7 @@ export function HouseSell() {
     <FormScreen testID="houseSell.screen">
       {header}
       {request && paid ? (
-        <SellPaid payout={request.payout ?? payout} onDone={close} />
+        <SellPaid payout={request.payout} onDone={close} />
       ) : request ? (
         <SellWaiting
           network={network}
@@ -145,7 +127,7 @@ export function HouseSell() {
           payout={payout}
           rate={rate}
           error={error}
-          busy={sending.busy}
+          busy={money.busy}
           onSubmit={() => void submit()}
         />
       )}

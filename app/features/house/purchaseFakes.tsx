@@ -5,6 +5,7 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { api } from '../../lib/api/catalogue';
 import { confirmAlert } from '../../lib/platform/alert';
+import { withQueries } from '../../lib/queries/testing';
 import type { AuthSession } from '../../lib/session';
 import { resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { configWith } from './buyModelFixtures';
@@ -24,6 +25,6 @@ export function resetPurchase(record: ConfigRecord = configWith()): void {
 
 /** Shows the screen and lets its first loads answer. */
 export async function openPurchase(ui: ReactElement, auth: AuthSession | null = SIGNED_IN): Promise<void> {
-  show(ui, { auth });
+  show(withQueries(ui), { auth });
   await act(async () => undefined);
 }

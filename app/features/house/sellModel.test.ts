@@ -65,7 +65,6 @@ it('offers only verified numbers, in the order received', () => {
     { msisdn: '+233244444444', verifiedAt: '2024-02-01T00:00:00Z' },
   ];
   expect(verifiedSenders(numbers)).toEqual(['+233241111111', '+233244444444']);
-  expect(verifiedSenders({ error: 'x' })).toEqual([]);
 });
 
 describe('guideFor', () => {

@@ -29,9 +29,8 @@ export function subtitle(rate: number): string {
 }
 
 /** The numbers the user has proven, in the server's order: only these may be named as the sender. */
-export function verifiedSenders(numbers: unknown): string[] {
-  if (!Array.isArray(numbers)) return [];
-  return (numbers as VerifiedNumber[]).filter((n) => Boolean(n?.verifiedAt)).map((n) => n.msisdn);
+export function verifiedSenders(numbers: readonly Pick<VerifiedNumber, 'msisdn' | 'verifiedAt'>[]): string[] {
+  return numbers.filter((n) => Boolean(n.verifiedAt)).map((n) => n.msisdn);
 }
 
 export function sellBody(network: Network, face: number, sender: string): InstantSellBody {

@@ -15,7 +15,7 @@ export function useSalePoll(token: string, id: string): boolean {
     let live = true;
     const timer = setInterval(() => {
       void api.txnDetail(token, 'house', id).then((r) => {
-        const status = r.ok ? (r.data as { statusText?: unknown } | undefined)?.statusText : undefined;
+        const status = r.ok ? r.data?.statusText : undefined;
         if (live && status === 'COMPLETED') setPaidId(id);
       });
     }, POLL_MS);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
 import { TIMED_OUT } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { confirmAlert } from '../../lib/platform/alert';
 import { brand } from '../../lib/theme';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
@@ -18,7 +18,7 @@ const matchOptions = jest.mocked(api.matchOptions);
 const match = jest.mocked(api.match);
 const confirm = jest.mocked(confirmAlert);
 
-const ok = (data: unknown): ApiResult => ({ ok: true, data });
+const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -84,8 +84,8 @@ describe('Instant', () => {
   it('shows the previous comparison while a new one waits, and drops the older answer', async () => {
     open();
     await compared('20');
-    const older = deferred<ApiResult>();
-    const newer = deferred<ApiResult>();
+    const older = deferred<AnyAnswer>();
+    const newer = deferred<AnyAnswer>();
     matchOptions.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     await compared('30');
     type('instant.amount', '40');
@@ -239,7 +239,7 @@ describe('Instant', () => {
   });
 
   it('sends one purchase while it runs', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     match.mockReturnValue(answer.promise);
     open();
     await compared();

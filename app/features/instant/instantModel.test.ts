@@ -9,7 +9,6 @@ import {
   NOT_SIGNED_IN,
   peerLine,
   showComparison,
-  toOptions,
 } from './instantModel';
 
 const inputs = (overrides: Partial<BuyInputs> = {}): BuyInputs => ({
@@ -56,12 +55,6 @@ describe('the comparison card', () => {
     expect(showComparison(options({ available: false }))).toBe(true);
     expect(showComparison(options({ available: false }, { available: false }))).toBe(false);
     expect(showComparison(null)).toBe(false);
-  });
-
-  it('reads an answer only with both sides', () => {
-    expect(toOptions(options())).toEqual(options());
-    expect(toOptions({ peer: {} })).toBeNull();
-    expect(toOptions(undefined)).toBeNull();
   });
 });
 

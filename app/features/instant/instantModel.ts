@@ -31,13 +31,6 @@ export function lookupUnits(amountText: string): number | null {
   return units !== null && units > 0 ? units : null;
 }
 
-/** The comparison as sent, or none when the answer lacks either side. */
-export function toOptions(data: unknown): MatchOptions | null {
-  const o = (data ?? {}) as Partial<MatchOptions>;
-  const side = (v: unknown) => typeof v === 'object' && v !== null;
-  return side(o.peer) && side(o.house) ? (data as MatchOptions) : null;
-}
-
 /** The card is worth showing only when at least one side can fill the request. */
 export function showComparison(options: MatchOptions | null): options is MatchOptions {
   return options !== null && (options.peer.available || options.house.available);

@@ -3,7 +3,7 @@ import type { AssetType, Network } from '@kovalta/contract/network';
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../../lib/api/catalogue';
 import { debouncedLatest } from '../market/latest';
-import { LOOKUP_DELAY_MS, lookupUnits, toOptions } from './instantModel';
+import { LOOKUP_DELAY_MS, lookupUnits } from './instantModel';
 
 /**
  * The server's peer-versus-house comparison for what is being typed, asked once typing pauses. Only the
@@ -26,8 +26,7 @@ export function useComparison(
     }
     lookup.schedule((isCurrent) => {
       void api.matchOptions(token, { side: 'buy', assetType: asset, network, faceAmount }).then((result) => {
-        const next = result.ok ? toOptions(result.data) : null;
-        if (next && isCurrent()) setComparison(next);
+        if (result.ok && result.data && isCurrent()) setComparison(result.data);
       });
     });
     // A later change, or closing the screen, cancels the wait and silences the answer.

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
 import { TIMED_OUT } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { confirmAlert } from '../../lib/platform/alert';
+import { withQueries } from '../../lib/queries/testing';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { makeListing } from '../market/listingFixtures';
 import { UNCONFIRMED_PURCHASE } from '../market/usePeerPurchase';
@@ -17,8 +18,8 @@ const listings = jest.mocked(api.listings);
 const accept = jest.mocked(api.accept);
 const confirm = jest.mocked(confirmAlert);
 
-const ok = (data: unknown): ApiResult => ({ ok: true, data });
-const opened: ApiResult = ok({ tradeId: 't42' });
+const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
+const opened: AnyAnswer = ok({ tradeId: 't42' });
 
 beforeEach(() => {
   resetFakes();
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 
 async function open(id = 'l1', auth = SIGNED_IN) {
-  show(<ListingDetail />, { auth, params: { id } });
+  show(withQueries(<ListingDetail />), { auth, params: { id } });
   await act(async () => undefined);
 }
 
@@ -42,9 +43,9 @@ const keyOf = (call: number) => accept.mock.calls[call]?.[2];
 
 describe('ListingDetail', () => {
   it('shows the skeleton until the unfiltered list answers, then the route’s listing', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     listings.mockReturnValue(answer.promise);
-    show(<ListingDetail />, { auth: SIGNED_IN, params: { id: 'l1' } });
+    show(withQueries(<ListingDetail />), { auth: SIGNED_IN, params: { id: 'l1' } });
     expect(screen.getByTestId('listing.loading')).toBeOnTheScreen();
     expect(listings).toHaveBeenCalledWith({}, 'tok-1');
     await act(async () => answer.resolve(ok([makeListing({ isAgent: true })])));
@@ -89,17 +90,28 @@ describe('ListingDetail', () => {
     expect(router.replace).toHaveBeenCalledWith('/(tabs)/market');
   });
 
-  it.each([
-    ['an id not in the list', ok([makeListing()])],
-    ['a failed answer', { ok: false, error: 'Network request failed' } as ApiResult],
-  ])('says the listing is gone for %s', async (_, answer) => {
-    listings.mockResolvedValue(answer);
+  it('says the listing is gone for an id not in the list', async () => {
+    listings.mockResolvedValue(ok([makeListing()]));
     await open('gone-1');
     expect(screen.getByTestId('listing.gone')).toHaveTextContent(
       '🛒This listing is no longer availableIt may have just sold. Browse the market for other offers.Back to market',
     );
     fireEvent.press(screen.getByTestId('listing.gone.back'));
     expect(router.replace).toHaveBeenCalledWith('/(tabs)/market');
+  });
+
+  // A list that did not load says nothing of the listing: it may well still be for sale.
+  it.each([
+    ['a refusal', { ok: false, error: 'Network request failed' } as AnyAnswer],
+    ['an answer that is no list', ok({ items: [] })],
+  ])('shows the error card, not "gone", after %s, and its retry asks again', async (_, answer) => {
+    listings.mockResolvedValue(answer);
+    await open('l1');
+    expect(screen.queryByTestId('listing.gone')).toBeNull();
+    expect(screen.getByTestId('listing.error')).toBeOnTheScreen();
+    listings.mockResolvedValue(ok([makeListing()]));
+    await act(async () => fireEvent.press(screen.getByTestId('listing.error.retry')));
+    expect(screen.getByTestId('listing.submit')).toBeOnTheScreen();
   });
 
   it.each(['241234567', '0241234567'])(
@@ -153,7 +165,7 @@ describe('ListingDetail', () => {
   });
 
   it('sends one purchase while it runs, and nothing when not confirmed', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     accept.mockReturnValue(answer.promise);
     await open();
     await pay();

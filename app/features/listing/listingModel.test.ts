@@ -1,14 +1,5 @@
 import { makeListing } from '../market/listingFixtures';
-import { checkPurchase, escrowNote, findListing, NO_DELIVERY_NUMBER, receiveText } from './listingModel';
-
-describe('findListing', () => {
-  it('keeps the element with the route’s id, and nothing for a missing id or a failed answer', () => {
-    const list = [makeListing({ id: 'a' }), makeListing({ id: 'b' })];
-    expect(findListing(list, 'b')?.id).toBe('b');
-    expect(findListing(list, 'c')).toBeNull();
-    expect(findListing(undefined, 'a')).toBeNull();
-  });
-});
+import { checkPurchase, escrowNote, NO_DELIVERY_NUMBER, receiveText } from './listingModel';
 
 describe('receiveText', () => {
   it.each([

@@ -1,18 +1,13 @@
 import type { AcceptBody, Listing } from '@kovalta/contract/market';
 import { cedis, faceLabel } from '../../lib/format';
 import { recipientDigits } from '../house/houseModel';
-import { assetWord, toListings } from '../market/marketModel';
+import { assetWord } from '../market/marketModel';
 import type { PeerOrder } from '../market/usePeerPurchase';
 
 // Buying one listing: which listing the route names, what the user receives, and the question asked
 // before the price goes into escrow.
 
 export const NO_DELIVERY_NUMBER = 'Enter the number to receive the airtime';
-
-/** The route's listing in the unfiltered list; none when the answer is no list or lacks it. */
-export function findListing(data: unknown, id: string): Listing | null {
-  return toListings(data)?.find((listing) => listing.id === id) ?? null;
-}
 
 /** "GH₵ 50 airtime", "5 GB · 30 days", or "5 GB" when the seller gave no validity. */
 export function receiveText(listing: Pick<Listing, 'assetType' | 'faceAmount' | 'dataValidity'>): string {

@@ -1,9 +1,9 @@
+import type { AcceptAnswer } from '@kovalta/contract/market';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { friendlyError } from '../../lib/api/errors';
 import type { ApiResult } from '../../lib/api/request';
 import type { ConfirmOptions } from '../../lib/platform/types';
-import { useConfirmedSend } from '../../lib/useConfirmedSend';
+import { useMoneyAction } from '../../lib/useMoneyAction';
 
 export const UNCONFIRMED_PURCHASE =
   'We couldn’t confirm your purchase. Check your trades and wallet activity before trying again. Trying again with the same details will not charge you twice.';
@@ -16,13 +16,11 @@ export type PeerPurchase = {
   error: string;
   setError: (text: string) => void;
   /** Asks first, then opens the escrow trade once and moves to its room. */
-  buy: <T>(order: PeerOrder<T>, send: (body: T, key: string) => Promise<ApiResult>) => Promise<void>;
+  buy: <T>(
+    order: PeerOrder<T>,
+    send: (body: T, key: string) => Promise<ApiResult<AcceptAnswer>>,
+  ) => Promise<void>;
 };
-
-function tradeIdOf(data: unknown): string | null {
-  const id = (data as { tradeId?: unknown } | null | undefined)?.tradeId;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
 
 /**
  * Buying from a peer: the money goes into escrow, so a request whose answer never came is not called a
@@ -31,19 +29,21 @@ function tradeIdOf(data: unknown): string | null {
  */
 export function usePeerPurchase(): PeerPurchase {
   const router = useRouter();
-  const action = useConfirmedSend();
+  const money = useMoneyAction(UNCONFIRMED_PURCHASE);
   const [error, setError] = useState('');
 
-  const buy: PeerPurchase['buy'] = async (order, send) => {
-    const outcome = await action.send(order.confirm, order.body, send);
-    if (!outcome) return;
-    if (outcome.kind === 'unconfirmed') return setError(UNCONFIRMED_PURCHASE);
-    if (!outcome.result.ok) return setError(friendlyError(outcome.result.error));
-    const tradeId = tradeIdOf(outcome.result.data);
-    // The trade was opened but its id is missing: the money moved, so no failure is claimed.
-    if (tradeId === null) return setError(UNCONFIRMED_PURCHASE);
-    router.replace({ pathname: '/trade/[id]', params: { id: tradeId } });
+  const buy: PeerPurchase['buy'] = async (order, request) => {
+    await money.run(async ({ ask, send }) => {
+      if (!(await ask(order.confirm))) return;
+      const outcome = await send(order.body, request);
+      if (!outcome) return;
+      if (outcome.kind !== 'done') return setError(outcome.message);
+      const tradeId = outcome.data?.tradeId;
+      // The trade was opened but its id is missing: the money moved, so no failure is claimed.
+      if (!tradeId) return setError(UNCONFIRMED_PURCHASE);
+      router.replace({ pathname: '/trade/[id]', params: { id: tradeId } });
+    });
   };
 
-  return { busy: action.busy, error, setError, buy };
+  return { busy: money.busy, error, setError, buy };
 }

@@ -2,7 +2,8 @@ import type { PayoutDestination } from '@kovalta/contract/payments';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Pill } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
-import { ErrorState } from '../../components/ErrorState';
+import type { QueryLike } from '../../components/QueryState';
+import { QueryState } from '../../components/QueryState';
 import { ListSkeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
@@ -10,10 +11,8 @@ import { useTheme } from '../../lib/AppContext';
 import { destinationLine } from './payoutsModel';
 
 export type DestinationListProps = {
-  destinations: readonly PayoutDestination[] | null;
-  loadError: string;
+  query: QueryLike<readonly PayoutDestination[]>;
   changingId: string;
-  onRetry: () => void;
   onSetDefault: (id: string) => void;
   onRemove: (destination: PayoutDestination) => void;
 };
@@ -92,34 +91,34 @@ function DestinationRow({
 /** The saved destinations: placeholders until a list has loaded, the error card if none could be. */
 export function DestinationList(props: DestinationListProps) {
   const { c } = useTheme();
-  const { destinations } = props;
-  if (destinations === null) {
-    if (props.loadError !== '') {
-      return <ErrorState testID="payouts.error" message={props.loadError} onRetry={props.onRetry} />;
-    }
-    return <ListSkeleton testID="payouts.loading" rows={2} />;
-  }
-  if (destinations.length === 0) {
-    return (
-      <PremiumCard testID="payouts.empty">
-        <Text style={[styles.empty, { color: c.muted }]}>
-          None yet. Make a withdrawal once and we’ll save that destination here.
-        </Text>
-      </PremiumCard>
-    );
-  }
   return (
-    <View style={styles.list}>
-      {destinations.map((d) => (
-        <DestinationRow
-          key={d.id}
-          destination={d}
-          changing={props.changingId === d.id}
-          onSetDefault={() => props.onSetDefault(d.id)}
-          onRemove={() => props.onRemove(d)}
-        />
-      ))}
-    </View>
+    <QueryState
+      query={props.query}
+      testID="payouts"
+      loading={<ListSkeleton testID="payouts.loading" rows={2} />}
+      isEmpty={(destinations) => destinations.length === 0}
+      empty={
+        <PremiumCard testID="payouts.empty">
+          <Text style={[styles.empty, { color: c.muted }]}>
+            None yet. Make a withdrawal once and we’ll save that destination here.
+          </Text>
+        </PremiumCard>
+      }
+    >
+      {(destinations) => (
+        <View style={styles.list}>
+          {destinations.map((d) => (
+            <DestinationRow
+              key={d.id}
+              destination={d}
+              changing={props.changingId === d.id}
+              onSetDefault={() => props.onSetDefault(d.id)}
+              onRemove={() => props.onRemove(d)}
+            />
+          ))}
+        </View>
+      )}
+    </QueryState>
   );
 }
 

@@ -1,8 +1,9 @@
 import type { AutoWithdrawRule, PayoutDestination } from '@kovalta/contract/payments';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
 import { confirmAlert, showAlert } from '../../lib/platform/alert';
+import { withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, SIGNED_IN, show } from '../fakeApp';
 import { Payouts } from './Payouts';
@@ -45,8 +46,8 @@ const saved: AutoWithdrawRule = {
   minAmount: 5000,
   lastRunAt: '2026-03-02T09:00:00Z',
 };
-const listOf = (...list: PayoutDestination[]): ApiResult => ({ ok: true, data: list });
-const ruleOf = (rule?: AutoWithdrawRule): ApiResult => ({ ok: true, data: rule });
+const listOf = (...list: PayoutDestination[]): AnswerOf<'destinations'> => ({ ok: true, data: list });
+const ruleOf = (rule?: AutoWithdrawRule): AnswerOf<'autoWithdraw'> => ({ ok: true, data: rule });
 
 beforeEach(() => {
   resetFakes();
@@ -59,7 +60,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<Payouts />, { auth: SIGNED_IN });
+  show(withQueries(<Payouts />), { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
@@ -68,9 +69,9 @@ const status = () => screen.getByTestId('payouts.auto.status');
 
 describe('Payouts', () => {
   it('asks for both lists at once and shows placeholders until they answer', async () => {
-    const list = deferred<ApiResult>();
+    const list = deferred<AnswerOf<'destinations'>>();
     destinations.mockReturnValue(list.promise);
-    show(<Payouts />, { auth: SIGNED_IN });
+    show(withQueries(<Payouts />), { auth: SIGNED_IN });
     expect(destinations).toHaveBeenCalledWith('tok-1');
     expect(autoWithdraw).toHaveBeenCalledWith('tok-1');
     expect(screen.getByTestId('payouts.loading')).toBeOnTheScreen();
@@ -159,7 +160,7 @@ describe('Payouts', () => {
   });
 
   it('keeps the form on a refused save and is inert while saving', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnswerOf<'saveAutoWithdraw'>>();
     saveAutoWithdraw.mockReturnValue(answer.promise);
     await open();
     fireEvent.changeText(minField(), '75');
@@ -205,7 +206,7 @@ describe('Payouts', () => {
   });
 
   it('changes one destination at a time', async () => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnswerOf<'setDestination'>>();
     setDestination.mockReturnValue(answer.promise);
     await open();
     await press('payouts.default.b1');
@@ -214,7 +215,7 @@ describe('Payouts', () => {
     await press('payouts.remove.m1');
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(setDestination).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve({ ok: true, data: {} }));
+    await act(async () => answer.resolve({ ok: true, data: { message: 'Default destination updated.' } }));
     expect(destinations).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('payouts.remove.b1')).toBeEnabled();
   });

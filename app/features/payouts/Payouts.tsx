@@ -20,10 +20,8 @@ export function Payouts() {
       </Muted>
       <SectionTitle title="Saved destinations" />
       <DestinationList
-        destinations={p.destinations}
-        loadError={p.loadError}
+        query={p.listed}
         changingId={p.changingId}
-        onRetry={() => void p.load()}
         onSetDefault={p.setDefault}
         onRemove={p.confirmDelete}
       />

@@ -7,7 +7,6 @@ import {
   minimumOf,
   minimumText,
   removeMessage,
-  toRule,
 } from './payoutsModel';
 
 const dest = (id: string, extra: Partial<PayoutDestination> = {}): PayoutDestination => ({
@@ -84,17 +83,6 @@ describe('formAfterLoad', () => {
     });
     // A list that failed to load cannot say the rule's destination is gone.
     expect(formAfterLoad(EMPTY_RULE_FORM, null, rule({ destinationId: 'x' })).destinationId).toBe('x');
-  });
-});
-
-describe('toRule', () => {
-  it.each([undefined, null, {}, 'rule'])('reads %p as no rule', (data) => {
-    expect(toRule(data)).toBeNull();
-  });
-
-  it('keeps a saved rule and its last run', () => {
-    const saved = rule({ lastRunAt: '2026-03-02T09:00:00Z' });
-    expect(toRule(saved)).toEqual(saved);
   });
 });
 

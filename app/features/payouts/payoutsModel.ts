@@ -26,25 +26,6 @@ export const FREQUENCIES: readonly { value: Frequency; label: string }[] = [
 export const NO_DESTINATION = 'Add a payout destination first (make a withdrawal once to save one).';
 export const BAD_MINIMUM = 'Enter a valid minimum';
 
-/** The list as sent; anything but a list is a failed load. */
-export function toDestinations(data: unknown): PayoutDestination[] | null {
-  return Array.isArray(data) ? (data as PayoutDestination[]) : null;
-}
-
-/** The saved rule, or null when none was saved (or the answer is not one). */
-export function toRule(data: unknown): AutoWithdrawRule | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const r = data as Partial<AutoWithdrawRule>;
-  if (typeof r.destinationId !== 'string') return null;
-  return {
-    enabled: r.enabled === true,
-    destinationId: r.destinationId,
-    frequency: r.frequency === 'daily' ? 'daily' : 'weekly',
-    minAmount: typeof r.minAmount === 'number' && Number.isSafeInteger(r.minAmount) ? r.minAmount : 0,
-    ...(typeof r.lastRunAt === 'string' ? { lastRunAt: r.lastRunAt } : {}),
-  };
-}
-
 /** Pesewas as a plain cedi number: 5000 -> "50", 1250 -> "12.5", 5 -> "0.05"; 0 (no minimum) -> "". */
 export function minimumText(pesewas: number): string {
   if (pesewas <= 0) return '';

@@ -1,9 +1,11 @@
-import type { AutoWithdrawRule, PayoutDestination } from '@kovalta/contract/payments';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PayoutDestination } from '@kovalta/contract/payments';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { confirmAlert, showAlert } from '../../lib/platform/alert';
+import { payoutKeys, useAutoWithdrawRule, useDestinations } from '../../lib/queries/payouts';
 import { toast } from '../../lib/realtime/toast';
 import { useAlive, useBusy, useOneAtATime } from '../../lib/useBusy';
 import type { RuleForm } from './payoutsModel';
@@ -14,8 +16,6 @@ import {
   minimumOf,
   NO_DESTINATION,
   removeMessage,
-  toDestinations,
-  toRule,
 } from './payoutsModel';
 
 export type Status = { text: string; tone: 'success' | 'danger' };
@@ -26,37 +26,35 @@ export function usePayouts() {
   const alive = useAlive();
   const { auth } = useSession();
   const token = auth?.token ?? '';
+  const queryClient = useQueryClient();
   const saving = useBusy();
-  // Null until a list has loaded: the screen shows placeholders, or the error card, until then.
-  const [destinations, setDestinations] = useState<PayoutDestination[] | null>(null);
-  const [rule, setRule] = useState<AutoWithdrawRule | null>(null);
+  // Both under the signed-in user's id: an answer for an earlier user never shows another's accounts.
+  const listed = useDestinations();
+  const saved = useAutoWithdrawRule();
+  const destinations = listed.data ?? null;
+  const rule = saved.data ?? null;
   const [form, setForm] = useState<RuleForm>(EMPTY_RULE_FORM);
   const [status, setStatus] = useState<Status>(NO_STATUS);
-  const [loadError, setLoadError] = useState('');
   const changing = useOneAtATime();
-  // Only the latest load may fill the screen: an answer for an earlier token must not show another
-  // user's accounts.
-  const loadSeq = useRef(0);
 
-  const load = useCallback(async () => {
-    if (token === '') return;
-    const seq = ++loadSeq.current;
-    setLoadError('');
-    const [listed, saved] = await Promise.all([api.destinations(token), api.autoWithdraw(token)]);
-    if (!alive() || seq !== loadSeq.current) return;
-    const list = listed.ok ? toDestinations(listed.data) : null;
-    if (list) setDestinations(list);
-    else setLoadError(friendlyError(listed.ok ? '' : listed.error));
-    const found = saved.ok ? toRule(saved.data) : null;
-    if (found) setRule(found);
-    // A rule that could not be read is not shown as "off": saving over it unawares would change it.
-    else if (!saved.ok && list) setStatus({ text: friendlyError(saved.error), tone: 'danger' });
-    setForm((f) => formAfterLoad(f, list, found));
-  }, [token, alive]);
-
+  // Every answer sets the form again, once neither lookup is still under way.
+  const settled = listed.fetchStatus === 'idle' && saved.fetchStatus === 'idle';
+  const listedAt = listed.dataUpdatedAt;
+  const savedAt = saved.dataUpdatedAt;
+  const list = listed.data;
+  const found = saved.data;
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (!settled || listedAt + savedAt === 0) return;
+    setForm((f) => formAfterLoad(f, list ?? null, found ?? null));
+  }, [settled, listedAt, savedAt, list, found]);
+
+  // A rule that could not be read is not shown as "off": saving over it unawares would change it.
+  const ruleUnread =
+    saved.error !== null && saved.data === undefined && destinations !== null
+      ? { text: saved.error.message, tone: 'danger' as const }
+      : NO_STATUS;
+
+  const load = useCallback(() => queryClient.invalidateQueries({ queryKey: payoutKeys.all }), [queryClient]);
 
   const mutate = async (id: string, action: 'default' | 'delete') => {
     if (token === '') return;
@@ -91,8 +89,7 @@ export function usePayouts() {
     const result = await saving.during(() => api.saveAutoWithdraw(token, body));
     if (!result || !alive()) return;
     if (!result.ok) return setStatus({ text: friendlyError(result.error), tone: 'danger' });
-    const message = (result.data as { message?: unknown } | undefined)?.message;
-    setStatus({ text: typeof message === 'string' ? message : '', tone: 'success' });
+    setStatus({ text: result.data?.message ?? '', tone: 'success' });
     toast('Saved');
     void load();
   };
@@ -102,8 +99,8 @@ export function usePayouts() {
     rule,
     form,
     change: (next: Partial<RuleForm>) => setForm((f) => ({ ...f, ...next })),
-    status,
-    loadError,
+    status: status.text !== '' ? status : ruleUnread,
+    listed,
     changingId: changing.runningId,
     saving: saving.busy,
     load,

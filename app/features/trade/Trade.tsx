@@ -49,7 +49,7 @@ export function Trade() {
   const { auth } = useSession();
   const token = auth?.token ?? '';
   const id = param(useLocalSearchParams<{ id?: string | string[] }>().id) ?? '';
-  const view = useTrade(token, id);
+  const view = useTrade(id);
   const actions = useTradeActions(token, id, view);
   const { trade } = view;
   const seller = isSeller(trade);

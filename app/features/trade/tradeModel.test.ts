@@ -9,7 +9,6 @@ import {
   sellerPayout,
   stepsOf,
   timerOf,
-  toTrade,
   viewOf,
 } from './tradeModel';
 
@@ -161,18 +160,4 @@ describe('viewOf and raisedBy', () => {
   ] as const)('a loaded %s trade (dispute %j) raises %j', (state, dispute, flags) => {
     expect(raisedBy(makeTrade({ state, dispute }))).toEqual(flags);
   });
-});
-
-describe('toTrade', () => {
-  it('takes a record and fills the parts the room cannot do without', () => {
-    const { counterparty: _, platformFee: __, ...bare } = makeTrade();
-    expect(toTrade(bare)).toMatchObject({ platformFee: 0, counterparty: {} });
-  });
-
-  it.each([null, 'trade', {}, { id: 't1', state: 'RELEASED' }, { ...makeTrade(), amountMoMo: '45' }])(
-    'refuses %j',
-    (data) => {
-      expect(toTrade(data)).toBeNull();
-    },
-  );
 });

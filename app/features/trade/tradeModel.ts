@@ -129,19 +129,6 @@ export function raisedBy(trade: TradeRecord): { released: boolean; disputed: boo
 /** "Trade #" and the last six characters of the id. */
 export const tradeNumber = (id: string): string => `Trade #${id.slice(-6)}`;
 
-/** A trade record from the server, or null for an answer that is not one (treated as a failed load). */
-export function toTrade(data: unknown): TradeRecord | null {
-  const record = data as Partial<TradeRecord> | null | undefined;
-  if (typeof record !== 'object' || record === null) return null;
-  if (typeof record.id !== 'string' || typeof record.state !== 'string') return null;
-  if (typeof record.amountMoMo !== 'number' || typeof record.faceAmount !== 'number') return null;
-  return {
-    ...record,
-    platformFee: record.platformFee ?? 0,
-    counterparty: record.counterparty ?? {},
-  } as TradeRecord;
-}
-
 /** Asked before the buyer's confirmation, which pays the seller and cannot be taken back. */
 export function confirmQuestion(trade: TradeRecord): ConfirmOptions {
   const where = buyerNumberOf(trade) ?? 'your number';

@@ -2,6 +2,7 @@
 import type { TradeRecord } from '@kovalta/contract/market';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
+import { withQueries } from '../../lib/queries/testing';
 import { SIGNED_IN, show } from '../fakeApp';
 import { Trade } from './Trade';
 
@@ -15,7 +16,7 @@ export function serve(trade: TradeRecord): void {
 
 /** Opens the room of the trade `id`, signed in, and lets the first load answer. */
 export async function openRoute(id: string) {
-  const view = show(<Trade />, { auth: SIGNED_IN, params: { id } });
+  const view = show(withQueries(<Trade />), { auth: SIGNED_IN, params: { id } });
   await act(async () => undefined);
   return view;
 }

@@ -1,13 +1,12 @@
-import type { ConfirmAnswer, DisputeAnswer, TradeRecord } from '@kovalta/contract/market';
+import type { TradeRecord } from '@kovalta/contract/market';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
-import { confirmAlert } from '../../lib/platform/alert';
 import { pickImage } from '../../lib/platform/imagePicker';
 import { tryOpenURL } from '../../lib/platform/linking';
-import { useAlive, useBusy } from '../../lib/useBusy';
-import { useRetryKey } from '../../lib/useRetryKey';
+import { useAlive } from '../../lib/useBusy';
+import { useMoneyAction } from '../../lib/useMoneyAction';
 import { dialUri, NO_DIALER } from '../house/sellModel';
 import { confirmQuestion, TOO_SHORT, UNCONFIRMED } from './tradeModel';
 import type { TradeView } from './useTrade';
@@ -15,17 +14,15 @@ import type { TradeView } from './useTrade';
 export type TradeActions = ReturnType<typeof useTradeActions>;
 
 /**
- * What the user can do in the trade room. Confirming, disputing and rating share one busy flag, so
- * none of them runs twice at once; uploading a proof has its own. Confirming releases money, so it
- * is asked first and sent with a retry key: an answer that never came is reported as not confirmed,
- * and pressing again replays the same key instead of confirming twice.
+ * What the user can do in the trade room. Confirming, disputing and rating share the money action's
+ * guard, so none of them runs twice at once; uploading a proof has its own count. Confirming releases
+ * money, so it is asked first and sent under the action's key: an answer that never came is reported
+ * as not confirmed, and pressing again replays the same key instead of confirming twice.
  */
 export function useTradeActions(token: string, id: string, view: TradeView) {
   const router = useRouter();
   const alive = useAlive();
-  const acting = useBusy();
-  const sendOnce = useRetryKey();
-  const asking = useRef(false);
+  const acting = useMoneyAction(UNCONFIRMED);
   const [uploads, setUploads] = useState(0);
   const [error, setError] = useState('');
   const [confirmed, setConfirmed] = useState(false);
@@ -53,21 +50,18 @@ export function useTradeActions(token: string, id: string, view: TradeView) {
   };
 
   const confirm = async (trade: TradeRecord) => {
-    if (token === '' || asking.current || acting.busy || confirmed) return;
-    setError('');
-    asking.current = true;
-    const yes = await confirmAlert(confirmQuestion(trade)).finally(() => {
-      asking.current = false;
+    const released = await acting.run(async ({ ask, send }) => {
+      if (token === '' || confirmed) return;
+      setError('');
+      if (!(await ask(confirmQuestion(trade)))) return;
+      const outcome = await send({ tradeId: id }, (body, key) => api.confirm(token, body.tradeId, key));
+      if (!outcome) return;
+      if (outcome.kind !== 'done') return setError(outcome.message);
+      setConfirmed(true);
+      return outcome.data?.released === true;
     });
-    if (!yes || !alive()) return;
-    const body = { tradeId: id };
-    const outcome = await acting.during(() => sendOnce(body, (key) => api.confirm(token, id, key)));
-    if (!outcome || !alive()) return;
-    if (outcome.kind === 'unconfirmed') return setError(UNCONFIRMED);
-    const { result } = outcome;
-    if (!result.ok) return setError(friendlyError(result.error));
-    setConfirmed(true);
-    view.setReleased((result.data as Partial<ConfirmAnswer> | undefined)?.released === true);
+    if (released === undefined) return;
+    view.setReleased(released);
     await view.load();
   };
 
@@ -76,11 +70,11 @@ export function useTradeActions(token: string, id: string, view: TradeView) {
     const text = reason.trim();
     if (text.length < 3) return setError(TOO_SHORT);
     setError('');
-    const result = await acting.during(() => api.dispute(token, id, text));
+    const result = await acting.run(() => api.dispute(token, id, text));
     if (!result || !alive()) return;
     if (!result.ok) return setError(friendlyError(result.error));
     view.markDisputed();
-    const disputeId = (result.data as DisputeAnswer | undefined)?.disputeId;
+    const disputeId = result.data?.disputeId;
     if (disputeId) router.push({ pathname: '/dispute/[id]', params: { id: disputeId } });
   };
 
@@ -89,7 +83,7 @@ export function useTradeActions(token: string, id: string, view: TradeView) {
     const note = comment.trim();
     const body = note === '' ? { tradeId: id, stars } : { tradeId: id, stars, comment: note };
     setError('');
-    const result = await acting.during(() => api.review(token, body));
+    const result = await acting.run(() => api.review(token, body));
     if (!result || !alive()) return;
     if (!result.ok) return setError(friendlyError(result.error));
     setRated(true);

@@ -4,6 +4,7 @@ import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { showAlert } from '../../lib/platform/alert';
 import { sharePdf } from '../../lib/platform/share';
+import { withQueries } from '../../lib/queries/testing';
 import { brand } from '../../lib/theme';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { TxnDetailScreen } from './TxnDetailScreen';
@@ -37,7 +38,7 @@ const PARAMS = { id: '42', kind: 'deposit' };
 
 async function open(detail: TransactionDetail | null = makeDetail(), params = PARAMS) {
   if (detail) txnDetail.mockResolvedValue({ ok: true, data: detail });
-  show(<TxnDetailScreen />, { auth: SIGNED_IN, params });
+  show(withQueries(<TxnDetailScreen />), { auth: SIGNED_IN, params });
   await act(async () => undefined);
 }
 
@@ -68,7 +69,7 @@ describe('TxnDetailScreen', () => {
     ['no id', SIGNED_IN, { kind: 'deposit' }],
     ['no kind', SIGNED_IN, { id: '42' }],
   ])('with %s asks nothing and keeps the placeholder', async (_name, auth, params) => {
-    show(<TxnDetailScreen />, { auth, params });
+    show(withQueries(<TxnDetailScreen />), { auth, params });
     await act(async () => undefined);
     expect(txnDetail).not.toHaveBeenCalled();
     expect(screen.getByTestId('txn.loading')).toBeOnTheScreen();
@@ -76,7 +77,7 @@ describe('TxnDetailScreen', () => {
 
   it.each([
     ['a refusal', { ok: false as const, error: 'Transaction not found' }, 'Transaction not found'],
-    ['a broken answer', { ok: true as const, data: { title: 'x' } }, friendlyError('')],
+    ['an answer without its record', { ok: true as const }, friendlyError('')],
   ])('after %s shows the error card without a retry', async (_name, result, text) => {
     txnDetail.mockResolvedValue(result);
     await open(null);

@@ -1,52 +1,34 @@
 import type { TransactionDetail } from '@kovalta/contract/wallet';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { PremiumCard } from '../../components/cards';
 import { FormScreen } from '../../components/FormScreen';
+import { QueryState } from '../../components/QueryState';
 import { ListSkeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
 import { H1 } from '../../components/typography';
-import { useSession, useTheme } from '../../lib/AppContext';
-import { api } from '../../lib/api/catalogue';
-import { friendlyError } from '../../lib/api/errors';
+import { useTheme } from '../../lib/AppContext';
 import { param } from '../../lib/params';
 import { showAlert } from '../../lib/platform/alert';
 import { sharePdf } from '../../lib/platform/share';
-import { useAlive, useBusy } from '../../lib/useBusy';
+import { useTransaction } from '../../lib/queries/wallet';
+import { useBusy } from '../../lib/useBusy';
 import { receiptHtml } from './receipt';
 import { DetailCard, SummaryCard } from './TxnCards';
-import { toDetail } from './txnModel';
 
 /** One wallet transaction with the server's detail lines, and its receipt as a PDF to share. */
 export function TxnDetailScreen() {
   const router = useRouter();
-  const alive = useAlive();
-  const { auth } = useSession();
   const { c } = useTheme();
-  const token = auth?.token ?? '';
   const raw = useLocalSearchParams<{ id?: string | string[]; kind?: string | string[] }>();
   const id = param(raw.id) ?? '';
   const kind = param(raw.kind) ?? '';
-  const [detail, setDetail] = useState<TransactionDetail | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [error, setError] = useState('');
+  const transaction = useTransaction(kind, id);
   const printing = useBusy();
 
-  useEffect(() => {
-    if (token === '' || id === '' || kind === '') return;
-    void api.txnDetail(token, kind, id).then((result) => {
-      if (!alive()) return;
-      const record = result.ok ? toDetail(result.data) : null;
-      if (record) setDetail(record);
-      else setError(friendlyError(result.ok ? '' : result.error));
-      setLoaded(true);
-    });
-  }, [token, id, kind, alive]);
-
-  const downloadPdf = async () => {
-    if (!detail) return;
+  const downloadPdf = async (detail: TransactionDetail) => {
     await printing.during(async () => {
       try {
         await sharePdf(receiptHtml(detail), 'Save your Kovalta receipt');
@@ -60,7 +42,7 @@ export function TxnDetailScreen() {
     });
   };
 
-  const body = detail ? (
+  const body = (detail: TransactionDetail) => (
     <>
       <SummaryCard detail={detail} />
       <DetailCard detail={detail} />
@@ -68,7 +50,7 @@ export function TxnDetailScreen() {
         testID="txn.receipt"
         title="Download PDF receipt"
         loading={printing.busy}
-        onPress={() => void downloadPdf()}
+        onPress={() => void downloadPdf(detail)}
       />
       {detail.kind === 'trade' ? (
         <Button
@@ -79,20 +61,26 @@ export function TxnDetailScreen() {
         />
       ) : null}
     </>
-  ) : loaded ? (
-    <PremiumCard testID="txn.error" style={styles.failed}>
-      <Text style={styles.glyph}>🧾</Text>
-      <Text style={[styles.failedText, { color: c.text }]}>{error}</Text>
-    </PremiumCard>
-  ) : (
-    <ListSkeleton rows={3} testID="txn.loading" />
   );
 
   return (
     <FormScreen testID="txn.screen">
       <BackArrow label="Go back" />
       <H1>Transaction</H1>
-      {body}
+      {/* A receipt that did not load offers no retry: the user goes back and opens it again. */}
+      <QueryState
+        query={transaction}
+        testID="txn"
+        loading={<ListSkeleton rows={3} testID="txn.loading" />}
+        failed={(message) => (
+          <PremiumCard testID="txn.error" style={styles.failed}>
+            <Text style={styles.glyph}>🧾</Text>
+            <Text style={[styles.failedText, { color: c.text }]}>{message}</Text>
+          </PremiumCard>
+        )}
+      >
+        {body}
+      </QueryState>
     </FormScreen>
   );
 }

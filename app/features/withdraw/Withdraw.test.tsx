@@ -1,7 +1,9 @@
+import type { PayoutDestination, WithdrawAnswer } from '@kovalta/contract/payments';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
 import { TIMED_OUT } from '../../lib/api/request';
 import { confirmAlert } from '../../lib/platform/alert';
+import { withQueries } from '../../lib/queries/testing';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { Withdraw } from './Withdraw';
 import { UNCONFIRMED } from './withdrawModel';
@@ -16,7 +18,7 @@ const banks = jest.mocked(api.banks);
 const destinations = jest.mocked(api.destinations);
 const confirm = jest.mocked(confirmAlert);
 
-const SAVED = [
+const SAVED: PayoutDestination[] = [
   {
     id: 'm1',
     type: 'momo',
@@ -35,7 +37,8 @@ const SAVED = [
     isDefault: false,
   },
 ];
-const sent = (status = 'PROCESSING') =>
+type Sent = Extract<WithdrawAnswer, { otpRequired: false }>;
+const sent = (status: Sent['status'] = 'PROCESSING') =>
   withdraw.mockResolvedValue({
     ok: true,
     data: { otpRequired: false, status, reference: 'w1', message: 'On its way' },
@@ -50,7 +53,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  show(<Withdraw />, { auth: SIGNED_IN });
+  show(withQueries(<Withdraw />), { auth: SIGNED_IN });
   await act(async () => undefined);
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
@@ -112,6 +115,8 @@ describe('Withdraw', () => {
     );
     expect(screen.getByTestId('withdraw.result')).toHaveTextContent(/Payout processing.*On its way/);
     expect(screen.queryByTestId('withdraw.retry')).toBeNull();
+    // The server saved the destination: the saved list is asked for again.
+    expect(destinations).toHaveBeenCalledTimes(2);
     await press('withdraw.done');
     expect(router.replace).toHaveBeenCalledWith('/(tabs)/wallet');
   });
@@ -171,7 +176,12 @@ describe('Withdraw', () => {
     await press('withdraw.submit');
     await press('withdraw.submit');
     expect(withdraw).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve({ ok: true, data: { otpRequired: false, status: 'PROCESSING' } }));
+    await act(async () =>
+      answer.resolve({
+        ok: true,
+        data: { otpRequired: false, status: 'PROCESSING', reference: 'w1', message: 'On its way' },
+      }),
+    );
     expect(screen.getByTestId('withdraw.result')).toHaveTextContent(/Payout processing/);
   });
 });

@@ -105,20 +105,25 @@ describe('saved destinations', () => {
 
 describe('answers', () => {
   it.each([
-    [{ otpRequired: true }, { kind: 'code', info: 'Enter the code we sent to confirm this withdrawal.' }],
+    [
+      { otpRequired: true, message: '' },
+      { kind: 'code', info: 'Enter the code we sent to confirm this withdrawal.' },
+    ],
     [
       { otpRequired: true, message: 'Code sent' },
       { kind: 'code', info: 'Code sent' },
     ],
-  ])('a code request %#', (data, answer) => expect(answerOf(data)).toEqual(answer));
+  ] as const)('a code request %#', (data, answer) => expect(answerOf(data)).toEqual(answer));
 
+  const accepted = (status: 'UNDER_REVIEW' | 'PROCESSING' | 'QUEUED') =>
+    ({ otpRequired: false, status, reference: 'w1', message: '' }) as const;
   it.each([
-    ['UNDER_REVIEW', 'Withdrawal under review'],
-    ['PROCESSING', 'Payout processing'],
-    ['QUEUED', 'Payout processing'],
-    ['SENT', 'Withdrawal sent'],
-  ])('status %p is titled %p', (status, title) => {
-    expect(answerOf({ otpRequired: false, status })).toEqual({
+    ['UNDER_REVIEW', accepted('UNDER_REVIEW'), 'Withdrawal under review'],
+    ['PROCESSING', accepted('PROCESSING'), 'Payout processing'],
+    ['QUEUED', accepted('QUEUED'), 'Payout processing'],
+    ['no answer at all', undefined, 'Withdrawal sent'],
+  ])('status %p is titled %p', (_, answer, title) => {
+    expect(answerOf(answer)).toEqual({
       kind: 'result',
       result: {
         ok: true,

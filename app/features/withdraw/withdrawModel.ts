@@ -1,4 +1,4 @@
-import type { Bank, PayoutDestination, WithdrawBody } from '@kovalta/contract/payments';
+import type { Bank, PayoutDestination, WithdrawAnswer, WithdrawBody } from '@kovalta/contract/payments';
 import { friendlyError } from '../../lib/api/errors';
 import { cedis, displayPhone, parseMoney } from '../../lib/format';
 import type { ProviderCode } from '../fund/fundModel';
@@ -102,14 +102,14 @@ export type Result = { ok: boolean; title: string; detail: string };
 export type Answer = { kind: 'code'; info: string } | { kind: 'result'; result: Result };
 
 /** What an accepted withdrawal's answer leads to: the code step, or the result card. */
-export function answerOf(data: unknown): Answer {
-  const a = (data ?? {}) as { otpRequired?: unknown; status?: unknown; message?: unknown };
-  const message = typeof a.message === 'string' && a.message !== '' ? a.message : undefined;
-  if (a.otpRequired === true) return { kind: 'code', info: message ?? DEFAULT_CODE_INFO };
+export function answerOf(answer: WithdrawAnswer | undefined): Answer {
+  const message = answer?.message || undefined;
+  if (answer?.otpRequired === true) return { kind: 'code', info: message ?? DEFAULT_CODE_INFO };
+  const status = answer?.status;
   const title =
-    a.status === 'UNDER_REVIEW'
+    status === 'UNDER_REVIEW'
       ? 'Withdrawal under review'
-      : a.status === 'PROCESSING' || a.status === 'QUEUED'
+      : status === 'PROCESSING' || status === 'QUEUED'
         ? 'Payout processing'
         : 'Withdrawal sent';
   return { kind: 'result', result: { ok: true, title, detail: message ?? DEFAULT_SENT } };

@@ -39,6 +39,23 @@ describe('invalidateOnLiveEvent', () => {
   });
 });
 
+describe('an event naming the record it changed', () => {
+  const trades = ['t1', 't2'];
+  it.each([
+    ['one trade', { tradeId: 't1' }, ['t1']],
+    ['a trade not held', { tradeId: 't9' }, []],
+    ['no trade', {}, trades],
+    ['nothing at all', undefined, trades],
+    ['no object', 't1', trades],
+  ])('naming %s marks those rooms stale', async (_, data, expected) => {
+    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Number.POSITIVE_INFINITY } } });
+    for (const id of trades) client.setQueryData(['trade', USER, id], { id });
+    await invalidateOnLiveEvent(client, 'trade.updated', data);
+    expect(trades.filter((id) => client.getQueryState(['trade', USER, id])?.isInvalidated)).toEqual(expected);
+    client.clear();
+  });
+});
+
 function Installed({ client }: { client: QueryClient }) {
   useLiveInvalidation(client);
   return null;

@@ -1,3 +1,4 @@
+import type { TradeEventData } from '@kovalta/contract/realtime';
 import type { QueryClient } from '@tanstack/react-query';
 import { useRealtime } from '../realtime/bus';
 
@@ -14,17 +15,40 @@ export const liveInvalidations: Readonly<Record<string, readonly string[]>> = {
   'notification.created': ['config', 'announcements'],
 };
 
-/** Marks stale what the event named `name` changed. */
-export function invalidateOnLiveEvent(queryClient: QueryClient, name: string): Promise<void> {
+const tradeIdOf = (data: unknown): unknown =>
+  typeof data === 'object' && data !== null ? (data as TradeEventData).tradeId : undefined;
+
+/**
+ * Resources of one record per entry, the record's id last in the key (a trade's room): an event whose
+ * data names its record marks only that record's entries stale, one that names none marks them all.
+ */
+export const liveRecords: Readonly<Record<string, { resource: string; idOf: (data: unknown) => unknown }>> = {
+  'trade.updated': { resource: 'trade', idOf: tradeIdOf },
+};
+
+function invalidateRecords(queryClient: QueryClient, name: string, data: unknown): Promise<void> {
+  const rule = Object.hasOwn(liveRecords, name) ? liveRecords[name] : undefined;
+  if (!rule) return Promise.resolve();
+  const id = rule.idOf(data);
+  if (id === undefined) return queryClient.invalidateQueries({ queryKey: [rule.resource] });
+  return queryClient.invalidateQueries({
+    queryKey: [rule.resource],
+    predicate: (query) => query.queryKey[query.queryKey.length - 1] === id,
+  });
+}
+
+/** Marks stale what the event named `name` (with its `data`) changed. */
+export function invalidateOnLiveEvent(queryClient: QueryClient, name: string, data?: unknown): Promise<void> {
   const resources = Object.hasOwn(liveInvalidations, name) ? (liveInvalidations[name] ?? []) : [];
-  return Promise.all(
-    resources.map((resource) => queryClient.invalidateQueries({ queryKey: [resource] })),
-  ).then(() => undefined);
+  return Promise.all([
+    ...resources.map((resource) => queryClient.invalidateQueries({ queryKey: [resource] })),
+    invalidateRecords(queryClient, name, data),
+  ]).then(() => undefined);
 }
 
 /** Installed once, by the root: every live event marks its resources stale while the app runs. */
 export function useLiveInvalidation(queryClient: QueryClient): void {
-  useRealtime((name) => {
-    void invalidateOnLiveEvent(queryClient, name);
+  useRealtime((name, data) => {
+    void invalidateOnLiveEvent(queryClient, name, data);
   });
 }

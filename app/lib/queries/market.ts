@@ -1,29 +1,31 @@
-import type { Listing, MarketRates } from '@kovalta/contract/market';
+import type { Listing } from '@kovalta/contract/market';
 import type { AssetType } from '@kovalta/contract/network';
+import { useQuery } from '@tanstack/react-query';
 import { api } from '../api/catalogue';
-import type { ApiResult } from '../api/request';
-import { useSignedInList, useSignedInQuery } from './index';
+import { listData, useSignedInList, useSignedInQuery, useSignedInUser } from './index';
 
 /** The filters of a listings lookup as the market and Home send them. */
 export type ListingFilters = { side: 'ASK' | 'BID'; asset?: AssetType };
 
 /**
  * The market's cache keys: the offers of one filter and the rates. Everything under "market" goes
- * stale together when a trade or the wallet changes (lib/queries/live.ts).
+ * stale together when a trade or the wallet changes (lib/queries/live.ts). The offers are open to
+ * anyone; their key holds '' for the user while nobody is signed in.
  */
 export const marketKeys = {
   all: ['market'] as const,
   listings: (uid: string, filters: ListingFilters) => ['market', 'listings', uid, filters] as const,
   rates: (uid: string, days: number) => ['market', 'rates', uid, days] as const,
+  /** One offer's page: not under "market" (see useListing). */
+  offer: (uid: string, id: string) => ['listing', uid, id] as const,
 };
 
-// Until the catalogue is typed from the route table, the answers' types are named here once.
-const listingsCall = (filters: ListingFilters) => (token: string) =>
-  api.listings(filters, token) as Promise<ApiResult<Listing[]>>;
-const ratesCall = (days: number) => (token: string) =>
-  api.market(token, days) as Promise<ApiResult<MarketRates>>;
+// The offers are open to anyone: without a session they are asked for without a token.
+const listingsCall = (filters: Partial<ListingFilters>) => (token: string) =>
+  api.listings(filters, token === '' ? undefined : token);
+const ratesCall = (days: number) => (token: string) => api.market(token, days);
 
-/** The open offers of one filter, as the server orders them (`select` picks part of them). */
+/** The signed-in user's view of the open offers of one filter, in the server's order (`select` picks part). */
 export function useListings<R = Listing[]>(filters: ListingFilters, select?: (listings: Listing[]) => R) {
   return useSignedInList(
     (uid) => marketKeys.listings(uid, filters),
@@ -32,9 +34,31 @@ export function useListings<R = Listing[]>(filters: ListingFilters, select?: (li
   );
 }
 
+/** The open offers of one filter, asked for with the user's token when someone is signed in. */
+export function useOpenListings(filters: ListingFilters) {
+  const { token, uid } = useSignedInUser();
+  return useQuery({
+    queryKey: marketKeys.listings(uid, filters),
+    queryFn: () => listData(listingsCall(filters)(token)),
+  });
+}
+
+/**
+ * The offer `id`, found in the unfiltered list (there is no lookup of one offer); null when the list
+ * lacks it. A resource of its own, which no live event reloads: the user's own purchase of it must not
+ * turn the screen into "no longer available" before the purchase has answered.
+ */
+export function useListing(id: string) {
+  const { token, uid } = useSignedInUser();
+  return useQuery({
+    queryKey: marketKeys.offer(uid, id),
+    queryFn: async () => (await listData(listingsCall({})(token))).find((offer) => offer.id === id) ?? null,
+  });
+}
+
 export const RATE_DAYS = 7;
 
-/** The average rates of the last `days` days per network. */
+/** The average rates of the last `days` days per network (signed-in users only). */
 export function useMarketRates(days = RATE_DAYS) {
   return useSignedInQuery((uid) => marketKeys.rates(uid, days), ratesCall(days));
 }

@@ -1,21 +1,20 @@
-import type { ActivityItem, WalletSummary } from '@kovalta/contract/wallet';
 import { api } from '../api/catalogue';
-import type { ApiResult } from '../api/request';
+import { useFriendlyQuery } from './friendly';
 import { signedInQuery, useSignedInList, useSignedInQuery } from './index';
 
 /**
- * The wallet's cache keys. Both begin with "wallet", so invalidating `walletKeys.all` (live events,
- * return to the foreground, a money action's success) marks both stale.
+ * The wallet's cache keys. All begin with "wallet", so invalidating `walletKeys.all` (live events,
+ * return to the foreground, a money action's success) marks them all stale.
  */
 export const walletKeys = {
   all: ['wallet'] as const,
   balance: (uid: string) => ['wallet', 'balance', uid] as const,
   activity: (uid: string) => ['wallet', 'activity', uid] as const,
+  transaction: (uid: string, kind: string, id: string) => ['wallet', 'transaction', uid, kind, id] as const,
 };
 
-// Until the catalogue is typed from the route table, the answers' types are named here once.
-const walletCall = (token: string) => api.wallet(token) as Promise<ApiResult<WalletSummary>>;
-const activityCall = (token: string) => api.walletActivity(token) as Promise<ApiResult<ActivityItem[]>>;
+const walletCall = (token: string) => api.wallet(token);
+const activityCall = (token: string) => api.walletActivity(token);
 
 /** The balance entry of one signed-in user; start-up asks for it early under the same key. */
 export function walletBalanceQuery(token: string, uid: string) {
@@ -28,4 +27,13 @@ export function useWalletSummary() {
 
 export function useWalletActivity() {
   return useSignedInList(walletKeys.activity, activityCall);
+}
+
+/** One transaction's detail lines; nothing is asked until the route names both its kind and its id. */
+export function useTransaction(kind: string, id: string) {
+  return useFriendlyQuery(
+    (uid) => walletKeys.transaction(uid, kind, id),
+    (token) => api.txnDetail(token, kind, id),
+    { enabled: kind !== '' && id !== '' },
+  );
 }
