@@ -28,9 +28,9 @@ export function useFriendlyQuery<T, R = T>(
 
 /** As friendlyData, for a list: an answer that is no list fails with the general sentence. */
 export async function friendlyList<T>(call: Promise<ApiResult<readonly T[]>>): Promise<T[]> {
-  const data: unknown = await friendlyData(call);
-  if (!Array.isArray(data)) throw new Error(friendlyError(''));
-  return data;
+  const list = await friendlyData(call);
+  if (!Array.isArray(list)) throw new Error(friendlyError(''));
+  return list;
 }
 
 /** As useSignedInList, with the failure worded by friendlyData. */
