@@ -1,9 +1,10 @@
 import type { Listing } from '@kovalta/contract/market';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NetBadge } from '../../components/badges';
 import { PremiumCard, SectionTitle } from '../../components/cards';
-import { ListSkeleton } from '../../components/Skeleton';
+import type { QueryLike } from '../../components/QueryState';
+import { QueryState } from '../../components/QueryState';
+import { Text } from '../../components/Text';
 import { TrustBadge } from '../../components/TrustBadge';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
@@ -42,8 +43,7 @@ function DealCard({ listing, onOpen }: { listing: Listing; onOpen: () => void })
 }
 
 export type BestDealsProps = {
-  /** Undefined until the first answer. */
-  deals: Listing[] | undefined;
+  deals: QueryLike<readonly Listing[]>;
   onOpen: (listing: Listing) => void;
   onSeeAll: () => void;
 };
@@ -51,25 +51,29 @@ export type BestDealsProps = {
 /** The first offers of the market, as the server orders them. */
 export function BestDeals({ deals, onOpen, onSeeAll }: BestDealsProps) {
   const { c } = useTheme();
-  let body: ReactNode;
-  if (deals === undefined) body = <ListSkeleton testID="home.deals.loading" rows={3} />;
-  else if (deals.length === 0) {
-    body = (
-      <PremiumCard testID="home.deals.empty">
-        <Text style={[styles.empty, { color: c.muted }]}>
-          No active listings yet. Pull to refresh, or post one from Market.
-        </Text>
-      </PremiumCard>
-    );
-  } else {
-    body = deals.map((listing) => (
-      <DealCard key={listing.id} listing={listing} onOpen={() => onOpen(listing)} />
-    ));
-  }
   return (
     <>
       <SectionTitle testID="home.deals" title="Best deals" actionLabel="See all" onAction={onSeeAll} />
-      <View style={styles.list}>{body}</View>
+      <View style={styles.list}>
+        <QueryState
+          query={deals}
+          testID="home.deals"
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <PremiumCard testID="home.deals.empty">
+              <Text style={[styles.empty, { color: c.muted }]}>
+                No active listings yet. Pull to refresh, or post one from Market.
+              </Text>
+            </PremiumCard>
+          }
+        >
+          {(list) =>
+            list.map((listing) => (
+              <DealCard key={listing.id} listing={listing} onOpen={() => onOpen(listing)} />
+            ))
+          }
+        </QueryState>
+      </View>
     </>
   );
 }

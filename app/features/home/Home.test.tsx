@@ -3,12 +3,13 @@ import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
+import { useLiveInvalidation } from '../../lib/queries/live';
+import { walletBalanceQuery, walletKeys } from '../../lib/queries/wallet';
 import { emit } from '../../lib/realtime/bus';
 import { queryClient as appClient } from '../../lib/shell/queryClient';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { makeListing } from '../market/listingFixtures';
-import { walletBalanceQuery, walletKeys } from '../wallet/walletQueries';
 import { Home } from './Home';
 
 // The fake context with a translation lookup the test controls.
@@ -43,8 +44,8 @@ const config = jest.mocked(api.config);
 const me = jest.mocked(api.me);
 const calls = () => [wallet, listings, config, me].map((spy) => spy.mock.calls.length);
 
-const ok = (data: unknown): ApiResult => ({ ok: true, data });
-const refused = (error = 'Wallet service unavailable'): ApiResult => ({ ok: false, error });
+const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
+const refused = (error = 'Wallet service unavailable'): AnyAnswer => ({ ok: false, error });
 
 const everythingDone = { hasPassword: true, emailVerified: true, kycStatus: 'verified', completedTrades: 2 };
 const profile = (overrides: Partial<UserProfile> = {}): UserProfile => ({
@@ -74,9 +75,16 @@ const newClient = () =>
 
 const settle = () => act(async () => undefined);
 
+// Live events reach the cache through the root's invalidation; Home itself does not listen.
+function LiveInvalidation({ client }: { client: QueryClient }) {
+  useLiveInvalidation(client);
+  return null;
+}
+
 async function open(client = newClient()) {
   const view = show(
     <QueryClientProvider client={client}>
+      <LiveInvalidation client={client} />
       <Home />
     </QueryClientProvider>,
     { auth: SIGNED_IN },
@@ -97,7 +105,7 @@ beforeEach(() => {
 
 describe('Home', () => {
   it('shows placeholders until the answers, then the greeting, balance, actions and deals', async () => {
-    const summary = deferred<ApiResult>();
+    const summary = deferred<AnyAnswer>();
     wallet.mockReturnValue(summary.promise);
     await open();
     expect(screen.getByTestId('home.balance.loading')).toBeOnTheScreen();
@@ -125,7 +133,7 @@ describe('Home', () => {
   });
 
   it('draws the cards below the actions after the top, at the latest a second in without the balance', async () => {
-    const summary = deferred<ApiResult>();
+    const summary = deferred<AnyAnswer>();
     wallet.mockReturnValue(summary.promise);
     jest.useFakeTimers();
     try {
@@ -195,10 +203,12 @@ describe('Home', () => {
     expect(screen.getByTestId('home.banner')).toHaveTextContent(`${glyph}Payouts are slow today.`);
   });
 
-  it('shows GH₵ 0.00 and the raw error when the wallet fails, and the retry reloads everything', async () => {
+  it('shows the raw error in place of the balance when the wallet fails, and the retry reloads everything', async () => {
     wallet.mockResolvedValue(refused());
     await open();
-    expect(screen.getByTestId('home.balance.amount')).toHaveTextContent('GH₵ 0.00');
+    // A failed load is no balance of 0.
+    expect(screen.queryByTestId('home.balance.amount')).toBeNull();
+    expect(screen.queryByTestId('home.balance.loading')).toBeNull();
     expect(screen.getByTestId('home.error')).toHaveTextContent('Wallet service unavailable', {
       exact: false,
     });
@@ -212,13 +222,31 @@ describe('Home', () => {
     expect(screen.queryByTestId('home.error')).toBeNull();
   });
 
-  it('shows the empty text when the listings fail or there are none', async () => {
-    listings.mockResolvedValue(refused('Market closed'));
+  it('shows the empty text when there are no listings', async () => {
+    listings.mockResolvedValue(ok([]));
     await open();
     expect(screen.getByTestId('home.deals.empty')).toHaveTextContent(
       'No active listings yet. Pull to refresh, or post one from Market.',
     );
     expect(screen.queryByTestId('home.error')).toBeNull();
+  });
+
+  // A failed load must not read as an empty market.
+  it.each([
+    ['a refusal', refused('Market closed'), 'Market closed'],
+    ['an answer that is no list', ok({ items: [] }), 'Check your connection and try again.'],
+  ])('shows the deals error card on %s, whose retry asks for the deals again', async (_, answer, text) => {
+    listings.mockResolvedValue(answer);
+    await open();
+    expect(screen.queryByTestId('home.deals.empty')).toBeNull();
+    expect(screen.queryByTestId('home.error')).toBeNull();
+    expect(screen.getByTestId('home.deals.error')).toHaveTextContent(text, { exact: false });
+
+    listings.mockResolvedValue(ok([makeListing()]));
+    fireEvent.press(screen.getByTestId('home.deals.error.retry'));
+    await settle();
+    expect(screen.getByTestId('home.deal.l1')).toBeOnTheScreen();
+    expect(calls()).toEqual([1, 2, 1, 1]);
   });
 
   it('shows only the first five of more listings', async () => {
@@ -318,14 +346,16 @@ describe('Home', () => {
     expect(screen.getByTestId('home.setup')).toBeOnTheScreen();
   });
 
-  it.each(['wallet.updated', 'trade.updated', 'notification.created'])(
-    'reloads everything on %s',
-    async (name) => {
-      await open();
-      await act(async () => emit(name));
-      expect(calls()).toEqual([2, 2, 2, 2]);
-    },
-  );
+  // Calls of the wallet, listings, configuration and profile.
+  it.each([
+    ['wallet.updated', 'everything', [2, 2, 2, 2]],
+    ['trade.updated', 'everything', [2, 2, 2, 2]],
+    ['notification.created', 'the configuration with its unread count', [1, 1, 2, 1]],
+  ])('reloads on %s %s', async (name, _what, expected) => {
+    await open();
+    await act(async () => emit(name));
+    expect(calls()).toEqual(expected);
+  });
 
   it('ignores other live events and reloads on every return to the tab', async () => {
     await open();
@@ -337,7 +367,7 @@ describe('Home', () => {
 
   it('shows the refresh indicator on a pull until the reload has finished', async () => {
     await open();
-    const slow = deferred<ApiResult>();
+    const slow = deferred<AnyAnswer>();
     wallet.mockReturnValue(slow.promise);
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => control().props.onRefresh());
@@ -399,7 +429,7 @@ describe('Home after the balance was asked for at start-up', () => {
 
   it('joins an early request still under way', async () => {
     const client = appLikeClient();
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     wallet.mockReturnValue(answer.promise);
     const asked = early(client);
     await open(client);

@@ -1,11 +1,12 @@
-import type { WalletSummary } from '@kovalta/contract/wallet';
 import type { Href } from 'expo-router';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { BalanceCard } from '../../components/BalanceCard';
 import { ErrorState } from '../../components/ErrorState';
+import { QueryState } from '../../components/QueryState';
 import { BalanceSkeleton } from '../../components/Skeleton';
+import { TabScreen } from '../../components/TabScreen';
 import { useSession } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { BestDeals } from './BestDeals';
@@ -15,17 +16,9 @@ import { HomeHeader } from './HomeHeader';
 import { checklistOf, greetingName, initials, instantButtons, vendorLine } from './homeModel';
 import { InstantTradeCard } from './InstantTradeCard';
 import { SetupChecklist } from './SetupChecklist';
-import { TabScreen } from './TabScreen';
 import { useAfterFirstDraw } from './useAfterFirstDraw';
 import { useHome } from './useHome';
-import { useReloadTriggers } from './useReload';
 import { VendorCard } from './VendorCard';
-
-// The live events after which money, a trade or the unread count may have changed.
-const RELOADING_EVENTS = new Set(['wallet.updated', 'trade.updated', 'notification.created']);
-
-// What a failed first balance load shows beside the error card.
-const NO_MONEY: WalletSummary = { balance: 0, escrow: 0 };
 
 /** The dashboard: greeting, balance, the main actions, nudges and the best offers of the market. */
 export function Home() {
@@ -36,20 +29,15 @@ export function Home() {
   const [dismissed, setDismissed] = useState(false);
 
   const { reload } = home;
-  useReloadTriggers(reload, RELOADING_EVENTS);
-
   const open = (href: Href) => router.push(href);
   const profile = home.profile.data;
   const config = home.config.data;
-  const summary = home.summary.data ?? (home.summary.isError ? NO_MONEY : undefined);
-  const errorText = home.summary.isError ? home.summary.error.message : '';
-  const deals = home.deals.data ?? (home.deals.isError ? [] : undefined);
   const checklist = profile && !dismissed ? checklistOf(profile) : null;
   const vendor = vendorLine(profile, true);
   const instant = instantButtons(config?.house ?? null, config?.data ?? null);
   // The first drawing is the top (greeting, balance, actions); the cards below come a frame later,
   // under it, so nothing already shown moves.
-  const below = useAfterFirstDraw(summary !== undefined);
+  const below = useAfterFirstDraw(home.summary.data !== undefined || home.summary.isError);
 
   return (
     <TabScreen testID="home.screen" refreshing={home.refreshing} onRefresh={() => void home.refresh()}>
@@ -61,19 +49,24 @@ export function Home() {
         onBell={() => open('/announcements')}
         onAvatar={() => open('/(tabs)/profile')}
       />
-      {summary ? (
-        <BalanceCard
-          testID="home.balance"
-          label="WALLET BALANCE"
-          amount={cedis(summary.balance)}
-          sub={`🔒 ${cedis(summary.escrow)} held in escrow`}
-        />
-      ) : (
-        <BalanceSkeleton testID="home.balance.loading" />
-      )}
-      {summary && errorText !== '' ? (
-        <ErrorState testID="home.error" message={errorText} onRetry={() => void reload()} />
-      ) : null}
+      {/* A failed first load shows the error in the balance's place: never a balance of 0. */}
+      <QueryState
+        query={home.summary}
+        testID="home.balance"
+        loading={<BalanceSkeleton testID="home.balance.loading" />}
+        failed={(message) => (
+          <ErrorState testID="home.error" message={message} onRetry={() => void reload()} />
+        )}
+      >
+        {(summary) => (
+          <BalanceCard
+            testID="home.balance"
+            label="WALLET BALANCE"
+            amount={cedis(summary.balance)}
+            sub={`🔒 ${cedis(summary.escrow)} held in escrow`}
+          />
+        )}
+      </QueryState>
       <HomeActions onOpen={open} />
       {below ? (
         <>
@@ -86,7 +79,7 @@ export function Home() {
           {instant.length > 0 ? <InstantTradeCard buttons={instant} onOpen={open} /> : null}
           <View>
             <BestDeals
-              deals={deals}
+              deals={home.deals}
               onOpen={(listing) => router.push({ pathname: '/listing/[id]', params: { id: listing.id } })}
               onSeeAll={() => open('/(tabs)/market')}
             />

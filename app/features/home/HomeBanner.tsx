@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { Banner } from '@kovalta/contract/config';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { brand } from '../../lib/theme';
-import type { Banner } from './accountQueries';
 import { bannerLook } from './homeModel';
 
 const TINTS = {

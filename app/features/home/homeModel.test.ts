@@ -155,11 +155,7 @@ describe('bannerLook', () => {
 describe('best deals', () => {
   it('keeps the first five offers in the order sent', () => {
     const sent = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => makeListing({ id }));
-    expect(bestDeals(sent)?.map((l) => l.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
-  });
-
-  it('reads an answer that is no list as a failed load', () => {
-    expect(bestDeals({ items: [] })).toBeNull();
+    expect(bestDeals(sent).map((l) => l.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 
   it.each([

@@ -112,9 +112,9 @@ export function bannerLook(level: string | undefined): { glyph: string; tone: Ba
 
 export const BEST_DEALS = 5;
 
-/** The first offers in the server's order, or null when the answer is no list (a failed load). */
-export function bestDeals(data: unknown): Listing[] | null {
-  return Array.isArray(data) ? (data.slice(0, BEST_DEALS) as Listing[]) : null;
+/** The first offers in the server's order. */
+export function bestDeals(listings: readonly Listing[]): Listing[] {
+  return listings.slice(0, BEST_DEALS);
 }
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

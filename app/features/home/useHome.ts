@@ -1,38 +1,29 @@
-import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
-import { api } from '../../lib/api/catalogue';
-import { useWalletSummary, walletKeys } from '../wallet/walletQueries';
-import { accountKeys, dataOf, useAccountConfig, useProfileQuery, useSignedInUser } from './accountQueries';
+import { accountKeys, useAccountConfig, useProfileQuery } from '../../lib/queries/account';
+import { useSignedInUser } from '../../lib/queries/index';
+import type { ListingFilters } from '../../lib/queries/market';
+import { marketKeys, useListings } from '../../lib/queries/market';
+import { useScreenRefresh } from '../../lib/queries/refresh';
+import { useWalletSummary, walletKeys } from '../../lib/queries/wallet';
 import { bestDeals } from './homeModel';
-import { usePull, useRefetch } from './useReload';
 
-/** Under "market", so the cache entry goes stale with the market's own when a trade changes. */
-export const dealsKey = (uid: string) => ['market', 'best-deals', uid] as const;
-
-function useBestDeals() {
-  const { token, uid } = useSignedInUser();
-  return useQuery({
-    queryKey: dealsKey(uid),
-    queryFn: async () => bestDeals(await dataOf(api.listings({ side: 'ASK' }, token))) ?? [],
-    enabled: token !== '',
-  });
-}
+// The market's offers as Home asks for them: every asset, the first few in the server's order.
+const DEALS: ListingFilters = { side: 'ASK' };
 
 /**
  * Home's four lookups, each in the shared cache (the balance is the Wallet tab's own entry), and
- * the one reload that every trigger runs: focus, pull, live event, retry.
+ * the one reload that focus, pull and retry run; live events mark them stale at the root.
  */
 export function useHome() {
-  const { token, uid } = useSignedInUser();
+  const { uid } = useSignedInUser();
   const summary = useWalletSummary();
-  const deals = useBestDeals();
+  const deals = useListings(DEALS, bestDeals);
   const config = useAccountConfig();
   const profile = useProfileQuery();
-  const keys = useMemo(
-    () => [walletKeys.balance(uid), dealsKey(uid), accountKeys.config(uid), accountKeys.me(uid)],
-    [uid],
-  );
-  const reload = useRefetch(keys, token !== '');
-  const pull = usePull(reload);
-  return { summary, deals, config, profile, reload, ...pull };
+  const refresh = useScreenRefresh([
+    walletKeys.balance(uid),
+    marketKeys.listings(uid, DEALS),
+    accountKeys.config(uid),
+    accountKeys.me(uid),
+  ]);
+  return { summary, deals, config, profile, ...refresh };
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
+import { withQueries } from '../../lib/queries/testing';
 import { emit } from '../../lib/realtime/bus';
 import { brand } from '../../lib/theme';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
@@ -29,8 +30,8 @@ const mockFocus = { effect: (): void => undefined, again: () => act(async () => 
 const listings = jest.mocked(api.listings);
 const market = jest.mocked(api.market);
 
-const ok = (data: unknown): ApiResult => ({ ok: true, data });
-const failed: ApiResult = { ok: false, error: 'Network request failed' };
+const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
+const failed: AnyAnswer = { ok: false, error: 'Network request failed' };
 
 const rates = (networks: unknown[]) => ok({ networks });
 const mtnUp = { network: 'MTN', avgRatePct: 92.5, trend: 'up', trendPct: 1.5 };
@@ -38,7 +39,7 @@ const mtnUp = { network: 'MTN', avgRatePct: 92.5, trend: 'up', trendPct: 1.5 };
 const settle = () => act(async () => undefined);
 
 async function open(auth = SIGNED_IN) {
-  show(<Market />, { auth });
+  show(withQueries(<Market />), { auth });
   await settle();
 }
 
@@ -125,15 +126,15 @@ describe('Market', () => {
     expect(screen.getByTestId('market.rates.AIRTELTIGO')).toHaveTextContent('AT-▬ flat');
   });
 
-  it('switches to data: the empty data card until data offers arrive, no rates, then the offers', async () => {
+  it('switches to data: placeholders until data offers arrive, no rates, then the offers', async () => {
     await open();
-    const answer = deferred<ApiResult>();
+    const answer = deferred<AnyAnswer>();
     listings.mockReturnValue(answer.promise);
     fireEvent.press(screen.getByTestId('market.asset.DATA'));
     expect(listings).toHaveBeenLastCalledWith({ side: 'ASK', asset: 'DATA' }, 'tok-1');
-    expect(screen.getByTestId('market.empty')).toHaveTextContent(
-      '🛒No data listings yetBe the first to sell, or buy instantly from Kovalta.⚡ Instant buy+ Sell',
-    );
+    // Not yet answered is not empty: no "No data listings yet" before the answer.
+    expect(screen.getByTestId('market.listings.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('market.empty')).toBeNull();
     expect(screen.queryByTestId('market.listing.l1')).toBeNull();
     expect(screen.queryByTestId('market.rates')).toBeNull();
     await act(async () =>
@@ -143,7 +144,7 @@ describe('Market', () => {
   });
 
   it('keeps the data offers when airtime offers arrive after the switch', async () => {
-    const late = deferred<ApiResult>();
+    const late = deferred<AnyAnswer>();
     listings
       .mockReturnValueOnce(late.promise)
       .mockResolvedValue(ok([makeListing({ id: 'd1', assetType: 'DATA' })]));
@@ -153,6 +154,30 @@ describe('Market', () => {
     await act(async () => late.resolve(ok([makeListing({ id: 'airtime' })])));
     expect(screen.queryByTestId('market.listing.airtime')).toBeNull();
     expect(screen.getByTestId('market.listing.d1')).toBeOnTheScreen();
+  });
+
+  it('shows the data tab’s empty card once it answers with no offers', async () => {
+    await open();
+    listings.mockResolvedValue(ok([]));
+    fireEvent.press(screen.getByTestId('market.asset.DATA'));
+    await settle();
+    expect(screen.getByTestId('market.empty')).toHaveTextContent(
+      '🛒No data listings yetBe the first to sell, or buy instantly from Kovalta.⚡ Instant buy+ Sell',
+    );
+  });
+
+  it('shows the error card, not the empty market, when the first load fails, and its retry asks again', async () => {
+    listings.mockResolvedValue(failed);
+    await open();
+    expect(screen.queryByTestId('market.empty')).toBeNull();
+    expect(screen.getByTestId('market.listings.error')).toHaveTextContent('Network request failed', {
+      exact: false,
+    });
+
+    listings.mockResolvedValue(ok([makeListing()]));
+    fireEvent.press(screen.getByTestId('market.listings.error.retry'));
+    await settle();
+    expect(screen.getByTestId('market.listing.l1')).toBeOnTheScreen();
   });
 
   it('keeps the earlier offers and rates, without a message, when a reload fails', async () => {
@@ -183,7 +208,7 @@ describe('Market', () => {
   it('spins on pull-to-refresh until both answers are in', async () => {
     await open();
     const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
-    const slowRates = deferred<ApiResult>();
+    const slowRates = deferred<AnyAnswer>();
     market.mockReturnValue(slowRates.promise);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(listings).toHaveBeenCalledTimes(2);
@@ -193,7 +218,7 @@ describe('Market', () => {
   });
 
   it('does not spin for a focus load', async () => {
-    const slow = deferred<ApiResult>();
+    const slow = deferred<AnyAnswer>();
     listings.mockReturnValue(slow.promise);
     await open();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);

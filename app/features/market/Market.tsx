@@ -1,42 +1,44 @@
 import type { AssetType } from '@kovalta/contract/network';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetToggle } from '../../components/AssetToggle';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/layout';
+import { QueryState } from '../../components/QueryState';
 import { H1 } from '../../components/typography';
-import { useSession } from '../../lib/AppContext';
-import { useRealtime } from '../../lib/realtime/bus';
+import { useSignedInUser } from '../../lib/queries/index';
+import type { ListingFilters } from '../../lib/queries/market';
+import { marketKeys, RATE_DAYS, useMarketRates, useOpenListings } from '../../lib/queries/market';
+import { useFocusReload, usePull, useRefetch } from '../../lib/queries/refresh';
 import { brand } from '../../lib/theme';
 import { EmptyMarket } from './EmptyMarket';
 import { ListingCard } from './ListingCard';
 import { showRates } from './marketModel';
 import { RatesCard } from './RatesCard';
-import { useMarket } from './useMarket';
-
-// The live events after which offers or rates may have changed; no other event reloads.
-const RELOADING_EVENTS = new Set(['trade.updated', 'wallet.updated']);
 
 export function Market() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { auth } = useSession();
+  const { uid } = useSignedInUser();
   // Starts on airtime each time the screen is created.
   const [asset, setAsset] = useState<AssetType>('AIRTIME');
-  const market = useMarket(asset, auth?.token ?? '');
+  const filters = useMemo<ListingFilters>(() => ({ side: 'ASK', asset }), [asset]);
+  const listings = useOpenListings(filters);
+  const rates = useMarketRates();
+  // Rates that did not load leave the card out; they are an extra, not the screen's content.
+  const shownRates = rates.data ?? null;
 
-  // On every focus, and again whenever the tab or the user changes while focused.
-  const { load } = market;
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+  // On every focus, and again whenever the tab or the user changes while focused; live events mark
+  // both stale at the root. Only a pull shows the spinner.
+  const keys = useMemo(
+    () => [marketKeys.listings(uid, filters), marketKeys.rates(uid, RATE_DAYS)],
+    [uid, filters],
   );
-  useRealtime((name) => {
-    if (RELOADING_EVENTS.has(name)) void load();
-  });
+  const reload = useRefetch(keys, true);
+  useFocusReload(reload);
+  const pull = usePull(reload);
 
   const toInstant = () => router.push('/instant');
   const toSell = () => router.push('/create-listing');
@@ -61,24 +63,29 @@ export function Market() {
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
-            refreshing={market.refreshing}
-            onRefresh={() => void market.refresh()}
+            refreshing={pull.refreshing}
+            onRefresh={() => void pull.refresh()}
             tintColor={brand.primary}
           />
         }
       >
-        {showRates(market.rates, asset) ? <RatesCard rates={market.rates} /> : null}
-        {market.listings.length === 0 ? (
-          <EmptyMarket asset={asset} onInstant={toInstant} onSell={toSell} />
-        ) : (
-          market.listings.map((listing) => (
-            <ListingCard
-              key={listing.id}
-              listing={listing}
-              onOpen={() => router.push({ pathname: '/listing/[id]', params: { id: listing.id } })}
-            />
-          ))
-        )}
+        {showRates(shownRates, asset) ? <RatesCard rates={shownRates} /> : null}
+        <QueryState
+          query={listings}
+          testID="market.listings"
+          isEmpty={(list) => list.length === 0}
+          empty={<EmptyMarket asset={asset} onInstant={toInstant} onSell={toSell} />}
+        >
+          {(list) =>
+            list.map((listing) => (
+              <ListingCard
+                key={listing.id}
+                listing={listing}
+                onOpen={() => router.push({ pathname: '/listing/[id]', params: { id: listing.id } })}
+              />
+            ))
+          }
+        </QueryState>
       </ScrollView>
     </Screen>
   );

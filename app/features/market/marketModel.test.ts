@@ -1,15 +1,5 @@
 import type { MarketRate } from '@kovalta/contract/market';
-import {
-  emptyTitle,
-  kindLine,
-  rateText,
-  sellerLine,
-  showRates,
-  toListings,
-  toRates,
-  trendOf,
-  unitsOf,
-} from './marketModel';
+import { emptyTitle, kindLine, rateText, sellerLine, showRates, trendOf, unitsOf } from './marketModel';
 
 const rate = (overrides: Partial<MarketRate> = {}): MarketRate => ({
   network: 'MTN',
@@ -86,19 +76,5 @@ describe('listing texts', () => {
   it('names the tab in the empty card', () => {
     expect(emptyTitle('AIRTIME')).toBe('No airtime listings yet');
     expect(emptyTitle('DATA')).toBe('No data listings yet');
-  });
-});
-
-describe('answers', () => {
-  it('takes a list as listings and anything else as a failed load', () => {
-    expect(toListings([])).toEqual([]);
-    expect(toListings({ items: [] })).toBeNull();
-    expect(toListings(undefined)).toBeNull();
-  });
-
-  it('takes rates only with a network list', () => {
-    expect(toRates({ networks: [rate()] })).toEqual({ networks: [rate()] });
-    expect(toRates({})).toBeNull();
-    expect(toRates(null)).toBeNull();
   });
 });

@@ -52,13 +52,3 @@ export function kindLine(listing: Pick<Listing, 'assetType' | 'dataValidity'>): 
   const kind = listing.assetType === 'DATA' ? 'Data bundle' : 'Airtime value';
   return listing.dataValidity ? `${kind} · ${listing.dataValidity}` : kind;
 }
-
-/** The listings as sent, or null when the answer is no list (a failed load, not an empty market). */
-export function toListings(data: unknown): Listing[] | null {
-  return Array.isArray(data) ? (data as Listing[]) : null;
-}
-
-export function toRates(data: unknown): MarketRates | null {
-  const networks = (data as { networks?: unknown } | null | undefined)?.networks;
-  return Array.isArray(networks) ? { networks: networks as MarketRate[] } : null;
-}

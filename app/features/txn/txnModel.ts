@@ -32,21 +32,3 @@ export function statusColor(detail: Pick<TransactionDetail, 'statusOk' | 'status
 export function receiptDate(iso: string): string {
   return `${iso.slice(0, 10)} ${iso.slice(11, 16)} UTC`;
 }
-
-const TEXT_FIELDS = ['kind', 'title', 'amountLabel', 'statusText', 'reference', 'createdAt'] as const;
-
-const isRow = (row: unknown): boolean =>
-  typeof row === 'object' &&
-  row !== null &&
-  typeof (row as { label?: unknown }).label === 'string' &&
-  typeof (row as { value?: unknown }).value === 'string';
-
-/** The record as sent, or null for an answer the screen cannot draw (a failed load, not a crash). */
-export function toDetail(data: unknown): TransactionDetail | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const answer = data as Record<string, unknown>;
-  if (!TEXT_FIELDS.every((field) => typeof answer[field] === 'string')) return null;
-  if (typeof answer.statusOk !== 'boolean') return null;
-  if (!Array.isArray(answer.rows) || !answer.rows.every(isRow)) return null;
-  return answer as TransactionDetail;
-}

@@ -2,7 +2,7 @@ import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { api } from '../../lib/api/catalogue';
-import type { ApiResult } from '../../lib/api/request';
+import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { brand, dark } from '../../lib/theme';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import type { Entry } from './activity';
@@ -46,8 +46,8 @@ function item(overrides: Partial<Entry> = {}): Entry {
   };
 }
 
-const ok = (data: unknown): ApiResult => ({ ok: true, data });
-const refused = (error = 'Server unavailable'): ApiResult => ({ ok: false, error });
+const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
+const refused = (error = 'Server unavailable'): AnyAnswer => ({ ok: false, error });
 
 const newClient = () =>
   new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Number.POSITIVE_INFINITY } } });
@@ -73,7 +73,7 @@ beforeEach(() => {
 
 describe('Wallet', () => {
   it('shows both placeholders until the first answers, then the balance block', async () => {
-    const summary = deferred<ApiResult>();
+    const summary = deferred<AnyAnswer>();
     wallet.mockReturnValue(summary.promise);
     showWallet();
     expect(screen.getByTestId('wallet.balance.loading')).toBeOnTheScreen();
@@ -87,34 +87,38 @@ describe('Wallet', () => {
     expect(walletActivity).toHaveBeenCalledWith('tok-1');
   });
 
+  it('with escrow 0 shows the escrow line and a total equal to the balance', async () => {
+    wallet.mockResolvedValue(ok({ balance: 700, escrow: 0 }));
+    showWallet();
+    await settle();
+    expect(screen.getByText('🔒 GH₵ 0.00 held in escrow')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('wallet.total')).getByText('GH₵ 7.00')).toBeOnTheScreen();
+  });
+
+  // An answer without amounts is a failed load: it must never read as an empty wallet.
   it.each([
-    ['escrow 0', { balance: 700, escrow: 0 }, 'GH₵ 0.00', 'GH₵ 7.00'],
-    ['escrow left out', { balance: 700 }, 'GH₵ 0.00', 'GH₵ 7.00'],
-    ['no amounts at all', null, 'GH₵ 0.00', 'GH₵ 0.00'],
-  ])('with %s shows the escrow line and a total equal to the balance', async (_, data, escrow, total) => {
-    wallet.mockResolvedValue(ok(data));
-    showWallet();
-    await settle();
-    expect(screen.getByText(`🔒 ${escrow} held in escrow`)).toBeOnTheScreen();
-    expect(within(screen.getByTestId('wallet.total')).getByText(total)).toBeOnTheScreen();
-  });
+    ['a refusal', refused()],
+    ['an answer without amounts', ok(null)],
+    ['an answer without data', { ok: true } as AnyAnswer],
+  ])(
+    'shows the balance error card on %s while the list still shows, and retries the balance only',
+    async (_, answer) => {
+      wallet.mockResolvedValue(answer);
+      walletActivity.mockResolvedValue(ok([item()]));
+      showWallet();
+      await settle();
+      expect(screen.getByText('Couldn’t load your balance.')).toBeOnTheScreen();
+      expect(screen.queryByText('Server unavailable')).toBeNull();
+      expect(screen.getByTestId('wallet.activity.dp42')).toBeOnTheScreen();
 
-  it('shows the balance error card while the list still shows, and retries the balance only', async () => {
-    wallet.mockResolvedValue(refused());
-    walletActivity.mockResolvedValue(ok([item()]));
-    showWallet();
-    await settle();
-    expect(screen.getByText('Couldn’t load your balance.')).toBeOnTheScreen();
-    expect(screen.queryByText('Server unavailable')).toBeNull();
-    expect(screen.getByTestId('wallet.activity.dp42')).toBeOnTheScreen();
-
-    wallet.mockResolvedValue(ok({ balance: 100, escrow: 0 }));
-    fireEvent.press(screen.getByTestId('wallet.balance.error.retry'));
-    await settle();
-    expect(screen.getByTestId('wallet.balance.amount')).toHaveTextContent('GH₵ 1.00');
-    expect(wallet).toHaveBeenCalledTimes(2);
-    expect(walletActivity).toHaveBeenCalledTimes(1);
-  });
+      wallet.mockResolvedValue(ok({ balance: 100, escrow: 0 }));
+      fireEvent.press(screen.getByTestId('wallet.balance.error.retry'));
+      await settle();
+      expect(screen.getByTestId('wallet.balance.amount')).toHaveTextContent('GH₵ 1.00');
+      expect(wallet).toHaveBeenCalledTimes(2);
+      expect(walletActivity).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a refusal', refused()],
@@ -196,7 +200,7 @@ describe('Wallet', () => {
     const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
     expect(refreshing()).toBe(false);
 
-    const summary = deferred<ApiResult>();
+    const summary = deferred<AnyAnswer>();
     wallet.mockReturnValue(summary.promise);
     walletActivity.mockResolvedValue(refused());
     await mockFocus.again();
@@ -228,7 +232,7 @@ describe('Wallet', () => {
   });
 
   it('never shows the money another account left in the cache', async () => {
-    const summary = deferred<ApiResult>();
+    const summary = deferred<AnyAnswer>();
     wallet.mockReturnValue(summary.promise);
     const client = newClient();
     client.setQueryData(['wallet', 'balance', 'someone-else'], { balance: 999999, escrow: 0 });

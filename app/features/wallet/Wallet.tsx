@@ -1,15 +1,17 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SectionTitle } from '../../components/cards';
 import { Screen } from '../../components/layout';
 import { H1 } from '../../components/typography';
+import { useSignedInUser } from '../../lib/queries/index';
+import { useScreenRefresh } from '../../lib/queries/refresh';
+import { useWalletActivity, useWalletSummary, walletKeys } from '../../lib/queries/wallet';
 import { brand } from '../../lib/theme';
 import type { Entry } from './activity';
 import { detailHref } from './activity';
 import { HowItWorks } from './Step';
 import { ActivityList, BalanceBlock, PayoutSettingsCard } from './WalletSections';
-import { useWalletActivity, useWalletRefresh, useWalletSummary } from './walletQueries';
 
 /** The money page; everything it shows lives in the shared cache, which the root marks stale on live events. */
 export function Wallet() {
@@ -18,10 +20,9 @@ export function Wallet() {
   const summary = useWalletSummary();
   const activity = useWalletActivity();
 
-  const refreshBoth = useWalletRefresh();
-
+  const { uid } = useSignedInUser();
   // Every time the tab gains focus; the first time it joins the fetch that the queries started.
-  useFocusEffect(refreshBoth);
+  const { reload } = useScreenRefresh([walletKeys.balance(uid), walletKeys.activity(uid)]);
 
   // Only a re-fetch of data already held shows the indicator; the first load has its skeletons.
   const refreshing =
@@ -35,7 +36,7 @@ export function Wallet() {
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refreshBoth} tintColor={brand.primary} />
+          <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={brand.primary} />
         }
       >
         <H1 style={styles.heading}>Wallet</H1>

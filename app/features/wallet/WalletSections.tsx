@@ -1,11 +1,13 @@
 import type { WalletSummary } from '@kovalta/contract/wallet';
-import type { UseQueryResult } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActionTile } from '../../components/ActionTile';
 import { BalanceCard } from '../../components/BalanceCard';
 import { Button } from '../../components/Button';
 import { PremiumCard, StatChip } from '../../components/cards';
+import type { QueryLike } from '../../components/QueryState';
+import { QueryState } from '../../components/QueryState';
 import { BalanceSkeleton, ListSkeleton } from '../../components/Skeleton';
+import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { ActivityRow } from './ActivityRow';
@@ -39,7 +41,7 @@ function LoadFailed({
   );
 }
 
-type Summary = UseQueryResult<WalletSummary>;
+type Summary = QueryLike<WalletSummary>;
 
 export function BalanceBlock({
   query,
@@ -48,21 +50,27 @@ export function BalanceBlock({
   query: Summary;
   open: (path: '/fund' | '/withdraw') => void;
 }) {
-  // Data already held stays on screen when a later re-fetch fails.
-  if (query.data === undefined) {
-    if (query.isError) {
-      return (
+  return (
+    <QueryState
+      query={query}
+      testID="wallet.balance"
+      loading={<BalanceSkeleton testID="wallet.balance.loading" />}
+      failed={(_message, retry) => (
         <LoadFailed
           testID="wallet.balance.error"
           glyph="📶"
           text="Couldn’t load your balance."
-          onRetry={() => void query.refetch()}
+          onRetry={retry}
         />
-      );
-    }
-    return <BalanceSkeleton testID="wallet.balance.loading" />;
-  }
-  const { balance, escrow } = query.data;
+      )}
+    >
+      {(summary) => <Balance summary={summary} open={open} />}
+    </QueryState>
+  );
+}
+
+function Balance({ summary, open }: { summary: WalletSummary; open: (path: '/fund' | '/withdraw') => void }) {
+  const { balance, escrow } = summary;
   return (
     <View style={styles.block}>
       <BalanceCard
@@ -111,37 +119,35 @@ export function PayoutSettingsCard({ onPress }: { onPress: () => void }) {
   );
 }
 
-type Activity = UseQueryResult<Entry[]>;
+type Activity = QueryLike<readonly Entry[]>;
 
 export function ActivityList({ query, onOpen }: { query: Activity; onOpen: (item: Entry) => void }) {
   const { c } = useTheme();
-  if (query.data === undefined) {
-    if (query.isError) {
-      return (
-        <LoadFailed
-          testID="wallet.activity.error"
-          text="Couldn’t load your activity."
-          onRetry={() => void query.refetch()}
-        />
-      );
-    }
-    return <ListSkeleton testID="wallet.activity.loading" rows={3} />;
-  }
-  if (query.data.length === 0) {
-    return (
-      <PremiumCard testID="wallet.activity.empty">
-        <Text style={[styles.emptyText, { color: c.muted }]}>
-          No transactions yet. Your deposits, trades and withdrawals will show here.
-        </Text>
-      </PremiumCard>
-    );
-  }
   return (
-    <View style={styles.list}>
-      {query.data.map((item) => (
-        <ActivityRow key={item.id} item={item} onOpen={onOpen} />
-      ))}
-    </View>
+    <QueryState
+      query={query}
+      testID="wallet.activity"
+      loading={<ListSkeleton testID="wallet.activity.loading" rows={3} />}
+      failed={(_message, retry) => (
+        <LoadFailed testID="wallet.activity.error" text="Couldn’t load your activity." onRetry={retry} />
+      )}
+      isEmpty={(items) => items.length === 0}
+      empty={
+        <PremiumCard testID="wallet.activity.empty">
+          <Text style={[styles.emptyText, { color: c.muted }]}>
+            No transactions yet. Your deposits, trades and withdrawals will show here.
+          </Text>
+        </PremiumCard>
+      }
+    >
+      {(items) => (
+        <View style={styles.list}>
+          {items.map((item) => (
+            <ActivityRow key={item.id} item={item} onOpen={onOpen} />
+          ))}
+        </View>
+      )}
+    </QueryState>
   );
 }
 
