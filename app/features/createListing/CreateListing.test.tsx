@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../lib/api/catalogue';
 import { TIMED_OUT } from '../../lib/api/request';
 import type { AnyAnswer } from '../../lib/api/testAnswer';
+import { withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { CreateListing } from './CreateListing';
@@ -31,7 +32,7 @@ beforeEach(() => {
 });
 
 async function open(params: Record<string, string> = {}, auth = SIGNED_IN) {
-  show(<CreateListing />, { auth, params });
+  show(withQueries(<CreateListing />), { auth, params });
   await act(async () => undefined);
 }
 

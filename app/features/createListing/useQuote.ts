@@ -1,8 +1,8 @@
 import type { Quote } from '@kovalta/contract/market';
 import type { AssetType, Network } from '@kovalta/contract/network';
-import { useEffect, useRef, useState } from 'react';
-import { api } from '../../lib/api/catalogue';
-import { latestOnly } from '../market/latest';
+import { useRef } from 'react';
+import type { QuoteRequest } from '../../lib/queries/market';
+import { useQuoteLookup } from '../../lib/queries/market';
 import { quoteAmount } from './createListingModel';
 
 /**
@@ -11,26 +11,12 @@ import { quoteAmount } from './createListingModel';
  * range. A non-positive amount sends nothing and leaves the range shown.
  */
 export function useQuote(asset: AssetType, network: Network, amountText: string): Quote | null {
-  const [quote, setQuote] = useState<Quote | null>(null);
-  const latest = useRef(latestOnly()).current;
-
-  useEffect(() => {
-    if (asset === 'DATA') {
-      latest.drop();
-      setQuote(null);
-      return;
-    }
-    const pesewas = quoteAmount({ amountText });
-    if (!(pesewas > 0)) return;
-    const isCurrent = latest.begin();
-    void api.quote(network, pesewas, 'AIRTIME').then((result) => {
-      // A failed quote shows no range rather than an old one.
-      if (isCurrent()) setQuote(result.ok ? (result.data ?? null) : null);
-    });
-  }, [asset, network, amountText, latest]);
-
-  // Closing the screen makes every answer still on its way stale.
-  useEffect(() => () => latest.drop(), [latest]);
-
-  return quote;
+  const pesewas = quoteAmount({ amountText });
+  // The last amount worth pricing stays asked for while the field holds none.
+  const last = useRef<QuoteRequest | null>(null);
+  if (pesewas > 0) last.current = { network, faceAmount: pesewas };
+  // Each request has its own cache entry, so a late answer to an earlier one never shows.
+  const lookup = useQuoteLookup(asset === 'DATA' ? null : last.current);
+  if (asset === 'DATA' || lookup.isError) return null;
+  return lookup.data ?? null;
 }

@@ -3,6 +3,7 @@ import { api } from '../../lib/api/catalogue';
 import { TIMED_OUT } from '../../lib/api/request';
 import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { confirmAlert } from '../../lib/platform/alert';
+import { withQueries } from '../../lib/queries/testing';
 import { brand } from '../../lib/theme';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { UNCONFIRMED_PURCHASE } from '../market/usePeerPurchase';
@@ -32,7 +33,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function open(auth = SIGNED_IN) {
-  return show(<Instant />, { auth });
+  return show(withQueries(<Instant />), { auth });
 }
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);

@@ -1,8 +1,8 @@
 import type { MatchOptions } from '@kovalta/contract/market';
 import type { AssetType, Network } from '@kovalta/contract/network';
 import { useEffect, useRef, useState } from 'react';
-import { api } from '../../lib/api/catalogue';
-import { debouncedLatest } from '../market/latest';
+import type { Body } from '../../lib/api/catalogue';
+import { useMatchOptions } from '../../lib/queries/market';
 import { LOOKUP_DELAY_MS, lookupUnits } from './instantModel';
 
 /**
@@ -15,23 +15,26 @@ export function useComparison(
   network: Network,
   amountText: string,
 ): MatchOptions | null {
-  const [comparison, setComparison] = useState<MatchOptions | null>(null);
-  const lookup = useRef(debouncedLatest(LOOKUP_DELAY_MS)).current;
+  const [request, setRequest] = useState<Body<'matchOptions'> | null>(null);
 
   useEffect(() => {
     const faceAmount = lookupUnits(amountText);
     if (token === '' || faceAmount === null) {
-      setComparison(null);
+      setRequest(null);
       return;
     }
-    lookup.schedule((isCurrent) => {
-      void api.matchOptions(token, { side: 'buy', assetType: asset, network, faceAmount }).then((result) => {
-        if (result.ok && result.data && isCurrent()) setComparison(result.data);
-      });
-    });
-    // A later change, or closing the screen, cancels the wait and silences the answer.
-    return lookup.cancel;
-  }, [token, asset, network, amountText, lookup]);
+    // A later change, or closing the screen, cancels the wait.
+    const timer = setTimeout(
+      () => setRequest({ side: 'buy', assetType: asset, network, faceAmount }),
+      LOOKUP_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [token, asset, network, amountText]);
 
-  return comparison;
+  // Each request has its own cache entry, so a late answer to an earlier one never shows.
+  const lookup = useMatchOptions(request);
+  const shown = useRef<MatchOptions | null>(null);
+  if (request === null) shown.current = null;
+  else if (lookup.data !== undefined) shown.current = lookup.data;
+  return shown.current;
 }

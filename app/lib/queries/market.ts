@@ -1,8 +1,9 @@
 import type { Listing } from '@kovalta/contract/market';
-import type { AssetType } from '@kovalta/contract/network';
-import { useQuery } from '@tanstack/react-query';
+import type { AssetType, Network } from '@kovalta/contract/network';
+import { keepPreviousData, skipToken, useQuery } from '@tanstack/react-query';
+import type { Body } from '../api/catalogue';
 import { api } from '../api/catalogue';
-import { listData, useSignedInList, useSignedInQuery, useSignedInUser } from './index';
+import { listData, queryData, useSignedInList, useSignedInQuery, useSignedInUser } from './index';
 
 /** The filters of a listings lookup as the market and Home send them. */
 export type ListingFilters = { side: 'ASK' | 'BID'; asset?: AssetType };
@@ -18,6 +19,10 @@ export const marketKeys = {
   rates: (uid: string, days: number) => ['market', 'rates', uid, days] as const,
   /** One offer's page: not under "market" (see useListing). */
   offer: (uid: string, id: string) => ['listing', uid, id] as const,
+  /** The price range of an amount of airtime: the same for everyone. */
+  quote: (request: QuoteRequest | null) => ['market', 'quote', request] as const,
+  options: (uid: string, request: Body<'matchOptions'> | null) =>
+    ['market', 'options', uid, request] as const,
 };
 
 // The offers are open to anyone: without a session they are asked for without a token.
@@ -53,6 +58,32 @@ export function useListing(id: string) {
   return useQuery({
     queryKey: marketKeys.offer(uid, id),
     queryFn: async () => (await listData(listingsCall({})(token))).find((offer) => offer.id === id) ?? null,
+  });
+}
+
+/** An amount of airtime on one network, in pesewas, to price. */
+export type QuoteRequest = { network: Network; faceAmount: number };
+
+// Lookups asked as the user types: each change asks afresh (prices move), the previous answer stays
+// on screen while the next is on its way, and a failure shows at once, without a retry.
+const LOOKUP = { placeholderData: keepPreviousData, staleTime: 0, retry: false } as const;
+
+/** The allowed price range for `request`; null asks nothing. */
+export function useQuoteLookup(request: QuoteRequest | null) {
+  return useQuery({
+    ...LOOKUP,
+    queryKey: marketKeys.quote(request),
+    queryFn: request ? () => queryData(api.quote(request.network, request.faceAmount, 'AIRTIME')) : skipToken,
+  });
+}
+
+/** The server's peer-versus-house comparison for `request`; null (or nobody signed in) asks nothing. */
+export function useMatchOptions(request: Body<'matchOptions'> | null) {
+  const { token, uid } = useSignedInUser();
+  return useQuery({
+    ...LOOKUP,
+    queryKey: marketKeys.options(uid, request),
+    queryFn: request && token !== '' ? () => queryData(api.matchOptions(token, request)) : skipToken,
   });
 }
 
