@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
 import { TIMED_OUT } from '../../lib/api/request';
-import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
@@ -18,17 +18,20 @@ const createListing = jest.mocked(api.createListing);
 const requestOtp = jest.mocked(api.requestNumberOtp);
 const verifyNumber = jest.mocked(api.verifyNumber);
 
-const ok = (data: unknown = {}): AnyAnswer => ({ ok: true, data });
+// Typed by the mock it is given to: a fixture must have its operation's shape.
+const ok = <T,>(data: T) => ({ ok: true as const, data });
 const range = (minPayout: number, referencePayout: number) => ok({ minPayout, referencePayout });
-const unverified: AnyAnswer = { ok: false, error: 'Verify the sending number 0241234567 first' };
+const unverified = { ok: false as const, error: 'Verify the sending number 0241234567 first' };
 
 beforeEach(() => {
   resetFakes();
   jest.clearAllMocks();
   quote.mockResolvedValue(range(4000, 4600));
   createListing.mockResolvedValue(ok({ id: 'l1', message: 'Listed' }));
-  requestOtp.mockResolvedValue(ok());
-  verifyNumber.mockResolvedValue(ok());
+  requestOtp.mockResolvedValue(ok({ sent: true, expiresIn: 300 }));
+  verifyNumber.mockResolvedValue(
+    ok({ id: 'n1', msisdn: '+233241234567', network: 'MTN', roles: ['SENDING'], verifiedAt: '2025-01-01' }),
+  );
 });
 
 async function open(params: Record<string, string> = {}, auth = SIGNED_IN) {
@@ -105,8 +108,8 @@ describe('CreateListing', () => {
   });
 
   it('shows only the newest request’s range, whatever order the answers come in', async () => {
-    const slow = deferred<AnyAnswer>();
-    const fast = deferred<AnyAnswer>();
+    const slow = deferred<AnswerOf<'quote'>>();
+    const fast = deferred<AnswerOf<'quote'>>();
     quote.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
     await open();
     await type('createListing.amount', '100');
@@ -117,7 +120,7 @@ describe('CreateListing', () => {
   });
 
   it('ignores a range that arrives after the switch to data', async () => {
-    const slow = deferred<AnyAnswer>();
+    const slow = deferred<AnswerOf<'quote'>>();
     quote.mockReturnValueOnce(slow.promise);
     await open();
     await press('createListing.asset.DATA');
@@ -241,14 +244,14 @@ describe('CreateListing', () => {
   });
 
   it('sends one post while it runs', async () => {
-    const answer = deferred<AnyAnswer>();
+    const answer = deferred<AnswerOf<'createListing'>>();
     createListing.mockReturnValue(answer.promise);
     await open();
     await postWith();
     expect(screen.getByTestId('createListing.submit')).toBeBusy();
     await press('createListing.submit');
     expect(createListing).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve(ok()));
+    await act(async () => answer.resolve(ok({ id: 'l1', message: 'Listed' })));
   });
 
   it('posts nothing without a signed-in user, though the range is public', async () => {

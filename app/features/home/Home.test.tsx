@@ -2,6 +2,7 @@ import type { UserProfile } from '@kovalta/contract/profile';
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
 import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { useLiveInvalidation } from '../../lib/queries/live';
@@ -44,8 +45,9 @@ const config = jest.mocked(api.config);
 const me = jest.mocked(api.me);
 const calls = () => [wallet, listings, config, me].map((spy) => spy.mock.calls.length);
 
-const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
-const refused = (error = 'Wallet service unavailable'): AnyAnswer => ({ ok: false, error });
+// Typed by the mock it is given to: a fixture must have its operation's shape.
+const ok = <T,>(data: T) => ({ ok: true as const, data });
+const refused = (error = 'Wallet service unavailable') => ({ ok: false as const, error });
 
 const everythingDone = { hasPassword: true, emailVerified: true, kycStatus: 'verified', completedTrades: 2 };
 const profile = (overrides: Partial<UserProfile> = {}): UserProfile => ({
@@ -105,7 +107,7 @@ beforeEach(() => {
 
 describe('Home', () => {
   it('shows placeholders until the answers, then the greeting, balance, actions and deals', async () => {
-    const summary = deferred<AnyAnswer>();
+    const summary = deferred<AnswerOf<'wallet'>>();
     wallet.mockReturnValue(summary.promise);
     await open();
     expect(screen.getByTestId('home.balance.loading')).toBeOnTheScreen();
@@ -133,7 +135,7 @@ describe('Home', () => {
   });
 
   it('draws the cards below the actions after the top, at the latest a second in without the balance', async () => {
-    const summary = deferred<AnyAnswer>();
+    const summary = deferred<AnswerOf<'wallet'>>();
     wallet.mockReturnValue(summary.promise);
     jest.useFakeTimers();
     try {
@@ -234,7 +236,7 @@ describe('Home', () => {
   // A failed load must not read as an empty market.
   it.each([
     ['a refusal', refused('Market closed'), 'Market closed'],
-    ['an answer that is no list', ok({ items: [] }), 'Check your connection and try again.'],
+    ['an answer that is no list', ok({ items: [] }) as AnyAnswer, 'Check your connection and try again.'],
   ])('shows the deals error card on %s, whose retry asks for the deals again', async (_, answer, text) => {
     listings.mockResolvedValue(answer);
     await open();
@@ -367,7 +369,7 @@ describe('Home', () => {
 
   it('shows the refresh indicator on a pull until the reload has finished', async () => {
     await open();
-    const slow = deferred<AnyAnswer>();
+    const slow = deferred<AnswerOf<'wallet'>>();
     wallet.mockReturnValue(slow.promise);
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => control().props.onRefresh());
@@ -429,7 +431,7 @@ describe('Home after the balance was asked for at start-up', () => {
 
   it('joins an early request still under way', async () => {
     const client = appLikeClient();
-    const answer = deferred<AnyAnswer>();
+    const answer = deferred<AnswerOf<'wallet'>>();
     wallet.mockReturnValue(answer.promise);
     const asked = early(client);
     await open(client);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
 import { TIMED_OUT } from '../../lib/api/request';
-import type { AnyAnswer } from '../../lib/api/testAnswer';
 import type { AuthSession } from '../../lib/session';
 import { deferred, router, SIGNED_IN } from '../fakeApp';
 import { UNCONFIRMED_ORDER } from './buyModel';
@@ -16,7 +16,10 @@ jest.mock('../../lib/platform/alert', () => ({ confirmAlert: jest.fn(), showAler
 
 const buy = jest.mocked(api.instantBuyHouse);
 
-const placed: AnyAnswer = { ok: true, data: { id: 'd1', message: 'Order #d1 is on its way.' } };
+const placed: AnswerOf<'instantBuyHouse'> = {
+  ok: true,
+  data: { id: 'd1', message: 'Order #d1 is on its way.' },
+};
 const mum = saved('s1', 'Mum', 'AIRTELTIGO', '+233271234567');
 
 beforeEach(() => {
@@ -171,7 +174,7 @@ describe('HouseBuy', () => {
   });
 
   it('sends one order while it runs', async () => {
-    const answer = deferred<AnyAnswer>();
+    const answer = deferred<AnswerOf<'instantBuyHouse'>>();
     buy.mockReturnValue(answer.promise);
     await open();
     await fillAndPay();

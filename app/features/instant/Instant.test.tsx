@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
 import { TIMED_OUT } from '../../lib/api/request';
-import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { confirmAlert } from '../../lib/platform/alert';
 import { withQueries } from '../../lib/queries/testing';
 import { brand } from '../../lib/theme';
@@ -19,7 +19,8 @@ const matchOptions = jest.mocked(api.matchOptions);
 const match = jest.mocked(api.match);
 const confirm = jest.mocked(confirmAlert);
 
-const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
+// Typed by the mock it is given to: a fixture must have its operation's shape.
+const ok = <T,>(data: T) => ({ ok: true as const, data });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -85,8 +86,8 @@ describe('Instant', () => {
   it('shows the previous comparison while a new one waits, and drops the older answer', async () => {
     open();
     await compared('20');
-    const older = deferred<AnyAnswer>();
-    const newer = deferred<AnyAnswer>();
+    const older = deferred<AnswerOf<'matchOptions'>>();
+    const newer = deferred<AnswerOf<'matchOptions'>>();
     matchOptions.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     await compared('30');
     type('instant.amount', '40');
@@ -240,7 +241,7 @@ describe('Instant', () => {
   });
 
   it('sends one purchase while it runs', async () => {
-    const answer = deferred<AnyAnswer>();
+    const answer = deferred<AnswerOf<'match'>>();
     match.mockReturnValue(answer.promise);
     open();
     await compared();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
 import { TIMED_OUT } from '../../lib/api/request';
 import type { AnyAnswer } from '../../lib/api/testAnswer';
@@ -18,8 +19,9 @@ const listings = jest.mocked(api.listings);
 const accept = jest.mocked(api.accept);
 const confirm = jest.mocked(confirmAlert);
 
-const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
-const opened: AnyAnswer = ok({ tradeId: 't42' });
+// Typed by the mock it is given to: a fixture must have its operation's shape.
+const ok = <T,>(data: T) => ({ ok: true as const, data });
+const opened = ok({ tradeId: 't42' });
 
 beforeEach(() => {
   resetFakes();
@@ -43,7 +45,7 @@ const keyOf = (call: number) => accept.mock.calls[call]?.[2];
 
 describe('ListingDetail', () => {
   it('shows the skeleton until the unfiltered list answers, then the route’s listing', async () => {
-    const answer = deferred<AnyAnswer>();
+    const answer = deferred<AnswerOf<'listings'>>();
     listings.mockReturnValue(answer.promise);
     show(withQueries(<ListingDetail />), { auth: SIGNED_IN, params: { id: 'l1' } });
     expect(screen.getByTestId('listing.loading')).toBeOnTheScreen();
@@ -103,7 +105,7 @@ describe('ListingDetail', () => {
   // A list that did not load says nothing of the listing: it may well still be for sale.
   it.each([
     ['a refusal', { ok: false, error: 'Network request failed' } as AnyAnswer],
-    ['an answer that is no list', ok({ items: [] })],
+    ['an answer that is no list', ok({ items: [] }) as AnyAnswer],
   ])('shows the error card, not "gone", after %s, and its retry asks again', async (_, answer) => {
     listings.mockResolvedValue(answer);
     await open('l1');
@@ -165,7 +167,7 @@ describe('ListingDetail', () => {
   });
 
   it('sends one purchase while it runs, and nothing when not confirmed', async () => {
-    const answer = deferred<AnyAnswer>();
+    const answer = deferred<AnswerOf<'accept'>>();
     accept.mockReturnValue(answer.promise);
     await open();
     await pay();
@@ -181,7 +183,8 @@ describe('ListingDetail', () => {
   });
 
   it('does not call a trade opened without an id a failure', async () => {
-    accept.mockResolvedValue(ok({}));
+    // A record cut short: the server's schema always names the trade.
+    accept.mockResolvedValue(ok({}) as AnyAnswer);
     await open();
     await pay();
     expect(screen.getByTestId('listing.error')).toHaveTextContent(UNCONFIRMED_PURCHASE);

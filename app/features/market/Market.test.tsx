@@ -1,7 +1,8 @@
+import type { MarketRate } from '@kovalta/contract/market';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
-import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { withQueries } from '../../lib/queries/testing';
 import { emit } from '../../lib/realtime/bus';
 import { brand } from '../../lib/theme';
@@ -30,11 +31,12 @@ const mockFocus = { effect: (): void => undefined, again: () => act(async () => 
 const listings = jest.mocked(api.listings);
 const market = jest.mocked(api.market);
 
-const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
-const failed: AnyAnswer = { ok: false, error: 'Network request failed' };
+// Typed by the mock it is given to: a fixture must have its operation's shape.
+const ok = <T,>(data: T) => ({ ok: true as const, data });
+const failed = { ok: false as const, error: 'Network request failed' };
 
-const rates = (networks: unknown[]) => ok({ networks });
-const mtnUp = { network: 'MTN', avgRatePct: 92.5, trend: 'up', trendPct: 1.5 };
+const rates = (networks: MarketRate[]) => ok({ networks });
+const mtnUp: MarketRate = { network: 'MTN', avgRatePct: 92.5, trend: 'up', trendPct: 1.5 };
 
 const settle = () => act(async () => undefined);
 
@@ -128,7 +130,7 @@ describe('Market', () => {
 
   it('switches to data: placeholders until data offers arrive, no rates, then the offers', async () => {
     await open();
-    const answer = deferred<AnyAnswer>();
+    const answer = deferred<AnswerOf<'listings'>>();
     listings.mockReturnValue(answer.promise);
     fireEvent.press(screen.getByTestId('market.asset.DATA'));
     expect(listings).toHaveBeenLastCalledWith({ side: 'ASK', asset: 'DATA' }, 'tok-1');
@@ -144,7 +146,7 @@ describe('Market', () => {
   });
 
   it('keeps the data offers when airtime offers arrive after the switch', async () => {
-    const late = deferred<AnyAnswer>();
+    const late = deferred<AnswerOf<'listings'>>();
     listings
       .mockReturnValueOnce(late.promise)
       .mockResolvedValue(ok([makeListing({ id: 'd1', assetType: 'DATA' })]));
@@ -208,7 +210,7 @@ describe('Market', () => {
   it('spins on pull-to-refresh until both answers are in', async () => {
     await open();
     const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
-    const slowRates = deferred<AnyAnswer>();
+    const slowRates = deferred<AnswerOf<'market'>>();
     market.mockReturnValue(slowRates.promise);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(listings).toHaveBeenCalledTimes(2);
@@ -218,7 +220,7 @@ describe('Market', () => {
   });
 
   it('does not spin for a focus load', async () => {
-    const slow = deferred<AnyAnswer>();
+    const slow = deferred<AnswerOf<'listings'>>();
     listings.mockReturnValue(slow.promise);
     await open();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);

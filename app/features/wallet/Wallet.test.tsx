@@ -1,6 +1,7 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
 import type { AnyAnswer } from '../../lib/api/testAnswer';
 import { brand, dark } from '../../lib/theme';
@@ -46,8 +47,11 @@ function item(overrides: Partial<Entry> = {}): Entry {
   };
 }
 
-const ok = (data: unknown): AnyAnswer => ({ ok: true, data });
-const refused = (error = 'Server unavailable'): AnyAnswer => ({ ok: false, error });
+// Typed by the mock it is given to: a fixture must have its operation's shape.
+const ok = <T,>(data: T) => ({ ok: true as const, data });
+const refused = (error = 'Server unavailable') => ({ ok: false as const, error });
+// Entries may carry kinds and statuses newer than this build's contract (see activity.ts).
+const listed = (items: Entry[]): AnyAnswer => ({ ok: true, data: items });
 
 const newClient = () =>
   new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Number.POSITIVE_INFINITY } } });
@@ -73,7 +77,7 @@ beforeEach(() => {
 
 describe('Wallet', () => {
   it('shows both placeholders until the first answers, then the balance block', async () => {
-    const summary = deferred<AnyAnswer>();
+    const summary = deferred<AnswerOf<'wallet'>>();
     wallet.mockReturnValue(summary.promise);
     showWallet();
     expect(screen.getByTestId('wallet.balance.loading')).toBeOnTheScreen();
@@ -104,7 +108,7 @@ describe('Wallet', () => {
     'shows the balance error card on %s while the list still shows, and retries the balance only',
     async (_, answer) => {
       wallet.mockResolvedValue(answer);
-      walletActivity.mockResolvedValue(ok([item()]));
+      walletActivity.mockResolvedValue(listed([item()]));
       showWallet();
       await settle();
       expect(screen.getByText('Couldn’t load your balance.')).toBeOnTheScreen();
@@ -122,7 +126,7 @@ describe('Wallet', () => {
 
   it.each([
     ['a refusal', refused()],
-    ['an answer that is not a list', ok({ items: [] })],
+    ['an answer that is not a list', ok({ items: [] }) as AnyAnswer],
   ])('shows the activity error card on %s and retries the list only', async (_, answer) => {
     walletActivity.mockResolvedValue(answer);
     showWallet();
@@ -145,7 +149,7 @@ describe('Wallet', () => {
     ['money out', { direction: 'out' }, '-GH₵ 50.00', dark.heading],
     ['an unknown direction', { direction: 'sideways' }, '-GH₵ 50.00', dark.heading],
   ])('shows %s with its sign and tone', async (_, overrides, text, colour) => {
-    walletActivity.mockResolvedValue(ok([item(overrides)]));
+    walletActivity.mockResolvedValue(listed([item(overrides)]));
     showWallet();
     await settle();
     expect(screen.getByTestId('wallet.activity.dp42.amount')).toHaveTextContent(text);
@@ -158,7 +162,7 @@ describe('Wallet', () => {
     ['failed', brand.danger],
     ['reversed', dark.muted],
   ])('shows the status label of a %s item in its tone', async (status, colour) => {
-    walletActivity.mockResolvedValue(ok([item({ status, statusLabel: `Label ${status}` })]));
+    walletActivity.mockResolvedValue(listed([item({ status, statusLabel: `Label ${status}` })]));
     showWallet();
     await settle();
     expect(screen.getByTestId('wallet.activity.dp42.status')).toHaveTextContent(`Label ${status}`);
@@ -167,7 +171,7 @@ describe('Wallet', () => {
 
   it('shows the items in the order sent, each opening its detail by record id and kind', async () => {
     walletActivity.mockResolvedValue(
-      ok([item({ id: 'tr9', kind: 'trade' }), item({ id: 'xx77', kind: 'refund', label: 'Refund' })]),
+      listed([item({ id: 'tr9', kind: 'trade' }), item({ id: 'xx77', kind: 'refund', label: 'Refund' })]),
     );
     showWallet();
     await settle();
@@ -194,13 +198,13 @@ describe('Wallet', () => {
   });
 
   it('re-fetches both on focus with the indicator, and keeps cached data when that fails', async () => {
-    walletActivity.mockResolvedValue(ok([item()]));
+    walletActivity.mockResolvedValue(listed([item()]));
     showWallet();
     await settle();
     const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
     expect(refreshing()).toBe(false);
 
-    const summary = deferred<AnyAnswer>();
+    const summary = deferred<AnswerOf<'wallet'>>();
     wallet.mockReturnValue(summary.promise);
     walletActivity.mockResolvedValue(refused());
     await mockFocus.again();
@@ -232,7 +236,7 @@ describe('Wallet', () => {
   });
 
   it('never shows the money another account left in the cache', async () => {
-    const summary = deferred<AnyAnswer>();
+    const summary = deferred<AnswerOf<'wallet'>>();
     wallet.mockReturnValue(summary.promise);
     const client = newClient();
     client.setQueryData(['wallet', 'balance', 'someone-else'], { balance: 999999, escrow: 0 });
