@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AnswerOf } from '../../lib/api/catalogue';
 import { api } from '../../lib/api/catalogue';
 import { TIMED_OUT } from '../../lib/api/request';
-import { withQueries } from '../../lib/queries/testing';
+import { testQueryClient, withQueries } from '../../lib/queries/testing';
 import { toast } from '../../lib/realtime/toast';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { CreateListing } from './CreateListing';
@@ -34,8 +34,8 @@ beforeEach(() => {
   );
 });
 
-async function open(params: Record<string, string> = {}, auth = SIGNED_IN) {
-  show(withQueries(<CreateListing />), { auth, params });
+async function open(params: Record<string, string> = {}, auth = SIGNED_IN, client = testQueryClient()) {
+  show(withQueries(<CreateListing />, client), { auth, params });
   await act(async () => undefined);
 }
 
@@ -89,6 +89,16 @@ describe('CreateListing', () => {
     );
     expect(toast).toHaveBeenCalledWith('Listing posted');
     expect(router.replace).toHaveBeenCalledWith('/(tabs)/market');
+  });
+
+  it('marks the market’s offers stale once posted, so the market shows the new one', async () => {
+    const client = testQueryClient();
+    const offers = ['market', 'listings', SIGNED_IN.uid, { side: 'ASK', asset: 'AIRTIME' }];
+    client.setQueryData(offers, []);
+    await open({}, SIGNED_IN, client);
+    expect(client.getQueryState(offers)?.isInvalidated).toBe(false);
+    await postWith();
+    expect(client.getQueryState(offers)?.isInvalidated).toBe(true);
   });
 
   it('takes MTN for a network it does not know', async () => {

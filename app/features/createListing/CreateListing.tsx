@@ -1,4 +1,5 @@
 import type { CreateListingBody } from '@kovalta/contract/market';
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FormScreen } from '../../components/FormScreen';
@@ -6,6 +7,7 @@ import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { param } from '../../lib/params';
+import { marketKeys } from '../../lib/queries/market';
 import { toast } from '../../lib/realtime/toast';
 import { useAlive } from '../../lib/useBusy';
 import { type MoneySteps, useMoneyAction } from '../../lib/useMoneyAction';
@@ -26,6 +28,7 @@ type Params = { asset?: string; network?: string; face?: string; price?: string 
 
 export function CreateListing() {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const alive = useAlive();
   const { auth } = useSession();
   const token = auth?.token ?? '';
@@ -52,6 +55,8 @@ export function CreateListing() {
   const sendListing = async (send: MoneySteps['send'], body: CreateListingBody) => {
     const outcome = await send(body, (b, key) => api.createListing(token, b, key));
     if (outcome?.kind === 'done') {
+      // The market may have been shown a moment ago: it asks again rather than keep the list without this one.
+      void queryClient.invalidateQueries({ queryKey: marketKeys.all });
       toast('Listing posted');
       router.replace('/(tabs)/market');
     }
