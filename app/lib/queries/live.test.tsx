@@ -5,7 +5,7 @@ import { invalidateOnLiveEvent, useLiveInvalidation } from './live';
 
 const USER = 'u1';
 // One entry of each resource the table names, plus one no event touches.
-const resources = ['wallet', 'market', 'me', 'config', 'trades', 'announcements', 'kyc'];
+const resources = ['wallet', 'market', 'me', 'config', 'trades', 'announcements', 'kyc', 'vendor'];
 
 function clientWithEntries() {
   const client = new QueryClient({ defaultOptions: { queries: { gcTime: Number.POSITIVE_INFINITY } } });
@@ -19,7 +19,7 @@ const stale = (client: QueryClient) =>
 describe('invalidateOnLiveEvent', () => {
   it.each([
     ['wallet.updated', ['wallet', 'market', 'me', 'config']],
-    ['trade.updated', ['wallet', 'market', 'me', 'config', 'trades']],
+    ['trade.updated', ['wallet', 'market', 'me', 'config', 'trades', 'vendor']],
     ['notification.created', ['config', 'announcements']],
     ['price.updated', []],
     // Names of the object's own prototype are no events.

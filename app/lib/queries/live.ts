@@ -10,7 +10,8 @@ import { useRealtime } from '../realtime/bus';
  */
 export const liveInvalidations: Readonly<Record<string, readonly string[]>> = {
   'wallet.updated': ['wallet', 'market', 'me', 'config'],
-  'trade.updated': ['wallet', 'trades', 'market', 'me', 'config'],
+  // A settled sale moves a vendor's offers, counts and earnings.
+  'trade.updated': ['wallet', 'trades', 'market', 'me', 'config', 'vendor'],
   // The configuration carries the unread count.
   'notification.created': ['config', 'announcements'],
 };

@@ -188,7 +188,7 @@ describe('live events', () => {
   // here, that the root applies it to the app's cache.
   it.each([
     ['wallet.updated', [['wallet'], ['market'], ['me'], ['config']], []],
-    ['trade.updated', [['wallet'], ['trades'], ['market'], ['me'], ['config']], []],
+    ['trade.updated', [['wallet'], ['trades'], ['market'], ['me'], ['config'], ['vendor']], []],
     ['notification.created', [['config'], ['announcements']], [['wallet'], ['me']]],
   ])('%s makes its cache keys stale', async (name, keys, untouched) => {
     renderApp({ auth: session() });
