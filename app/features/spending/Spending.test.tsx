@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { api } from '../../lib/api/catalogue';
 import { withQueries } from '../../lib/queries/testing';
+import { emit } from '../../lib/realtime/bus';
 import { deferred, resetFakes, router, SIGNED_IN, show } from '../fakeApp';
 import { Spending } from './Spending';
 
@@ -104,6 +105,13 @@ describe('Spending', () => {
     expect(spending).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('spending.error')).toBeNull();
     expect(screen.getByTestId('spending.in')).toHaveTextContent('GH₵ 120.00', { exact: false });
+  });
+
+  it('asks for the report again when money moves', async () => {
+    await open();
+    expect(spending).toHaveBeenCalledTimes(1);
+    await act(async () => emit('wallet.updated', {}));
+    expect(spending).toHaveBeenCalledTimes(2);
   });
 
   it('asks nothing without a signed-in user, and the arrow goes back', async () => {

@@ -5,7 +5,18 @@ import { invalidateOnLiveEvent, useLiveInvalidation } from './live';
 
 const USER = 'u1';
 // One entry of each resource the table names, plus one no event touches.
-const resources = ['wallet', 'market', 'me', 'config', 'trades', 'announcements', 'kyc', 'vendor'];
+const resources = [
+  'wallet',
+  'market',
+  'me',
+  'config',
+  'trades',
+  'announcements',
+  'kyc',
+  'vendor',
+  'spending',
+  'autoTrade',
+];
 
 function clientWithEntries() {
   const client = new QueryClient({ defaultOptions: { queries: { gcTime: Number.POSITIVE_INFINITY } } });
@@ -18,8 +29,8 @@ const stale = (client: QueryClient) =>
 
 describe('invalidateOnLiveEvent', () => {
   it.each([
-    ['wallet.updated', ['wallet', 'market', 'me', 'config']],
-    ['trade.updated', ['wallet', 'market', 'me', 'config', 'trades', 'vendor']],
+    ['wallet.updated', ['wallet', 'market', 'me', 'config', 'spending']],
+    ['trade.updated', ['wallet', 'market', 'me', 'config', 'trades', 'vendor', 'spending', 'autoTrade']],
     ['notification.created', ['config', 'announcements']],
     ['price.updated', []],
     // Names of the object's own prototype are no events.

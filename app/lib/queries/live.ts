@@ -9,9 +9,11 @@ import { useRealtime } from '../realtime/bus';
  * house's desks) all move with money and deals.
  */
 export const liveInvalidations: Readonly<Record<string, readonly string[]>> = {
-  'wallet.updated': ['wallet', 'market', 'me', 'config'],
-  // A settled sale moves a vendor's offers, counts and earnings.
-  'trade.updated': ['wallet', 'trades', 'market', 'me', 'config', 'vendor'],
+  // Every movement of money is in the spending report.
+  'wallet.updated': ['wallet', 'market', 'me', 'config', 'spending'],
+  // A settled sale moves a vendor's offers, counts and earnings; a trade may be an AutoTrade rule
+  // that ran.
+  'trade.updated': ['wallet', 'trades', 'market', 'me', 'config', 'vendor', 'spending', 'autoTrade'],
   // The configuration carries the unread count.
   'notification.created': ['config', 'announcements'],
 };
