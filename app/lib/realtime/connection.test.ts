@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { api } from '../api/catalogue';
-import type { ApiResult } from '../api/request';
+import type { AnyAnswer } from '../api/testAnswer';
 import { subscribe } from './bus';
 import { createRealtimeClient, type MessageListener, type RealtimeClientOptions } from './client';
 import { fetchCredential, useRealtimeConnection } from './connection';
@@ -40,7 +40,7 @@ function fakeClients(): FakeClient[] {
 }
 
 const credential = { token: 'rt', channel: 'user:u1', url: 'ws://h/api/realtime', expiresAt: 'x' };
-const granted: ApiResult = { ok: true, data: credential };
+const granted: AnyAnswer = { ok: true, data: credential };
 
 function connect(token: string | null, uid: string | null) {
   return renderHook(({ t, u }: { t: string | null; u: string | null }) => useRealtimeConnection(t, u), {
@@ -121,7 +121,7 @@ describe('useRealtimeConnection', () => {
 
   it('makes no client when signed out while the first call was running', async () => {
     const clients = fakeClients();
-    let answer: (value: ApiResult) => void = () => {};
+    let answer: (value: AnyAnswer) => void = () => {};
     realtimeToken.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const hook = connect('jwt', 'u1');
     hook.unmount();
@@ -132,7 +132,7 @@ describe('useRealtimeConnection', () => {
 });
 
 describe('credential callback', () => {
-  it.each<[string, () => Promise<ApiResult>, unknown]>([
+  it.each<[string, () => Promise<AnyAnswer>, unknown]>([
     ['hands the whole answer on', async () => granted, { credential }],
     [
       'reports a refusal',
