@@ -4,48 +4,32 @@
 // Files a feature offers the others: its model, its hooks and the parts of its screens that
 // related features are built from. Any feature may import these.
 const SHARED = {
-  agentDashboard: ['DashboardParts.tsx', 'dashboardModel.ts', 'useAgentDashboard.ts', 'dashboardFixtures.ts'],
+  agentDashboard: ['DashboardParts.tsx', 'dashboardModel.ts', 'dashboardFixtures.ts'],
   alerts: ['Alerts.tsx'],
   automation: ['StandingScreen.tsx', 'formParts.tsx', 'standingModel.ts', 'useStandingOrders.ts'],
   beneficiaries: ['useSavedNumbers.ts'],
   fund: ['fundModel.ts'],
   home: ['homeModel.ts', 'VendorCard.tsx'],
   house: ['houseModel.ts', 'sellModel.ts', 'TransferGuide.tsx'],
-  market: ['marketModel.ts', 'usePeerPurchase.ts', 'latest.ts', 'listingFixtures.ts'],
+  market: ['marketModel.ts', 'usePeerPurchase.ts', 'listingFixtures.ts'],
   scheduled: ['Scheduled.tsx'],
   vendorStaff: ['RowAction.tsx', 'useListEditor.ts'],
   wallet: ['activity.ts'],
 };
 
-// Imports of another feature's internals that exist today and are on their way out: each names the
-// importing feature and the file it reaches into. Do not add to this list; move the piece instead.
-const LEAVING = [
-  // Loaders the query layer replaces.
-  ...['vendorAnalytics', 'vendorCustomers', 'vendorPresets'].map((from) => ({
-    from,
-    to: 'vendorStaff/useVendorRecord.ts',
-  })),
-  { from: 'vendor', to: 'home/useReload.ts' },
-  { from: 'vendorOffers', to: 'home/useReload.ts' },
-];
-
 const literal = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const anyOf = (paths) => `^app/features/(${paths.map(literal).join('|')})$`;
 const shared = Object.entries(SHARED).flatMap(([feature, files]) => files.map((f) => `${feature}/${f}`));
-const leavingFrom = [...new Set(LEAVING.map((l) => l.from))];
 
-const featureRule = (from, allowed) => ({
+const featureRule = {
   name: 'feature-internals',
   severity: 'error',
   comment:
     "A feature may import another feature's files only where .dependency-cruiser.cjs lists them as " +
     'shared; move a piece used by many features to components/ or lib/.',
-  from:
-    from === undefined
-      ? { path: '^app/features/([^/]+)/', pathNot: `^app/features/(${leavingFrom.join('|')})/` }
-      : { path: `^app/features/(${literal(from)})/` },
-  to: { path: '^app/features/[^/]+/', pathNot: ['^app/features/$1/', anyOf(allowed)] },
-});
+  from: { path: '^app/features/([^/]+)/' },
+  to: { path: '^app/features/[^/]+/', pathNot: ['^app/features/$1/', anyOf(shared)] },
+};
 
 module.exports = {
   forbidden: [
@@ -78,10 +62,7 @@ module.exports = {
       from: { path: '^contract/' },
       to: { path: '^(app|server)/' },
     },
-    featureRule(undefined, shared),
-    ...leavingFrom.map((from) =>
-      featureRule(from, [...shared, ...LEAVING.filter((l) => l.from === from).map((l) => l.to)]),
-    ),
+    featureRule,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
