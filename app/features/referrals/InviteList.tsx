@@ -4,8 +4,8 @@ import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
+import { localDate } from '../../lib/dates';
 import type { ReferralInvite } from './referralsModel';
-import { joinedDate } from './referralsModel';
 
 export function InviteList({ invites }: { invites: readonly ReferralInvite[] }) {
   const { c } = useTheme();
@@ -24,7 +24,7 @@ export function InviteList({ invites }: { invites: readonly ReferralInvite[] }) 
           <Card key={i} testID={`referrals.invite.${i}`} style={styles.row}>
             <View style={styles.who}>
               <Text style={[styles.name, { color: c.heading }]}>{invite.name}</Text>
-              <Muted>{`Joined ${joinedDate(invite.joined)}`}</Muted>
+              <Muted>{`Joined ${localDate(invite.joined)}`}</Muted>
             </View>
             {invite.rewarded ? (
               <Text style={[styles.rewarded, { color: c.successText }]}>✓ Rewarded</Text>

@@ -1,4 +1,4 @@
-import { joinedDate, shareText, tierTint, whatsAppLink } from './referralsModel';
+import { shareText, tierTint, whatsAppLink } from './referralsModel';
 
 describe('tierTint', () => {
   it.each([
@@ -26,12 +26,5 @@ describe('the invitation', () => {
     const link = whatsAppLink(message);
     expect(link.startsWith('https://wa.me/?text=Join%20me%20on%20Kovalta')).toBe(true);
     expect(new URL(link).searchParams.get('text')).toBe(message);
-  });
-});
-
-describe('joinedDate', () => {
-  it('shows a joined text that is no date as sent', () => {
-    expect(joinedDate('soon')).toBe('soon');
-    expect(joinedDate('2026-12-01T10:00:00Z')).toBe(new Date('2026-12-01T10:00:00Z').toLocaleDateString());
   });
 });

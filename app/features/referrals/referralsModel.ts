@@ -31,9 +31,3 @@ export function shareText(code: string, apiUrl: string): string {
 export const whatsAppLink = (message: string): string => `https://wa.me/?text=${encodeURIComponent(message)}`;
 
 export const WHATSAPP_FAILED = 'Could not open WhatsApp. Try the Share button instead.';
-
-/** "Joined" as the phone's local date; a text that is no date is shown as sent. */
-export function joinedDate(iso: string): string {
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime()) ? iso : at.toLocaleDateString();
-}

@@ -4,13 +4,9 @@ import { useSession } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
 import { friendlyError } from '../../lib/api/errors';
 import { param } from '../../lib/params';
-import { useSignedInList } from '../../lib/queries/index';
+import { useMyTrades } from '../../lib/queries/trades';
 import { useAlive, useBusy } from '../../lib/useBusy';
 import { checkSupport } from './supportModel';
-
-// The user's trades, under "trades" so that every trade change marks them stale (lib/queries/live.ts).
-const myTradesKey = (uid: string) => ['trades', 'mine', uid] as const;
-const myTradesCall = (token: string) => api.myTrades(token);
 
 /** The support form: its texts, the user's trades to pick from, and the sending. */
 export function useSupport() {
@@ -22,7 +18,7 @@ export function useSupport() {
   const [message, setMessage] = useState('');
   const [email, setEmail] = useState('');
   // A failed or unfinished load only means no trade chips: the form works without them.
-  const trades = useSignedInList(myTradesKey, myTradesCall).data ?? [];
+  const trades = useMyTrades().data ?? [];
   const [tradeRef, setTradeRef] = useState<string | null>(param(ref) || null);
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');

@@ -2,7 +2,7 @@ import type { TradeRecord } from '@kovalta/contract/market';
 import { api } from '../api/catalogue';
 import { useFriendlyQuery } from './friendly';
 import type { SignedInQueryOptions } from './index';
-import { useSignedInQuery } from './index';
+import { useSignedInList, useSignedInQuery } from './index';
 
 /**
  * The trades' cache keys. One trade's room is a resource of its own, its id last: a live change that
@@ -13,6 +13,7 @@ export const tradeKeys = {
   all: ['trades'] as const,
   room: (uid: string, id: string) => ['trade', uid, id] as const,
   dispute: (uid: string, id: string) => ['trades', 'dispute', uid, id] as const,
+  mine: (uid: string) => ['trades', 'mine', uid] as const,
 };
 
 /** One trade as the server last reported it; nothing is asked until the route names it. */
@@ -37,4 +38,9 @@ export function useDisputeThreadQuery(id: string) {
     (token) => api.disputeThread(token, id),
     { enabled: id !== '' },
   );
+}
+
+/** The user's own trades, newest first; every trade change marks them stale. */
+export function useMyTrades() {
+  return useSignedInList(tradeKeys.mine, (token) => api.myTrades(token));
 }
