@@ -20,7 +20,6 @@ import { type MessageRecorder, messageRecorder, type TestClock, testClock } from
 import { credit, manualTimers, recordEvents, requests, signIn } from './wallet';
 
 export const RECIPIENT = '+233241234567';
-export const silent = { info: () => {}, warn: () => {}, error: () => {} };
 
 let phoneSeq = 0;
 let creditSeq = 0;

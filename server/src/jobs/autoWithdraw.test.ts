@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { silent, walletJobRunner } from '../../test/jobs';
 import { credit } from '../../test/wallet';
 import { addNumber, dataOf, momo, withdrawApp } from '../../test/withdraw';
 import { balances, ledgerTotals } from '../domain/ledger/balances';
 import { authContext } from '../http/auth';
 import { walletDeps } from '../payments/install';
 import { sweepAutoWithdrawals } from './autoWithdraw';
-import { createJobRunner } from './runner';
-import { createWalletJobs } from './wallet';
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
 const PAYEE = '+233551112223';
-const silent = { info: () => {}, warn: () => {}, error: () => {} };
 const zero = { sum: 0, negative: [], drifted: [] };
 
 /**
@@ -149,15 +147,7 @@ describe('auto-withdraw sweep', () => {
   it('places one withdrawal when two job runners tick at once', async () => {
     const t = await withRule({ frequency: 'daily' });
     await credit(t.db, t.ama.id, 2_000, 'more');
-    const runners = [1, 2].map(() =>
-      createJobRunner({
-        db: t.db,
-        clock: { now: t.app.now },
-        jobs: createWalletJobs(t.app),
-        log: silent,
-        tickMs: 1000,
-      }),
-    );
+    const runners = [1, 2].map(() => walletJobRunner(t.app));
     await Promise.all(runners.map((r) => r.tick()));
     expect((await t.swept()).map((w) => w.amount)).toEqual([2_000]);
     expect(await t.balance()).toBe(0);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../test/helpers';
+import { silent } from '../../test/jobs';
 import { makeUser } from '../../test/wallet';
 import type { Db } from '../db/connect';
 import { createIdempotencyJobs } from './idempotency';
 import { createJobRunner } from './runner';
 
 const DAY = 24 * 60 * 60_000;
-const silent = { info: () => {}, warn: () => {}, error: () => {} };
 
 async function addKeys(db: Db, userId: string, count: number, createdAt: Date, prefix: string) {
   const rows = Array.from({ length: count }, (_, i) => ({

@@ -1,24 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../test/helpers';
 import { buildHouseSellApp, SELLER, sale } from '../../test/houseSell';
+import { walletJobRunner } from '../../test/jobs';
 import { ledgerTotals } from '../domain/ledger/balances';
 import type { AirtimeInbox, ExpectedSale } from '../house/arrivals';
 import { saleRefresher } from './refresh';
-import { createJobRunner } from './runner';
-import { createWalletJobs } from './wallet';
 
 const ZERO = { sum: 0, negative: [], drifted: [] };
-const silent = { info: () => {}, warn: () => {}, error: () => {} };
-
-const runnerFor = (app: FastifyInstance) =>
-  createJobRunner({
-    db: app.db,
-    clock: { now: app.now },
-    jobs: createWalletJobs(app),
-    log: silent,
-    tickMs: 1000,
-  });
 
 async function openSale() {
   const t = await buildHouseSellApp();
@@ -34,7 +22,7 @@ describe('telling the airtime inbox of open sales again', () => {
     const restarted = await buildHouseSellApp({ db: t.db });
     restarted.clock.advance(2 * 60_000);
 
-    await runnerFor(restarted.app).tick();
+    await walletJobRunner(restarted.app).tick();
     expect(restarted.timers.count()).toBe(1);
     await restarted.timers.flush();
     expect((await t.deals())[0]?.status).toBe('completed');

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs, openTestDatabase, tempSqliteFile } from '../../test/helpers';
+import { silent } from '../../test/jobs';
 import { testClock } from '../../test/signIn';
 import type { Db } from '../db/connect';
 import { createJobRunner, type Job, type JobRunnerOptions, leaseMsFor } from './runner';
-
-const silent = { info: () => {}, warn: () => {}, error: () => {} };
 
 /** Two handles on one database, as two server processes would have (two connections). */
 async function twoHandles(): Promise<[Db, Db]> {

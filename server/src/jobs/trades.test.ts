@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { silent } from '../../test/jobs';
 import { buildTradeApp, LEDGER_ZERO, PNG, REFUNDED, RELEASED } from '../../test/trades';
 import { resolveDueTrades } from '../domain/trades/due';
 import { createJobRunner } from './runner';
 import { createTradeJobs } from './trades';
 
 const MINUTE = 60_000;
-const silent = { info: () => {}, warn: () => {}, error: () => {} };
 const refunds = (t: Awaited<ReturnType<typeof buildTradeApp>>) =>
   t.db.selectFrom('movements').select('id').where('kind', '=', 'trade.refund').execute();
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { captureLogs, openTestDatabase } from '../../test/helpers';
+import { walletJobRunner } from '../../test/jobs';
 import { testClock } from '../../test/signIn';
 import { buildWalletApp, credit, makeUser } from '../../test/wallet';
 import { AMA, addNumber, dataOf, momo, newKey, withdrawApp } from '../../test/withdraw';
@@ -9,21 +10,9 @@ import { balances, ledgerTotals } from '../domain/ledger/balances';
 import { createDeposit } from '../domain/wallet/deposits';
 import type { ChargeState, PaymentGateway } from '../payments/provider';
 import { depositRefresher, STUCK_AFTER_MS } from './refresh';
-import { createJobRunner } from './runner';
-import { createWalletJobs } from './wallet';
 
 const HOUR = 60 * 60_000;
-const silent = { info: () => {}, warn: () => {}, error: () => {} };
 const zero = { sum: 0, negative: [], drifted: [] };
-
-const runnerFor = (app: FastifyInstance) =>
-  createJobRunner({
-    db: app.db,
-    clock: { now: app.now },
-    jobs: createWalletJobs(app),
-    log: silent,
-    tickMs: 1000,
-  });
 
 const movementsOf = (t: { db: FastifyInstance['db'] }, kind: string) =>
   t.db.selectFrom('movements').select('id').where('kind', '=', kind).execute();
@@ -38,7 +27,7 @@ describe('releasing held withdrawals', () => {
     await credit(t.db, t.ama.id, 5_000);
     const placed = await t.withdrawWithCode(momo(2_000, { msisdn, instant: false }));
     expect(dataOf(placed).status).toBe('UNDER_REVIEW');
-    const jobs = runnerFor(t.app);
+    const jobs = walletJobRunner(t.app);
 
     await jobs.tick();
     expect([(await t.rows())[0]?.status, t.timers.count()]).toEqual(['under_review', 0]);
@@ -74,7 +63,7 @@ describe('refreshing open deposits and payouts', () => {
     const restarted = await buildWalletApp({ db: t.db });
     restarted.clock.advance(t.clock.now().getTime() - restarted.clock.now().getTime() + 2 * 60_000);
 
-    await runnerFor(restarted.app).tick();
+    await walletJobRunner(restarted.app).tick();
     const deposits = await t.db
       .selectFrom('deposits')
       .select(['msisdn', 'status'])

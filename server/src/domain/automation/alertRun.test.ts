@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type AutomationApp, buildAutomationApp, silent } from '../../../test/automation';
+import { type AutomationApp, buildAutomationApp } from '../../../test/automation';
+import { silent } from '../../../test/jobs';
 import { checkRateAlerts } from './alertRun';
 import { createAlert } from './alerts';
 

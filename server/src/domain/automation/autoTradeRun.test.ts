@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type AutomationApp,
-  buildAutomationApp,
-  LEDGER_ZERO,
-  RECIPIENT,
-  silent,
-} from '../../../test/automation';
+import { type AutomationApp, buildAutomationApp, LEDGER_ZERO, RECIPIENT } from '../../../test/automation';
+import { silent } from '../../../test/jobs';
 import type { Settings } from '../../settings';
 import { spacedNumber } from '../house/purchasesText';
 import { runAutoTrade } from './autoTradeRun';

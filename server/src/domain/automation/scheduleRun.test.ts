@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildAutomationApp, LEDGER_ZERO, RECIPIENT, silent } from '../../../test/automation';
+import { buildAutomationApp, LEDGER_ZERO, RECIPIENT } from '../../../test/automation';
 import { openTestDatabase, tempSqliteFile } from '../../../test/helpers';
+import { silent } from '../../../test/jobs';
 import { createAutomationJobs } from '../../jobs/automation';
 import { createJobRunner } from '../../jobs/runner';
 import { runScheduleCommand } from './admin';

@@ -7,8 +7,7 @@ import {
   NO_STOCK,
   RECIPIENT,
 } from '../../../test/houseBuy';
-import { createJobRunner } from '../../jobs/runner';
-import { createWalletJobs } from '../../jobs/wallet';
+import { walletJobRunner } from '../../../test/jobs';
 import { walletDeps } from '../../payments/install';
 import { createDemoDelivery } from '../../sim/delivery';
 import type { DeliveryGateway, DeliveryStart } from './delivery';
@@ -109,14 +108,7 @@ describe('the deliveries refresh job', () => {
     await t.fund(10_000);
     await t.stock('MTN', 50_000);
     await t.buyAirtime(airtime(2_000));
-    const silent = { info: () => {}, warn: () => {}, error: () => {} };
-    const jobs = createJobRunner({
-      db: t.db,
-      clock: { now: t.app.now },
-      jobs: createWalletJobs(t.app),
-      log: silent,
-      tickMs: 1000,
-    });
+    const jobs = walletJobRunner(t.app);
     await jobs.tick();
     expect((await t.deals())[0]?.status).toBe('pending');
     t.clock.advance(61_000);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildHouseSellApp, type HouseSellApp, sale } from '../../../test/houseSell';
+import { walletJobRunner } from '../../../test/jobs';
 import { runHouseCommand } from '../../house/admin';
-import { createJobRunner } from '../../jobs/runner';
-import { createWalletJobs } from '../../jobs/wallet';
 import { ledgerTotals } from '../ledger/balances';
 import { expireStaleSales, settleSale } from './settleSale';
 
@@ -127,14 +126,7 @@ describe('settleSale', () => {
     const t = await buildHouseSellApp();
     await pendingSale(t);
     const restarted = await buildHouseSellApp({ db: t.db });
-    const silent = { info: () => {}, warn: () => {}, error: () => {} };
-    const jobs = createJobRunner({
-      db: t.db,
-      clock: { now: restarted.app.now },
-      jobs: createWalletJobs(restarted.app),
-      log: silent,
-      tickMs: 1000,
-    });
+    const jobs = walletJobRunner(restarted.app);
     await jobs.tick();
     expect((await t.deals())[0]?.status).toBe('pending');
     restarted.clock.advance(24 * HOUR + 1);
