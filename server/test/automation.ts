@@ -13,11 +13,11 @@ import { updateConfigMember } from '../src/domain/config';
 import { addStock, stockByNetwork } from '../src/domain/house/stock';
 import { balances, ledgerTotals } from '../src/domain/ledger/balances';
 import type { Settings } from '../src/settings';
-import { createDemoDelivery } from '../src/sim/delivery';
 import { openTestDatabase, testSettings } from './helpers';
+import { demoDelivery } from './houseBuy';
 import { insertListing } from './market';
 import { type MessageRecorder, messageRecorder, type TestClock, testClock } from './signIn';
-import { credit, manualTimers, recordEvents, requests, signIn } from './wallet';
+import { credit, manualTimers, recordEvents, requests, signIn, transferCount } from './wallet';
 
 export const RECIPIENT = '+233241234567';
 
@@ -43,16 +43,7 @@ export async function buildAutomationApp(options: AutomationAppOptions = {}) {
     settings,
     clock: clock.now,
     sendMessage: outbox.send,
-    delivery: {
-      gateway: (settle) =>
-        createDemoDelivery({
-          settle: (outcome) => timers.track(settle(outcome)),
-          deliveryMs: 2000,
-          declineDigit: '9',
-          send: outbox.send,
-          schedule: timers.schedule,
-        }),
-    },
+    delivery: { gateway: demoDelivery(timers, outbox.send) },
   });
   onTestFinished(() => app.close());
   const events = recordEvents(app, (userId, name) => `${userId} ${name}`);
@@ -94,15 +85,7 @@ export async function buildAutomationApp(options: AutomationAppOptions = {}) {
         .execute(),
     pushes: () => outbox.sent.filter((m) => m.kind === 'push').map((m) => `${m.to} ${m.text}`),
     deals: () => db.selectFrom('house_deals').selectAll().orderBy('created_at').execute(),
-    transfers: async () =>
-      Number(
-        (
-          await db
-            .selectFrom('transfers')
-            .select((eb) => eb.fn.countAll().as('n'))
-            .executeTakeFirst()
-        )?.n,
-      ),
+    transfers: () => transferCount(db),
     ledgerTotals: () => ledgerTotals(db),
   };
 }

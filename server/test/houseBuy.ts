@@ -9,6 +9,7 @@ import type { DeliveryGateway, SettleDelivery } from '../src/domain/house/delive
 import { addStock, stockByNetwork } from '../src/domain/house/stock';
 import { SYSTEM_ACCOUNTS } from '../src/domain/ledger/accounts';
 import { balances, ledgerTotals } from '../src/domain/ledger/balances';
+import type { SendMessage } from '../src/messages';
 import { createDemoDelivery } from '../src/sim/delivery';
 import { openTestDatabase, testSettings } from './helpers';
 import { messageRecorder, testClock } from './signIn';
@@ -17,6 +18,17 @@ import { accountBalances, credit, manualTimers, recordEvents, requests, signIn }
 export const RECIPIENT = '+233241234567';
 /** Ends in the demo's decline digit: its delivery fails. */
 export const FAILING_RECIPIENT = '+233241234569';
+
+/** The demo delivery gateway on timers the test runs by hand, telling the phone through `send`. */
+export const demoDelivery =
+  (timers: ReturnType<typeof manualTimers>, send: SendMessage) => (settle: SettleDelivery) =>
+    createDemoDelivery({
+      settle: (outcome) => timers.track(settle(outcome)),
+      deliveryMs: 2000,
+      declineDigit: '9',
+      send,
+      schedule: timers.schedule,
+    });
 
 export async function buildHouseBuyApp(
   options: { gateway?: (settle: SettleDelivery) => DeliveryGateway; noGateway?: boolean } = {},
@@ -35,16 +47,7 @@ export async function buildHouseBuyApp(
     delivery: options.noGateway
       ? {}
       : {
-          gateway:
-            options.gateway ??
-            ((settle) =>
-              createDemoDelivery({
-                settle: (outcome) => timers.track(settle(outcome)),
-                deliveryMs: 2000,
-                declineDigit: '9',
-                send: outbox.send,
-                schedule: timers.schedule,
-              })),
+          gateway: options.gateway ?? demoDelivery(timers, outbox.send),
         },
   });
   onTestFinished(() => app.close());

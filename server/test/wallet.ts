@@ -115,6 +115,15 @@ export async function makeUser(db: Db): Promise<string> {
   return (await findOrCreateUser(db, { phone }, new Date())).user.id;
 }
 
+/** How many transfers the ledger holds. */
+export async function transferCount(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('transfers')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirst();
+  return Number(row?.n);
+}
+
 /** Money from the outside world into a user's wallet, as a settled deposit would bring it. */
 export function credit(db: Db, userId: string, amount: number, reference = 'test-credit') {
   return writeTransaction(db, (trx) =>

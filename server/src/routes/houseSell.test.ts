@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildHouseSellApp, FAILING_SENDER, type HouseSellApp, SELLER, sale } from '../../test/houseSell';
+import { buildHouseSellApp, FAILING_SENDER, SELLER, sale } from '../../test/houseSell';
+import { transferCount } from '../../test/wallet';
 import { addNumber, newKey } from '../../test/withdraw';
 import { ledgerTotals } from '../domain/ledger/balances';
 import { REPLAY_HEADER } from '../http/idempotency';
@@ -7,9 +8,6 @@ import { REPLAY_HEADER } from '../http/idempotency';
 const ZERO = { sum: 0, negative: [], drifted: [] };
 const NO_STOCK = { MTN: 0, TELECEL: 0, AIRTELTIGO: 0 };
 const BUY = { enabled: true, pct: 85, minFace: 100, maxFace: 200_000 };
-
-const transferCount = async (t: HouseSellApp) =>
-  (await t.db.selectFrom('transfers').select('id').execute()).length;
 
 describe('POST /api/trades/instant-sell', () => {
   it('sets the payout aside, answers where to send the airtime, and pays once it arrives', async () => {
@@ -123,12 +121,12 @@ describe('POST /api/trades/instant-sell', () => {
     await t.fundHouse(100_000);
     await addNumber(t.db, t.seller.id, '+233241110002', t.clock.now(), ['FUNDING']);
     await t.offer(offer);
-    const before = await transferCount(t);
+    const before = await transferCount(t.db);
     const res = await t.sell(body);
     expect([res.statusCode, res.json().error]).toEqual([status, error]);
     expect(await t.deals()).toEqual([]);
     expect(await t.activity()).toEqual([]);
-    expect(await transferCount(t)).toBe(before);
+    expect(await transferCount(t.db)).toBe(before);
     expect(await t.money()).toEqual({ wallet: 0, house: 100_000, payable: 0, stock: NO_STOCK });
     expect(t.timers.count()).toBe(0);
   });

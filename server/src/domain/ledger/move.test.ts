@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { onPostgres, openTestDatabase, tempSqliteFile } from '../../../test/helpers';
-import { credit, makeUser } from '../../../test/wallet';
+import { credit, makeUser, transferCount } from '../../../test/wallet';
 import { SERVER_ROOT } from '../../db/target';
 import { writeTransaction } from '../../db/transaction';
 import { availableOf, escrowOf, SYSTEM_ACCOUNTS } from './accounts';
@@ -10,16 +10,6 @@ import { BALANCE_TOO_LOW, type Leg, move } from './move';
 
 const run = (db: Awaited<ReturnType<typeof openTestDatabase>>, legs: Leg[], kind = 'test') =>
   writeTransaction(db, (trx) => move(trx, { kind, reference: 'ref-1', userId: null, legs }, new Date()));
-
-const transferCount = async (db: Awaited<ReturnType<typeof openTestDatabase>>) =>
-  Number(
-    (
-      await db
-        .selectFrom('transfers')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .executeTakeFirst()
-    )?.n,
-  );
 
 describe('move', () => {
   it('moves money between a user, escrow, another user and fees, keeping the totals', async () => {
