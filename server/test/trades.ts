@@ -1,7 +1,6 @@
 // Trade fixtures: the app with its uploads in a temporary folder and a clock the test moves, named
 // users (one of them staff when asked), one-unit listings, a funded buyer with an open trade, the
 // four money positions a trade touches, and the live events each user got.
-import { randomUUID } from 'node:crypto';
 import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
@@ -11,6 +10,7 @@ import { SYSTEM_ACCOUNTS } from '../src/domain/ledger/accounts';
 import { balances, ledgerTotals } from '../src/domain/ledger/balances';
 import { tradeDeps } from '../src/domain/trades/deps';
 import { buildTestApp, openTestDatabase, tempSqliteFile } from './helpers';
+import { insertListing } from './market';
 import { testClock } from './signIn';
 import { credit, requests, signIn } from './wallet';
 
@@ -52,35 +52,17 @@ export async function buildTradeApp(options: { db?: Db } = {}) {
   };
   type User = Awaited<ReturnType<typeof user>>;
 
-  const listing = async (sellerId: string, fields: Partial<ListingsTable> = {}) => {
-    const id = randomUUID();
-    const quantity = fields.quantity ?? 1;
+  /** An open listing of one GH₵ 11 MTN airtime unit at PRICE, made on the test's clock. */
+  const listing = (sellerId: string, fields: Partial<ListingsTable> = {}) => {
     const when = clock.now().toISOString();
-    const row = {
-      id,
-      seller_id: sellerId,
-      side: 'ASK' as const,
-      asset_type: 'AIRTIME' as const,
-      network: 'MTN',
-    };
-    await db
-      .insertInto('listings')
-      .values({
-        ...row,
-        face_amount: 1_100,
-        price: PRICE,
-        data_validity: null,
-        seller_msisdn: '+233244440001',
-        quantity,
-        available: quantity,
-        status: 'open',
-        is_urgent: 0,
-        created_at: when,
-        updated_at: when,
-        ...fields,
-      })
-      .execute();
-    return id;
+    return insertListing(db, sellerId, {
+      face_amount: 1_100,
+      price: PRICE,
+      seller_msisdn: '+233244440001',
+      created_at: when,
+      updated_at: when,
+      ...fields,
+    });
   };
 
   const accept = (buyer: User, listingId: string, key?: string) =>
