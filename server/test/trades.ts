@@ -109,6 +109,10 @@ export async function buildTradeApp(options: { db?: Db } = {}) {
       return { buyer: b.balance, escrow: b.escrow, seller: s.balance, fees: Number(fees?.total ?? 0) };
     },
     ledgerTotals: () => ledgerTotals(db),
+    /** How many units a listing has left; undefined when there is no such listing. */
+    available: async (listingId: string) =>
+      (await db.selectFrom('listings').select('available').where('id', '=', listingId).executeTakeFirst())
+        ?.available,
     state: async (tradeId: string) =>
       (await db.selectFrom('trades').select('state').where('id', '=', tradeId).executeTakeFirstOrThrow())
         .state,

@@ -21,12 +21,7 @@ describe('the trade deadline job', () => {
     expect(await t.state(tradeId)).toBe('EXPIRED');
     expect(await refunds(t)).toHaveLength(1);
     expect(await t.money(buyer, seller)).toEqual(REFUNDED);
-    const listing = await t.db
-      .selectFrom('listings')
-      .select('available')
-      .where('id', '=', listingId)
-      .executeTakeFirst();
-    expect(listing?.available).toBe(1);
+    expect(await t.available(listingId)).toBe(1);
     expect(await t.ledgerTotals()).toEqual(LEDGER_ZERO);
   });
 

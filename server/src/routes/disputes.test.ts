@@ -123,12 +123,7 @@ describe('POST /api/disputes/<id>/settle', () => {
       const settled = await d.settle(d.staff.token, outcome, 'Checked with the network');
       expect(dataOf(settled)).toEqual({ tradeId: d.tradeId, state });
       expect(await d.t.money(d.buyer, d.seller)).toEqual(money);
-      const listing = await d.t.db
-        .selectFrom('listings')
-        .select('available')
-        .where('id', '=', d.listingId)
-        .executeTakeFirst();
-      expect(listing?.available).toBe(unit);
+      expect(await d.t.available(d.listingId)).toBe(unit);
       expect(d.t.events.filter((e) => e.name === 'wallet.updated').map((e) => e.userId)).toEqual([
         d.buyer.id,
         d.seller.id,

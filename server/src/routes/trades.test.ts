@@ -23,12 +23,7 @@ describe('POST /api/trades/accept', () => {
     const t = await buildTradeApp();
     const { buyer, seller, listingId, tradeId } = await t.openTrade();
     expect(await t.money(buyer, seller)).toEqual(HELD);
-    const listing = await t.db
-      .selectFrom('listings')
-      .select('available')
-      .where('id', '=', listingId)
-      .executeTakeFirst();
-    expect(listing?.available).toBe(0);
+    expect(await t.available(listingId)).toBe(0);
     expect(t.events).toEqual([
       { userId: buyer.id, name: 'trade.updated', data: { tradeId } },
       { userId: buyer.id, name: 'wallet.updated', data: undefined },
@@ -68,12 +63,7 @@ describe('POST /api/trades/accept', () => {
     });
     const res = await t.accept(buyer, kind === 'missing' ? 'no-such-listing' : listingId, newKey());
     expect(errorOf(res)).toEqual([409, text]);
-    const listing = await t.db
-      .selectFrom('listings')
-      .select('available')
-      .where('id', '=', listingId)
-      .executeTakeFirst();
-    expect(listing?.available).toBe(kind === 'none' ? 0 : 1);
+    expect(await t.available(listingId)).toBe(kind === 'none' ? 0 : 1);
     expect(await t.db.selectFrom('trades').select('id').execute()).toEqual([]);
     expect(await t.ledgerTotals()).toEqual(LEDGER_ZERO);
   });
