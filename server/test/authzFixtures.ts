@@ -9,6 +9,7 @@ import { buildApp } from '../src/app';
 import { signSessionToken } from '../src/domain/auth/tokens';
 import { reviewAgent } from '../src/domain/vendor/apply';
 import { openTestDatabase, tempSqliteFile, testSettings } from './helpers';
+import { insertListing } from './market';
 import { addVerifiedNumber } from './numbers';
 import { messageRecorder } from './signIn';
 import { PNG } from './trades';
@@ -119,28 +120,15 @@ export async function buildAuthzApp() {
   });
 
   // B buys from V's listing; V sends proof; B disputes: a trade, a file and a dispute of B's.
-  const listingId = randomUUID();
   const now = new Date().toISOString();
-  await db
-    .insertInto('listings')
-    .values({
-      id: listingId,
-      seller_id: v.id,
-      side: 'ASK',
-      asset_type: 'AIRTIME',
-      network: 'MTN',
-      face_amount: 1_100,
-      price: 1_000,
-      data_validity: null,
-      seller_msisdn: '+233559000015',
-      quantity: 3,
-      available: 3,
-      status: 'open',
-      is_urgent: 0,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+  const listingId = await insertListing(db, v.id, {
+    face_amount: 1_100,
+    price: 1_000,
+    seller_msisdn: '+233559000015',
+    quantity: 3,
+    created_at: now,
+    updated_at: now,
+  });
   await credit(db, b.id, 5_000, `fund-${b.id}`);
   const { tradeId } = await must({
     method: 'POST',
