@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import type { Db } from '../src/db/connect';
+import { balances } from '../src/domain/ledger/balances';
 import { buildWalletApp, signIn } from './wallet';
 
 export const AMA = '+233241234567';
@@ -78,7 +79,9 @@ export async function withdrawApp() {
     return withdraw({ ...body, otp: t.outbox.lastCode(phone) }, newKey(), token);
   };
   const rows = (db: Db = t.db) => db.selectFrom('withdrawals').selectAll().orderBy('created_at').execute();
-  return { ...t, ama, kofi, withdraw, withdrawWithCode, rows };
+  /** What a user (Ama unless told) has available in the wallet. */
+  const balance = async (userId = ama.id) => (await balances(t.db, userId)).balance;
+  return { ...t, ama, kofi, withdraw, withdrawWithCode, rows, balance };
 }
 
 export const dataOf = (res: LightMyRequestResponse) => res.json().data;

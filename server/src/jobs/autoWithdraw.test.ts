@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { silent, walletJobRunner } from '../../test/jobs';
 import { credit } from '../../test/wallet';
 import { addNumber, dataOf, momo, withdrawApp } from '../../test/withdraw';
-import { balances, ledgerTotals } from '../domain/ledger/balances';
+import { ledgerTotals } from '../domain/ledger/balances';
 import { authContext } from '../http/auth';
 import { walletDeps } from '../payments/install';
 import { sweepAutoWithdrawals } from './autoWithdraw';
@@ -41,14 +41,12 @@ async function withRule(rule: { frequency: 'daily' | 'weekly'; minAmount?: numbe
       .execute();
   /** Withdrawals the rule placed (the first, by hand, is left out). */
   const swept = async () => (await t.rows()).slice(1);
-  const balance = async () => (await balances(t.db, t.ama.id)).balance;
   return {
     ...t,
     destination,
     lastRun,
     setLastRun,
     swept,
-    balance,
     sweep: () => sweepAutoWithdrawals(deps, silent),
   };
 }

@@ -39,7 +39,7 @@ describe('releasing held withdrawals', () => {
     t.clock.advance(HOUR);
     await jobs.tick();
     expect((await t.rows())[0]?.status).toBe(status);
-    expect((await balances(t.db, t.ama.id)).balance).toBe(left);
+    expect(await t.balance()).toBe(left);
     expect(await movementsOf(t, 'withdrawal.refund')).toHaveLength(refunds);
     expect(await ledgerTotals(t.db)).toEqual(zero);
   });
@@ -78,7 +78,7 @@ describe('refreshing open deposits and payouts', () => {
       [declining, 'failed'],
     ]);
     // 10,000 + 3,000 approved − (2,000 + 50 fee) paid; the failed payout's 1,050 came back.
-    expect((await balances(t.db, t.ama.id)).balance).toBe(10_950);
+    expect(await t.balance()).toBe(10_950);
     expect(restarted.timers.count()).toBe(0);
     expect(await ledgerTotals(t.db)).toEqual(zero);
   });

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { credit } from '../../test/wallet';
 import { AMA, addNumber, bank, dataOf, momo, newKey, withdrawApp } from '../../test/withdraw';
-import { balances, ledgerTotals } from '../domain/ledger/balances';
+import { ledgerTotals } from '../domain/ledger/balances';
 import { KEY_REUSED } from '../http/idempotency';
-
-const balance = async (t: Awaited<ReturnType<typeof withdrawApp>>, id = t.ama.id) =>
-  (await balances(t.db, id)).balance;
 
 describe('POST /api/wallet/withdraw', () => {
   it('asks for a code for a new destination, then holds the money and pays it out', async () => {
@@ -21,7 +18,7 @@ describe('POST /api/wallet/withdraw', () => {
       kind: 'otp',
       code: expect.stringMatching(/^\d{6}$/),
     });
-    expect([await balance(t), await t.rows()]).toEqual([10_000, []]);
+    expect([await t.balance(), await t.rows()]).toEqual([10_000, []]);
 
     const done = await t.withdraw({ ...momo(5_000), otp: t.outbox.lastCode(AMA) });
     expect(dataOf(done)).toEqual({
@@ -31,7 +28,7 @@ describe('POST /api/wallet/withdraw', () => {
       message: 'GH₵ 50.00 to MTN MoMo 0241234567 is on its way.',
     });
     // GH₵ 50.00 plus the 1 % instant fee.
-    expect(await balance(t)).toBe(4_950);
+    expect(await t.balance()).toBe(4_950);
     expect(dataOf(await t.get('/api/wallet/activity', t.ama.token))[0]).toMatchObject({
       id: expect.stringMatching(/^wd/),
       kind: 'withdrawal',
@@ -63,7 +60,7 @@ describe('POST /api/wallet/withdraw', () => {
     expect(retry.json()).toEqual(first.json());
     expect(retry.headers['idempotent-replay']).toBe('true');
     expect(await t.rows()).toHaveLength(1);
-    expect(await balance(t)).toBe(10_000 - 1_050);
+    expect(await t.balance()).toBe(10_000 - 1_050);
   });
 
   it('asks no code for a saved destination under the threshold, but does above it', async () => {
@@ -98,7 +95,7 @@ describe('POST /api/wallet/withdraw', () => {
       429,
       'Too many wrong codes. Request a new code.',
     ]);
-    expect([await balance(t), await t.rows()]).toEqual([10_000, []]);
+    expect([await t.balance(), await t.rows()]).toEqual([10_000, []]);
   });
 
   it.each([
@@ -129,7 +126,7 @@ describe('POST /api/wallet/withdraw', () => {
       : asked;
     expect(res.statusCode).toBe(status);
     expect(res.json().error).toContain(error);
-    expect([await balance(t), await t.rows()]).toEqual([10_000, []]);
+    expect([await t.balance(), await t.rows()]).toEqual([10_000, []]);
   });
 
   it('refuses a user without a name on the account', async () => {

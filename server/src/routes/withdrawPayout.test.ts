@@ -5,9 +5,6 @@ import { payoutOf } from '../domain/ledger/accounts';
 import { balances, ledgerTotals } from '../domain/ledger/balances';
 import { releaseHeldWithdrawals } from '../domain/withdrawals/settle';
 
-const balance = async (t: Awaited<ReturnType<typeof withdrawApp>>, id = t.ama.id) =>
-  (await balances(t.db, id)).balance;
-
 describe('withdrawal payouts', () => {
   it('queues a standard payout without a fee', async () => {
     const t = await withdrawApp();
@@ -17,7 +14,7 @@ describe('withdrawal payouts', () => {
       status: 'QUEUED',
       message: expect.stringContaining('standard payout'),
     });
-    expect(await balance(t)).toBe(0);
+    expect(await t.balance()).toBe(0);
     await t.timers.flush();
     expect((await t.rows())[0]?.status).toBe('paid');
   });
@@ -29,7 +26,7 @@ describe('withdrawal payouts', () => {
     await credit(t.db, t.ama.id, 2_000);
     await t.withdrawWithCode(momo(1_500, { msisdn: failing }));
     // The fee is the GH₵ 0.50 minimum here.
-    expect(await balance(t)).toBe(2_000 - 1_550);
+    expect(await t.balance()).toBe(2_000 - 1_550);
     const [row] = await t.rows();
     const callback = () =>
       t.app.inject({
@@ -61,7 +58,7 @@ describe('withdrawal payouts', () => {
       status: 'UNDER_REVIEW',
       message: expect.stringContaining('security hold'),
     });
-    expect(await balance(t)).toBe(5_000 - 2_050);
+    expect(await t.balance()).toBe(5_000 - 2_050);
     expect(t.timers.count()).toBe(0);
 
     const deps = { db: t.db, now: t.clock.now, publish: () => {}, log: { error: () => {} } };
@@ -75,7 +72,7 @@ describe('withdrawal payouts', () => {
     ).toEqual(expect.arrayContaining([1, 0]));
     await t.timers.flush();
     expect((await t.rows())[0]?.status).toBe('paid');
-    expect((await balances(t.db, t.ama.id)).balance).toBe(2_950);
+    expect(await t.balance()).toBe(2_950);
     expect(await ledgerTotals(t.db)).toEqual({ sum: 0, negative: [], drifted: [] });
   });
 
