@@ -3,8 +3,6 @@
 // and offer, listings from other sellers, and what the jobs left behind (notifications, the ledger).
 import type { Network } from '@kovalta/contract/network';
 import type { LightMyRequestResponse } from 'fastify';
-import { onTestFinished } from 'vitest';
-import { buildApp } from '../src/app';
 import type { Db } from '../src/db/connect';
 import type { ListingsTable } from '../src/db/schema';
 import { writeTransaction } from '../src/db/transaction';
@@ -14,10 +12,10 @@ import { addStock, stockByNetwork } from '../src/domain/house/stock';
 import { balances, ledgerTotals } from '../src/domain/ledger/balances';
 import type { Settings } from '../src/settings';
 import { openTestDatabase, testSettings } from './helpers';
-import { demoDelivery } from './houseBuy';
+import { buildDeliveryApp } from './houseBuy';
 import { insertListing } from './market';
 import { type MessageRecorder, messageRecorder, type TestClock, testClock } from './signIn';
-import { credit, manualTimers, recordEvents, requests, signIn, transferCount } from './wallet';
+import { credit, signIn, transferCount } from './wallet';
 
 export const RECIPIENT = '+233241234567';
 
@@ -33,33 +31,19 @@ export interface AutomationAppOptions {
 }
 
 export async function buildAutomationApp(options: AutomationAppOptions = {}) {
-  const db = options.db ?? (await openTestDatabase());
-  const clock = options.clock ?? testClock();
-  const outbox = options.outbox ?? messageRecorder();
-  const timers = manualTimers();
   const settings = testSettings({ demo: true, ...options.settings });
-  const app = await buildApp({
-    db,
+  const base = await buildDeliveryApp({
+    db: options.db ?? (await openTestDatabase()),
+    clock: options.clock ?? testClock(),
+    outbox: options.outbox ?? messageRecorder(),
     settings,
-    clock: clock.now,
-    sendMessage: outbox.send,
-    delivery: { gateway: demoDelivery(timers, outbox.send) },
   });
-  onTestFinished(() => app.close());
-  const events = recordEvents(app, (userId, name) => `${userId} ${name}`);
-  const { post, get } = requests(app);
+  const { app, db, outbox } = base;
   const del = (url: string, token: string): Promise<LightMyRequestResponse> =>
     app.inject({ method: 'DELETE', url, headers: { authorization: `Bearer ${token}` } });
 
   return {
-    app,
-    db,
-    clock,
-    outbox,
-    timers,
-    events,
-    post,
-    get,
+    ...base,
     del,
     deps: automationDeps(app),
     /** A signed-in user; the sign-in number counts as verified for every role. */

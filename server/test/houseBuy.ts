@@ -3,67 +3,79 @@
 import type { Network } from '@kovalta/contract/network';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app';
+import type { Db } from '../src/db/connect';
 import { writeTransaction } from '../src/db/transaction';
 import { updateConfigMember } from '../src/domain/config';
 import type { DeliveryGateway, SettleDelivery } from '../src/domain/house/delivery';
 import { addStock, stockByNetwork } from '../src/domain/house/stock';
 import { SYSTEM_ACCOUNTS } from '../src/domain/ledger/accounts';
 import { balances, ledgerTotals } from '../src/domain/ledger/balances';
-import type { SendMessage } from '../src/messages';
+import type { Settings } from '../src/settings';
 import { createDemoDelivery } from '../src/sim/delivery';
 import { openTestDatabase, testSettings } from './helpers';
-import { messageRecorder, testClock } from './signIn';
+import { type MessageRecorder, messageRecorder, type TestClock, testClock } from './signIn';
 import { accountBalances, credit, manualTimers, recordEvents, requests, signIn } from './wallet';
 
 export const RECIPIENT = '+233241234567';
 /** Ends in the demo's decline digit: its delivery fails. */
 export const FAILING_RECIPIENT = '+233241234569';
 
-/** The demo delivery gateway on timers the test runs by hand, telling the phone through `send`. */
-export const demoDelivery =
-  (timers: ReturnType<typeof manualTimers>, send: SendMessage) => (settle: SettleDelivery) =>
-    createDemoDelivery({
-      settle: (outcome) => timers.track(settle(outcome)),
-      deliveryMs: 2000,
-      declineDigit: '9',
-      send,
-      schedule: timers.schedule,
-    });
+export interface DeliveryAppOptions {
+  db: Db;
+  clock: TestClock;
+  outbox: MessageRecorder;
+  settings: Settings;
+  /** The test's own gateway instead of the demo one; null connects none. */
+  gateway?: ((settle: SettleDelivery) => DeliveryGateway) | null;
+}
 
-export async function buildHouseBuyApp(
-  options: { gateway?: (settle: SettleDelivery) => DeliveryGateway; noGateway?: boolean } = {},
-) {
-  const db = await openTestDatabase();
-  const clock = testClock();
-  const outbox = messageRecorder();
+/** The app with the demo delivery gateway on timers the test runs by hand; closed after the test. */
+export async function buildDeliveryApp({ db, clock, outbox, settings, gateway }: DeliveryAppOptions) {
   const timers = manualTimers();
-  // Without a gateway of the test's own and with DEMO off, none is connected.
-  const settings = testSettings({ demo: !options.noGateway });
   const app = await buildApp({
     db,
     settings,
     clock: clock.now,
     sendMessage: outbox.send,
-    delivery: options.noGateway
-      ? {}
-      : {
-          gateway: options.gateway ?? demoDelivery(timers, outbox.send),
-        },
+    delivery:
+      gateway === null
+        ? {}
+        : {
+            gateway:
+              gateway ??
+              ((settle) =>
+                createDemoDelivery({
+                  settle: (outcome) => timers.track(settle(outcome)),
+                  deliveryMs: 2000,
+                  declineDigit: '9',
+                  send: outbox.send,
+                  schedule: timers.schedule,
+                })),
+          },
   });
   onTestFinished(() => app.close());
   const events = recordEvents(app, (userId, name) => `${userId} ${name}`);
+  return { app, db, clock, outbox, timers, events, ...requests(app) };
+}
+
+export async function buildHouseBuyApp(
+  options: { gateway?: (settle: SettleDelivery) => DeliveryGateway; noGateway?: boolean } = {},
+) {
+  // Without a gateway of the test's own and with DEMO off, none is connected.
+  const settings = testSettings({ demo: !options.noGateway });
+  const base = await buildDeliveryApp({
+    db: await openTestDatabase(),
+    clock: testClock(),
+    outbox: messageRecorder(),
+    settings,
+    gateway: options.noGateway ? null : options.gateway,
+  });
+  const { app, db, post, get } = base;
   const buyer = await signIn(app, '+233201110001');
-  const { post, get } = requests(app);
 
   return {
-    app,
-    db,
-    clock,
-    outbox,
-    timers,
-    events,
+    ...base,
     buyer,
-    get,
     buyAirtime: (body: object, key?: string, token = buyer.token) =>
       post('/api/trades/instant-buy-house', token, body, key),
     buyData: (body: object, key?: string, token = buyer.token) =>

@@ -11,7 +11,7 @@ import { balances, ledgerTotals } from '../src/domain/ledger/balances';
 import { countFinishedTrade, countReview } from '../src/domain/market/totals';
 import { buildTestApp, openTestDatabase } from './helpers';
 import { messageRecorder, testClock } from './signIn';
-import { credit, requests, signIn } from './wallet';
+import { credit, recordEvents, requests, signIn } from './wallet';
 
 const MINUTE = 60_000;
 export const DAY = 24 * 60 * MINUTE;
@@ -21,12 +21,7 @@ export async function buildMarketApp() {
   const clock = testClock();
   const outbox = messageRecorder();
   const app = await buildTestApp({ db, clock: clock.now, sendMessage: outbox.send });
-  const events: string[] = [];
-  const publish = app.hub.publish.bind(app.hub);
-  app.hub.publish = (userId, name, data) => {
-    events.push(`${userId} ${name}`);
-    publish(userId, name, data);
-  };
+  const events = recordEvents(app, (userId, name) => `${userId} ${name}`);
   const { post, get } = requests(app);
   let phoneSeq = 0;
   let listingSeq = 0;
