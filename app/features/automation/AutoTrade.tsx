@@ -6,7 +6,7 @@ import { NumberField } from '../../components/PhoneField';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { api } from '../../lib/api/catalogue';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import type { RuleForm, Side } from './autoTradeModel';
 import { checkRule, EMPTY_RULE_FORM, ruleLine, ruleTitle, SIDES } from './autoTradeModel';
 import { AmountField, ChoiceRow, SideBySide } from './formParts';
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     borderColor: brand.warning,
     backgroundColor: 'rgba(245,158,11,0.14)',
     padding: 14,
-    gap: 4,
+    gap: space.xs,
   },
   pausedTitle: { fontSize: 14, fontWeight: '800' },
   pausedText: { fontSize: 13, lineHeight: 19 },

@@ -5,6 +5,7 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 
 /** What one order's card shows. */
 export type OrderLines = { network: string; title: string; line: string };
@@ -41,7 +42,9 @@ function OrderCard({
     <PremiumCard testID={testID} style={styles.row}>
       <NetBadge network={lines.network} />
       <View style={styles.text}>
-        <Text style={[styles.title, { color: c.heading }]}>{lines.title}</Text>
+        <Text variant="title" style={{ color: c.heading }}>
+          {lines.title}
+        </Text>
         <Text style={[styles.line, { color: c.muted }]}>{lines.line}</Text>
       </View>
       <Pressable
@@ -52,7 +55,9 @@ function OrderCard({
         accessibilityState={{ disabled: removing }}
         style={({ pressed }) => [styles.action, (pressed || removing) && styles.dimmed]}
       >
-        <Text style={[styles.delete, { color: c.dangerText }]}>Delete</Text>
+        <Text variant="label" style={{ color: c.dangerText }}>
+          Delete
+        </Text>
       </Pressable>
     </PremiumCard>
   );
@@ -95,12 +100,10 @@ export function StandingList<T extends { id: string }>(props: StandingListProps<
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  text: { flex: 1, gap: 4 },
-  title: { fontSize: 15, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
+  text: { flex: 1, gap: space.xs },
   line: { fontSize: 12, lineHeight: 17 },
   action: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, alignItems: 'flex-end', justifyContent: 'center' },
-  delete: { fontSize: 13, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
   empty: { fontSize: 13, lineHeight: 19 },
 });

@@ -6,6 +6,7 @@ import { PremiumCard, SectionTitle } from '../../components/cards';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FormScreen } from '../../components/FormScreen';
 import { H1, Muted } from '../../components/typography';
+import { space } from '../../lib/theme';
 import type { OrderLines } from './StandingList';
 import { StandingList } from './StandingList';
 import type { StandingOrders } from './useStandingOrders';
@@ -64,7 +65,7 @@ export function StandingScreen<T extends { id: string }>(props: StandingScreenPr
 
 // The section title brings its own space above and below.
 const styles = StyleSheet.create({
-  content: { gap: 12 },
+  content: { gap: space.md },
   intro: { fontSize: 13, lineHeight: 19 },
-  form: { gap: 16 },
+  form: { gap: space.lg },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Choice } from '../../components/Choice';
 import { FieldLabel } from '../../components/FieldLabel';
 import { TextField } from '../../components/TextField';
+import { space } from '../../lib/theme';
 
 export type SideBySideProps = {
   children: [ReactNode, ReactNode];
@@ -77,11 +78,11 @@ export function ChoiceRow<V extends string>({
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   // Without a zero minimum a web text field keeps its intrinsic width and overflows the row.
   half: { flex: 1, minWidth: 0 },
   rest: { flexGrow: 1, flexBasis: 90, minWidth: 0 },
   fit: { flexShrink: 0 },
-  choices: { flexDirection: 'row', gap: 8 },
+  choices: { flexDirection: 'row', gap: space.sm },
   choice: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import { NetworkField } from '../../components/NetworkTiles';
 import { NumberField } from '../../components/PhoneField';
 import { TextField } from '../../components/TextField';
 import { H2 } from '../../components/typography';
+import { space } from '../../lib/theme';
 
 export type AddSavedCardProps = {
   name: string;
@@ -52,5 +53,5 @@ export function AddSavedCard(props: AddSavedCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 16 },
+  card: { gap: space.lg },
 });

@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 type Tone = 'success' | 'danger' | 'amber';
 
@@ -34,7 +34,7 @@ function StatusCard({
       style={[styles.card, { backgroundColor: `${colour}1A`, borderColor: `${colour}55` }]}
     >
       <Text style={styles.glyph}>{glyph}</Text>
-      <Text accessibilityRole="header" style={[styles.title, { color: c.heading }]}>
+      <Text variant="heading" accessibilityRole="header" style={[styles.title, { color: c.heading }]}>
         {title}
       </Text>
       {children}
@@ -47,6 +47,7 @@ export function SuccessCard({ amount, onDone }: { amount: number; onDone: () => 
   return (
     <StatusCard tone="success" glyph="✅" title="Deposit successful">
       <Text
+        variant="paragraph"
         style={[styles.text, { color: c.text }]}
       >{`${cedis(amount)} has been added to your wallet.`}</Text>
       <Button testID="fund.done" title="Done" onPress={onDone} style={styles.button} />
@@ -58,7 +59,7 @@ export function FailedCard({ onRetry }: { onRetry: () => void }) {
   const { c } = useTheme();
   return (
     <StatusCard tone="danger" glyph="⚠️" title="Payment not completed">
-      <Text style={[styles.text, { color: c.text }]}>
+      <Text variant="paragraph" style={[styles.text, { color: c.text }]}>
         The charge wasn’t completed. No money left your account. You can try again.
       </Text>
       <Button testID="fund.retry" title="Try again" onPress={onRetry} style={styles.button} />
@@ -70,10 +71,14 @@ export function AwaitingCard({ prompt, onDone }: { prompt: string; onDone: () =>
   const { c } = useTheme();
   return (
     <StatusCard tone="amber" glyph="📲" title="Approve on your phone">
-      <Text style={[styles.text, { color: c.text }]}>{prompt}</Text>
+      <Text variant="paragraph" style={[styles.text, { color: c.text }]}>
+        {prompt}
+      </Text>
       <View style={styles.waiting}>
         <ActivityIndicator color={brand.warning} aria-hidden />
-        <Text style={[styles.text, { color: c.heading }]}>Waiting for confirmation…</Text>
+        <Text variant="paragraph" style={[styles.text, { color: c.heading }]}>
+          Waiting for confirmation…
+        </Text>
       </View>
       <Text style={[styles.small, { color: c.muted }]}>
         You can close this. We’ll credit your wallet and notify you once payment is confirmed.
@@ -84,11 +89,11 @@ export function AwaitingCard({ prompt, onDone }: { prompt: string; onDone: () =>
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 20, padding: 20, gap: 10, alignItems: 'center' },
+  card: { borderWidth: 1, borderRadius: 20, padding: space.xl, gap: 10, alignItems: 'center' },
   glyph: { fontSize: 34 },
-  title: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  text: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  title: { textAlign: 'center' },
+  text: { textAlign: 'center' },
   small: { fontSize: 12, lineHeight: 17, textAlign: 'center' },
-  waiting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   button: { alignSelf: 'stretch', marginTop: 6 },
 });

@@ -7,7 +7,7 @@ import { Input } from '../../components/Input';
 import { PhoneField } from '../../components/PhoneField';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import type { FundForm as Form, ProviderCode } from './fundModel';
 import { PROVIDERS, QUICK_AMOUNTS } from './fundModel';
 
@@ -85,8 +85,14 @@ export function FundForm({ form, onChange, error, busy, retry, onSubmit }: FundF
 
 const styles = StyleSheet.create({
   form: { gap: 18 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  note: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 4, backgroundColor: 'rgba(245,158,11,0.10)' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: 10 },
+  note: {
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+    gap: space.xs,
+    backgroundColor: 'rgba(245,158,11,0.10)',
+  },
   noteTitle: { fontSize: 14, fontWeight: '700' },
   noteText: { fontSize: 12, lineHeight: 18 },
 });

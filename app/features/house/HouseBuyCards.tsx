@@ -7,7 +7,7 @@ import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { goBack } from '../../lib/navigation';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 // What the two purchase screens share: the figure the user gets, the pay button, the closed shop, the
 // placed order.
@@ -59,7 +59,9 @@ export function NoticeCard({ text, testID }: { text: string; testID: string }) {
   const { c } = useTheme();
   return (
     <PremiumCard testID={testID}>
-      <Text style={[styles.notice, { color: c.text }]}>{text}</Text>
+      <Text variant="paragraph" style={{ color: c.text }}>
+        {text}
+      </Text>
     </PremiumCard>
   );
 }
@@ -75,8 +77,12 @@ export function OrderPlaced({ message, what }: { message: string; what: 'airtime
         <Text accessibilityRole="header" style={[styles.title, { color: c.heading }]}>
           Order placed
         </Text>
-        {message === '' ? null : <Text style={[styles.body, { color: c.text }]}>{message}</Text>}
-        <Text style={[styles.body, { color: c.muted }]}>
+        {message === '' ? null : (
+          <Text variant="paragraph" style={[styles.body, { color: c.text }]}>
+            {message}
+          </Text>
+        )}
+        <Text variant="paragraph" style={[styles.body, { color: c.muted }]}>
           Your {what} will be sent shortly. If it can’t be fulfilled, your wallet is refunded automatically.
         </Text>
       </View>
@@ -86,22 +92,21 @@ export function OrderPlaced({ message, what }: { message: string; what: 'airtime
 }
 
 const styles = StyleSheet.create({
-  receive: { gap: 4 },
+  receive: { gap: space.xs },
   small: { fontSize: 13 },
   figure: { fontSize: 26, fontWeight: '800' },
-  notice: { fontSize: 14, lineHeight: 20 },
   note: { fontSize: 12, lineHeight: 18 },
   placed: { gap: 14 },
   success: {
     borderWidth: 1,
     borderRadius: 16,
     padding: 18,
-    gap: 8,
+    gap: space.sm,
     alignItems: 'center',
     borderColor: `${brand.success}55`,
     backgroundColor: `${brand.success}1A`,
   },
   glyph: { fontSize: 36 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  body: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  body: { textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
 import { cedis, networkShort } from '../../lib/format';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { NoticeCard, PayFooter, YouReceive } from './HouseBuyCards';
 import { RecipientField } from './RecipientField';
 
@@ -54,7 +54,9 @@ function BundleRow({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.size, { color: c.heading }]}>{size}</Text>
+      <Text variant="title" style={{ color: c.heading }}>
+        {size}
+      </Text>
       <Text style={[styles.price, { color: c.heading }]}>{price}</Text>
     </Pressable>
   );
@@ -121,7 +123,7 @@ export function HouseDataForm(props: HouseDataFormProps) {
 
 const styles = StyleSheet.create({
   form: { gap: 18 },
-  list: { gap: 8 },
+  list: { gap: space.sm },
   row: {
     minHeight: MIN_TOUCH,
     flexDirection: 'row',
@@ -130,10 +132,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: space.md,
   },
   chosen: { borderColor: brand.primary, borderWidth: 2, backgroundColor: 'rgba(255,193,7,0.14)' },
   pressed: { opacity: 0.85 },
-  size: { fontSize: 15, fontWeight: '700' },
   price: { fontSize: 15, fontWeight: '600' },
 });

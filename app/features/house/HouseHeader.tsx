@@ -25,7 +25,7 @@ export function HouseHeader({ title, subtitle, trust, testID = 'house.header' }:
       <BackArrow testID={`${testID}.back`} label="Go back" />
       <H1>{title}</H1>
       {trust ? (
-        <Text testID={`${testID}.trust`} style={[styles.trust, { color: c.successText }]}>
+        <Text variant="label" testID={`${testID}.trust`} style={{ color: c.successText }}>
           {trustLine(trust)}
         </Text>
       ) : null}
@@ -38,6 +38,5 @@ export function HouseHeader({ title, subtitle, trust, testID = 'house.header' }:
 
 const styles = StyleSheet.create({
   header: { gap: 6 },
-  trust: { fontSize: 13, fontWeight: '700' },
   subtitle: { fontSize: 13, lineHeight: 18 },
 });

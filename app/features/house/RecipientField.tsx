@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Choice } from '../../components/Choice';
 import { FieldLabel } from '../../components/FieldLabel';
 import { NumberField } from '../../components/PhoneField';
+import { space } from '../../lib/theme';
 import { chipLabel } from './buyModel';
 
 export type RecipientFieldProps = {
@@ -54,5 +55,5 @@ export function RecipientField({
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

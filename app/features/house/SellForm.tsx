@@ -11,6 +11,7 @@ import { TextField } from '../../components/TextField';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
+import { space } from '../../lib/theme';
 import { wholeCedis } from './houseModel';
 import { sellButtonTitle } from './sellModel';
 import { TransferGuide } from './TransferGuide';
@@ -76,7 +77,7 @@ function SenderChoice({ senders, sender, onSender }: Pick<SellFormProps, 'sender
   if (only === undefined) return null;
   if (senders.length === 1) {
     return (
-      <Text testID="houseSell.sender.only" style={[styles.line, { color: c.text }]}>
+      <Text variant="paragraph" testID="houseSell.sender.only" style={{ color: c.text }}>
         {`You’ll send the airtime from ${only}. Use that exact number so we can auto-confirm and pay you.`}
       </Text>
     );
@@ -133,7 +134,7 @@ export function SellClosed() {
   const { c } = useTheme();
   return (
     <Card testID="houseSell.closed">
-      <Text style={[styles.line, { color: c.text }]}>
+      <Text variant="paragraph" style={{ color: c.text }}>
         Kovalta isn’t buying airtime right now. Please check back later or post a listing on the market.
       </Text>
     </Card>
@@ -141,10 +142,9 @@ export function SellClosed() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  line: { fontSize: 14, lineHeight: 20 },
+  form: { gap: space.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginBottom: space.sm },
   note: { fontSize: 12, lineHeight: 17 },
-  payout: { gap: 4 },
+  payout: { gap: space.xs },
   amount: { fontSize: 30, fontWeight: '800' },
 });

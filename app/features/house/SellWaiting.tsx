@@ -7,7 +7,7 @@ import { Text } from '../../components/Text';
 import { H2, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { wholeCedis } from './houseModel';
 import { waitingLine } from './sellModel';
 import { monospace, TransferGuide } from './TransferGuide';
@@ -64,10 +64,12 @@ export function SellWaiting({
   return (
     <View style={styles.view}>
       <SuccessCard testID="houseSell.waiting" glyph="✓" title="Request received">
-        <Text testID="houseSell.message" style={[styles.line, { color: c.text }]}>
+        <Text variant="paragraph" testID="houseSell.message" style={{ color: c.text }}>
           {message}
         </Text>
-        <Text style={[styles.line, { color: c.text }]}>{waitingLine(sender)}</Text>
+        <Text variant="paragraph" style={{ color: c.text }}>
+          {waitingLine(sender)}
+        </Text>
       </SuccessCard>
       {code ? (
         <Card testID="houseSell.oneTap" style={styles.oneTap}>
@@ -93,7 +95,7 @@ export function SellPaid({ payout, onDone }: { payout: number; onDone: () => voi
   return (
     <View style={styles.view}>
       <SuccessCard testID="houseSell.paid" glyph="💰" title="Paid — airtime received">
-        <Text style={[styles.line, { color: c.text }]}>
+        <Text variant="paragraph" style={{ color: c.text }}>
           {`We received your airtime and paid ${cedis(payout)} to your wallet.`}
         </Text>
       </SuccessCard>
@@ -103,11 +105,10 @@ export function SellPaid({ payout, onDone }: { payout: number; onDone: () => voi
 }
 
 const styles = StyleSheet.create({
-  view: { gap: 16 },
-  success: { gap: 8, borderColor: brand.success, backgroundColor: 'rgba(34,197,94,0.10)' },
+  view: { gap: space.lg },
+  success: { gap: space.sm, borderColor: brand.success, backgroundColor: 'rgba(34,197,94,0.10)' },
   glyph: { fontSize: 28 },
   successTitle: {},
-  line: { fontSize: 14, lineHeight: 20 },
   oneTap: { gap: 10 },
   note: { fontSize: 12, lineHeight: 17 },
   code: { ...monospace, fontSize: 16, textAlign: 'center' },

@@ -3,6 +3,7 @@ import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { H2, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
+import { typeScale } from '../../lib/theme';
 import { DIRECT_DIAL_LABEL, GUIDE_HEADING, GUIDE_NOTE, guideFor } from './guideModel';
 
 export type TransferGuideProps = {
@@ -24,7 +25,7 @@ export function TransferGuide({ network, houseNumber, amount }: TransferGuidePro
       </Muted>
       <View style={styles.steps}>
         {guide.steps.map((step, i) => (
-          <Text key={step} testID={`guide.step.${i + 1}`} style={[styles.step, { color: c.text }]}>
+          <Text variant="paragraph" key={step} testID={`guide.step.${i + 1}`} style={{ color: c.text }}>
             {`${i + 1}. ${step}`}
           </Text>
         ))}
@@ -52,8 +53,7 @@ const styles = StyleSheet.create({
   card: { gap: 10 },
   title: { fontSize: 13 },
   steps: { gap: 6 },
-  step: { fontSize: 14, lineHeight: 20 },
-  label: { fontSize: 12, marginBottom: 6 },
-  mono: { ...monospace, fontSize: 14, borderWidth: 1, borderRadius: 10, padding: 10 },
+  label: { fontSize: typeScale.caption.size, marginBottom: 6 },
+  mono: { ...monospace, borderWidth: 1, borderRadius: 10, padding: 10 },
   note: { fontSize: 12, lineHeight: 17 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 export type CompareRowProps = {
   title: string;
@@ -30,7 +30,9 @@ export function CompareRow({ title, price, sub, best, onPress, testID }: Compare
             </View>
           ) : null}
         </View>
-        <Text style={[styles.sub, { color: c.muted }]}>{sub}</Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          {sub}
+        </Text>
       </View>
       <Text style={[styles.price, { color: c.heading }]}>{price === null ? '-' : cedis(price)}</Text>
     </>
@@ -58,10 +60,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     borderWidth: 1,
     borderRadius: 14,
-    padding: 12,
+    padding: space.md,
     minHeight: 44,
   },
   best: { borderColor: brand.primary, backgroundColor: 'rgba(255,193,7,0.12)' },
@@ -71,6 +73,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '700' },
   badge: { backgroundColor: brand.primary, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontSize: 10, fontWeight: '800', color: brand.onBrand },
-  sub: { fontSize: 12 },
   price: { fontSize: 15, fontWeight: '800' },
 });

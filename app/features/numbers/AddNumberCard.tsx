@@ -12,7 +12,7 @@ import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { H2 } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { NUMBER_NETWORKS, ROLES } from './numbersModel';
 
 export type AddNumberCardProps = {
@@ -101,7 +101,7 @@ function CodeStage(props: AddNumberCardProps) {
   const { c } = useTheme();
   return (
     <>
-      <Text style={[styles.sentTo, { color: c.muted }]}>Enter the code sent to {props.sentTo}</Text>
+      <Text style={{ color: c.muted }}>Enter the code sent to {props.sentTo}</Text>
       <OtpInput
         fieldTestID="numbers.code"
         value={props.code}
@@ -130,7 +130,7 @@ export function AddNumberCard(props: AddNumberCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 16 },
+  card: { gap: space.lg },
   tick: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TOUCH },
   box: {
     width: 22,
@@ -143,5 +143,4 @@ const styles = StyleSheet.create({
   boxOn: { backgroundColor: brand.primary },
   mark: { fontSize: 13, fontWeight: '800', color: brand.onBrand },
   tickLabel: { fontSize: 14, fontWeight: '600' },
-  sentTo: { fontSize: 14 },
 });

@@ -8,7 +8,7 @@ import { Input } from '../../components/Input';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import type { RuleForm } from './payoutsModel';
 import { FREQUENCIES } from './payoutsModel';
 import type { Status } from './usePayouts';
@@ -131,14 +131,14 @@ export function AutoWithdrawCard({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 16 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: MIN_TOUCH },
+  card: { gap: space.lg },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: MIN_TOUCH },
   switchText: { flex: 1, gap: 2 },
   strong: { fontSize: 14, fontWeight: '700' },
   small: { fontSize: 12, lineHeight: 18 },
   track: { width: 46, height: 28, borderRadius: 14, borderWidth: 1, padding: 3, justifyContent: 'center' },
   knob: { width: 20, height: 20, borderRadius: 10 },
   knobOn: { alignSelf: 'flex-end' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   status: { fontSize: 13, fontWeight: '600', lineHeight: 19 },
 });

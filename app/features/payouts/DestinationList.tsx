@@ -8,6 +8,7 @@ import { ListSkeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { destinationLine } from './payoutsModel';
 
 export type DestinationListProps = {
@@ -40,7 +41,9 @@ function RowAction({
       aria-disabled={inert}
       style={({ pressed }) => [styles.action, (pressed || inert) && styles.dimmed]}
     >
-      <Text style={[styles.actionText, { color: danger ? c.dangerText : c.heading }]}>{title}</Text>
+      <Text variant="label" style={{ color: danger ? c.dangerText : c.heading }}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -62,10 +65,14 @@ function DestinationRow({
       <Text style={styles.glyph}>{d.type === 'bank' ? '🏦' : '📱'}</Text>
       <View style={styles.text}>
         <View style={styles.nameLine}>
-          <Text style={[styles.name, { color: c.heading }]}>{d.accountName}</Text>
+          <Text variant="title" style={{ color: c.heading }}>
+            {d.accountName}
+          </Text>
           {d.isDefault ? <Pill label="Default" tone="brand" /> : null}
         </View>
-        <Text style={[styles.sub, { color: c.muted }]}>{destinationLine(d)}</Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          {destinationLine(d)}
+        </Text>
       </View>
       <View style={styles.actions}>
         {d.isDefault ? null : (
@@ -124,15 +131,12 @@ export function DestinationList(props: DestinationListProps) {
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
   glyph: { fontSize: 22 },
-  text: { flex: 1, gap: 4 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  name: { fontSize: 15, fontWeight: '700' },
-  sub: { fontSize: 12 },
+  text: { flex: 1, gap: space.xs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
   actions: { alignItems: 'flex-end' },
-  action: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 4 },
-  actionText: { fontSize: 13, fontWeight: '700' },
+  action: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: space.xs },
   dimmed: { opacity: 0.5 },
   empty: { fontSize: 13, lineHeight: 19, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { BackArrow } from '../../components/BackArrow';
 import { SectionTitle } from '../../components/cards';
 import { FormScreen } from '../../components/FormScreen';
 import { H1, Muted } from '../../components/typography';
+import { space } from '../../lib/theme';
 import { AutoWithdrawCard } from './AutoWithdrawCard';
 import { DestinationList } from './DestinationList';
 import { lastRunLine } from './payoutsModel';
@@ -41,6 +42,6 @@ export function Payouts() {
 
 // The section titles bring their own space above and below.
 const styles = StyleSheet.create({
-  content: { gap: 8 },
+  content: { gap: space.sm },
   intro: { fontSize: 13, lineHeight: 19 },
 });

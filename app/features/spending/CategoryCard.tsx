@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { amountsText, barShare, colourOf, footText } from './spendingModel';
 
 export function CategoryCard({ report }: { report: SpendingReport }) {
@@ -14,7 +15,9 @@ export function CategoryCard({ report }: { report: SpendingReport }) {
         By category
       </Text>
       {categories.length === 0 ? (
-        <Text style={[styles.muted, { color: c.muted }]}>No wallet activity in this period.</Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          No wallet activity in this period.
+        </Text>
       ) : (
         categories.map((category) => (
           <View key={category.name} testID={`spending.category.${category.name}`} style={styles.row}>
@@ -42,7 +45,7 @@ export function CategoryCard({ report }: { report: SpendingReport }) {
           </View>
         ))
       )}
-      <Text testID="spending.foot" style={[styles.muted, { color: c.muted }]}>
+      <Text variant="caption" testID="spending.foot" style={{ color: c.muted }}>
         {footText(report)}
       </Text>
     </PremiumCard>
@@ -50,13 +53,12 @@ export function CategoryCard({ report }: { report: SpendingReport }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
+  card: { gap: space.md },
   title: { fontSize: 16, fontWeight: '800' },
   row: { gap: 6 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
   name: { fontSize: 14, fontWeight: '600' },
   amounts: { fontSize: 14, fontWeight: '700' },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4 },
-  muted: { fontSize: 12 },
 });

@@ -10,7 +10,7 @@ import { H1 } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
 import { useSpending } from '../../lib/queries/account';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { CategoryCard } from './CategoryCard';
 import { INITIAL_DAYS, PERIODS } from './spendingModel';
 
@@ -69,7 +69,7 @@ export function Spending() {
 }
 
 const styles = StyleSheet.create({
-  periods: { flexDirection: 'row', gap: 8 },
+  periods: { flexDirection: 'row', gap: space.sm },
   period: {
     flex: 1,
     minHeight: 44,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: brand.primary, borderColor: brand.primary },
   periodText: { fontSize: 14, fontWeight: '700' },
-  chips: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', gap: space.sm },
 });

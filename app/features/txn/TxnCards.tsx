@@ -6,7 +6,7 @@ import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { textTone } from '../../lib/contrast';
 import { localDateTime } from '../../lib/dates';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { kindIcon } from '../wallet/activity';
 import { statusColor } from './txnModel';
 
@@ -67,7 +67,7 @@ export function DetailCard({ detail }: { detail: TransactionDetail }) {
 }
 
 const styles = StyleSheet.create({
-  summary: { alignItems: 'center', gap: 8, padding: 20 },
+  summary: { alignItems: 'center', gap: space.sm, padding: space.xl },
   icon: {
     width: 52,
     height: 52,
@@ -80,10 +80,10 @@ const styles = StyleSheet.create({
   iconText: { fontSize: 22 },
   title: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
   amount: { fontSize: 32, fontWeight: '900' },
-  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  pill: { borderRadius: 999, paddingHorizontal: space.md, paddingVertical: space.xs },
   pillText: { fontSize: 12, fontWeight: '800' },
-  details: { paddingHorizontal: 16, paddingVertical: 4 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 16, paddingVertical: 12 },
+  details: { paddingHorizontal: space.lg, paddingVertical: space.xs },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: space.lg, paddingVertical: space.md },
   label: { fontSize: 13 },
   value: { flex: 1, flexShrink: 1, fontSize: 13, fontWeight: '600', textAlign: 'right' },
   divider: { height: StyleSheet.hairlineWidth },

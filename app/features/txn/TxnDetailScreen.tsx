@@ -14,6 +14,7 @@ import { param } from '../../lib/params';
 import { showAlert } from '../../lib/platform/alert';
 import { sharePdf } from '../../lib/platform/share';
 import { useTransaction } from '../../lib/queries/wallet';
+import { space } from '../../lib/theme';
 import { useBusy } from '../../lib/useBusy';
 import { receiptHtml } from './receipt';
 import { DetailCard, SummaryCard } from './TxnCards';
@@ -86,7 +87,7 @@ export function TxnDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  failed: { alignItems: 'center', gap: 8, padding: 20 },
+  failed: { alignItems: 'center', gap: space.sm, padding: space.xl },
   glyph: { fontSize: 28 },
-  failedText: { fontSize: 14, textAlign: 'center' },
+  failedText: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { PremiumCard } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { localDate } from '../../lib/dates';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import type { Entry } from './activity';
 import { amountLook, kindIcon, statusColour } from './activity';
 
@@ -41,7 +41,7 @@ export function ActivityRow({ item, onOpen }: ActivityRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: 14 },
   icon: {
     width: 42,
     height: 42,

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 
 export type StepProps = { number: string; title: string; text: string; last?: boolean };
 
@@ -39,7 +40,7 @@ export function HowItWorks() {
 
 const styles = StyleSheet.create({
   card: { paddingVertical: 6 },
-  step: { flexDirection: 'row', gap: 12, paddingVertical: 12 },
+  step: { flexDirection: 'row', gap: space.md, paddingVertical: space.md },
   disc: {
     width: 28,
     height: 28,

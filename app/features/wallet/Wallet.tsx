@@ -7,7 +7,7 @@ import { H1 } from '../../components/typography';
 import { useSignedInUser } from '../../lib/queries/index';
 import { useScreenRefresh } from '../../lib/queries/refresh';
 import { useWalletActivity, useWalletSummary, walletKeys } from '../../lib/queries/wallet';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import type { Entry } from './activity';
 import { detailHref } from './activity';
 import { HowItWorks } from './Step';
@@ -52,6 +52,6 @@ export function Wallet() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  heading: { marginBottom: 16 },
+  content: { paddingHorizontal: space.xl, paddingBottom: 32 },
+  heading: { marginBottom: space.lg },
 });

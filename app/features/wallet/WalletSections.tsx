@@ -10,6 +10,7 @@ import { BalanceSkeleton, ListSkeleton } from '../../components/Skeleton';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
+import { space } from '../../lib/theme';
 import { ActivityRow } from './ActivityRow';
 import type { Entry } from './activity';
 
@@ -111,8 +112,12 @@ export function PayoutSettingsCard({ onPress }: { onPress: () => void }) {
     <PremiumCard testID="wallet.payouts" onPress={onPress} style={styles.payouts}>
       <Text style={styles.glyph}>⚙️</Text>
       <View style={styles.payoutText}>
-        <Text style={[styles.payoutTitle, { color: c.heading }]}>Payout settings</Text>
-        <Text style={[styles.payoutSub, { color: c.muted }]}>Saved destinations & auto-withdraw</Text>
+        <Text variant="title" style={{ color: c.heading }}>
+          Payout settings
+        </Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          Saved destinations & auto-withdraw
+        </Text>
       </View>
       <Text style={[styles.chevron, { color: c.muted }]}>›</Text>
     </PremiumCard>
@@ -152,16 +157,14 @@ export function ActivityList({ query, onOpen }: { query: Activity; onOpen: (item
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
-  failed: { alignItems: 'center', gap: 8 },
+  block: { gap: space.md },
+  row: { flexDirection: 'row', gap: space.md },
+  failed: { alignItems: 'center', gap: space.sm },
   glyph: { fontSize: 22 },
   failedText: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
   retry: { alignSelf: 'stretch' },
-  payouts: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
+  payouts: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.lg },
   payoutText: { flex: 1, gap: 2 },
-  payoutTitle: { fontSize: 15, fontWeight: '700' },
-  payoutSub: { fontSize: 12 },
   chevron: { fontSize: 20 },
   list: { gap: 10 },
   emptyText: { fontSize: 13, lineHeight: 19, textAlign: 'center' },

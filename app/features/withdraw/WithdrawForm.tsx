@@ -9,7 +9,7 @@ import { PhoneField } from '../../components/PhoneField';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { PROVIDERS } from '../fund/fundModel';
 import type { WithdrawForm as Form } from './withdrawModel';
 import { chipLabel } from './withdrawModel';
@@ -195,10 +195,10 @@ export function WithdrawForm(props: WithdrawFormProps) {
 
 const styles = StyleSheet.create({
   form: { gap: 18 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: 10 },
   banks: { maxHeight: 170, borderWidth: 1, borderRadius: 12, marginTop: 10 },
-  bankList: { padding: 8, gap: 6 },
-  check: { flexDirection: 'row', gap: 12, alignItems: 'flex-start', minHeight: MIN_TOUCH },
+  bankList: { padding: space.sm, gap: 6 },
+  check: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start', minHeight: MIN_TOUCH },
   box: {
     width: 24,
     height: 24,
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, lineHeight: 18 },
   note: {
     flexDirection: 'row',
-    gap: 12,
+    gap: space.md,
     borderWidth: 1,
     borderRadius: 14,
     padding: 14,

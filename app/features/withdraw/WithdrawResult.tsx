@@ -3,7 +3,7 @@ import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import type { Result } from './withdrawModel';
 
 export function WithdrawResult({
@@ -38,7 +38,9 @@ export function WithdrawResult({
         <Text accessibilityRole="header" style={[styles.title, { color: c.heading }]}>
           {result.title}
         </Text>
-        <Text style={[styles.detail, { color: c.text }]}>{result.detail}</Text>
+        <Text variant="paragraph" style={[styles.detail, { color: c.text }]}>
+          {result.detail}
+        </Text>
       </View>
       <Button testID="withdraw.done" title="Done" onPress={onDone} />
       {result.ok ? null : (
@@ -52,8 +54,8 @@ const styles = StyleSheet.create({
   view: { gap: 14 },
   arrow: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignSelf: 'flex-start', justifyContent: 'center' },
   arrowGlyph: { fontSize: 24 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 18, gap: 8, alignItems: 'center' },
+  card: { borderWidth: 1, borderRadius: 16, padding: 18, gap: space.sm, alignItems: 'center' },
   glyph: { fontSize: 36 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  detail: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  detail: { textAlign: 'center' },
 });
