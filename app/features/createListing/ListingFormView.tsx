@@ -12,6 +12,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { assetWord } from '../market/marketModel';
 import type { ListingForm } from './createListingModel';
 
@@ -95,7 +96,7 @@ export function ListingFormView({ form, onChange, range, error, busy, onPost }: 
 }
 
 const styles = StyleSheet.create({
-  range: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  range: { borderWidth: 1, borderRadius: 12, padding: space.md },
   rangeText: { fontSize: 13, lineHeight: 18 },
   note: { fontSize: 12, lineHeight: 18 },
 });

@@ -7,6 +7,7 @@ import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
+import { typeScale } from '../../lib/theme';
 import { assetWord } from '../market/marketModel';
 
 export type VerifyStageProps = {
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
   arrow: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignSelf: 'flex-start', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   glyph: { fontSize: 24 },
-  lead: { fontSize: 14, lineHeight: 20 },
+  lead: { fontSize: typeScale.paragraph.size, lineHeight: typeScale.paragraph.lineHeight },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { imageUri } from '../../lib/pictures';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { senderOf, timeOf } from './disputeModel';
 
 /** One message: the user's own on the right in the brand colour, the others' on the left, named. */
@@ -36,7 +36,11 @@ export function Bubble({ message }: { message: DisputeMessage }) {
           style={styles.image}
         />
       ) : null}
-      {message.body ? <Text style={[styles.body, { color: ink }]}>{message.body}</Text> : null}
+      {message.body ? (
+        <Text variant="paragraph" style={{ color: ink }}>
+          {message.body}
+        </Text>
+      ) : null}
       <Text style={[styles.time, { color: mine ? brand.onBrand : c.muted }]}>
         {timeOf(message.createdAt)}
       </Text>
@@ -45,10 +49,9 @@ export function Bubble({ message }: { message: DisputeMessage }) {
 }
 
 const styles = StyleSheet.create({
-  bubble: { maxWidth: '82%', borderRadius: 16, padding: 10, gap: 4 },
+  bubble: { maxWidth: '82%', borderRadius: 16, padding: 10, gap: space.xs },
   sender: { fontSize: 11, fontWeight: '700' },
   image: { width: 180, height: 180, borderRadius: 10 },
-  body: { fontSize: 14, lineHeight: 20 },
   // Muted already marks it as secondary; dimming it further would make it unreadable.
   time: { fontSize: 10, alignSelf: 'flex-end' },
 });

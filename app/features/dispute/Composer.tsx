@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 export type ComposerProps = {
   text: string;
@@ -30,7 +30,9 @@ export function Composer({ text, onText, picture, onAttach, onRemove, sending, o
             accessibilityLabel="Remove"
             style={styles.remove}
           >
-            <Text style={[styles.removeText, { color: c.dangerText }]}>Remove</Text>
+            <Text variant="label" style={{ color: c.dangerText }}>
+              Remove
+            </Text>
           </Pressable>
         </View>
       ) : null}
@@ -73,12 +75,11 @@ export function Composer({ text, onText, picture, onAttach, onRemove, sending, o
 }
 
 const styles = StyleSheet.create({
-  composer: { borderTopWidth: 1, paddingTop: 10, gap: 8 },
+  composer: { borderTopWidth: 1, paddingTop: 10, gap: space.sm },
   attached: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   preview: { width: 40, height: 40, borderRadius: 6 },
   remove: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  removeText: { fontSize: 13, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
   round: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     maxHeight: 100,
     borderWidth: 1,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
     fontSize: 15,
   },

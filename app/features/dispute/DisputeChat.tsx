@@ -15,6 +15,7 @@ import { param } from '../../lib/params';
 import { pickImage } from '../../lib/platform/imagePicker';
 import { useDisputeThreadQuery } from '../../lib/queries/trades';
 import { toast } from '../../lib/realtime/toast';
+import { space, typeScale } from '../../lib/theme';
 import { useAlive, useBusy } from '../../lib/useBusy';
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';
@@ -117,10 +118,10 @@ export function DisputeChat() {
 }
 
 const styles = StyleSheet.create({
-  head: { paddingHorizontal: 20, gap: 4 },
-  status: { fontSize: 13, marginBottom: 8 },
+  head: { paddingHorizontal: space.xl, gap: space.xs },
+  status: { fontSize: 13, marginBottom: space.sm },
   list: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingVertical: 12, gap: 10 },
-  empty: { fontSize: 14, textAlign: 'center', marginTop: 24 },
-  composer: { paddingHorizontal: 20 },
+  content: { paddingHorizontal: space.xl, paddingVertical: space.md, gap: 10 },
+  empty: { fontSize: typeScale.body.size, textAlign: 'center', marginTop: space.xxl },
+  composer: { paddingHorizontal: space.xl },
 });

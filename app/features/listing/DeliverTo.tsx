@@ -6,6 +6,7 @@ import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { H2, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { escrowNote } from './listingModel';
 
 export type DeliverToProps = {
@@ -48,13 +49,13 @@ export function DeliverTo({ asset, payTitle, value, onChangeText, error, busy, o
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
-  row: { flexDirection: 'row', gap: 8 },
+  form: { gap: space.md },
+  row: { flexDirection: 'row', gap: space.sm },
   prefix: {
     minHeight: MIN_TOUCH,
     borderWidth: 1,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     justifyContent: 'center',
   },
   prefixText: { fontSize: 15, fontWeight: '600' },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 
 export type LineProps = { label: string; value: string; strong?: boolean; testID?: string };
 
@@ -18,7 +19,7 @@ export function Line({ label, value, strong = false, testID }: LineProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.md },
   label: { fontSize: 13 },
   value: { fontSize: 14, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
   strong: { fontSize: 20, fontWeight: '800' },

@@ -7,6 +7,7 @@ import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { cedis, networkLabel } from '../../lib/format';
+import { space } from '../../lib/theme';
 import { sellerLine } from '../market/marketModel';
 import { Line } from './Line';
 import { receiveText } from './listingModel';
@@ -23,7 +24,9 @@ export function ListingSummary({ listing }: { listing: Listing }) {
             <Text style={[styles.name, { color: c.heading }]}>{listing.seller.name}</Text>
             {listing.isAgent ? <Pill label="✓ Agent" tone="brand" /> : null}
           </View>
-          <Text style={[styles.small, { color: c.muted }]}>{sellerLine(listing.seller)}</Text>
+          <Text variant="caption" style={{ color: c.muted }}>
+            {sellerLine(listing.seller)}
+          </Text>
         </View>
       </View>
       <View style={[styles.divider, { backgroundColor: c.stroke }]} />
@@ -94,16 +97,15 @@ export function GoneCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  seller: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  who: { flex: 1, gap: 4 },
+  card: { gap: space.md },
+  seller: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  who: { flex: 1, gap: space.xs },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   name: { fontSize: 16, fontWeight: '700' },
-  small: { fontSize: 12 },
   divider: { height: 1 },
-  notice: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  notice: { alignItems: 'center', gap: space.sm, paddingVertical: space.xxl },
   glyph: { fontSize: 32 },
   title: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
-  text: { fontSize: 13, textAlign: 'center', marginBottom: 8 },
+  text: { fontSize: 13, textAlign: 'center', marginBottom: space.sm },
   back: { alignSelf: 'stretch' },
 });

@@ -4,6 +4,7 @@ import { Button } from '../../components/Button';
 import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { emptyTitle } from './marketModel';
 
 export type EmptyMarketProps = { asset: AssetType; onInstant: () => void; onSell: () => void };
@@ -40,10 +41,10 @@ export function EmptyMarket({ asset, onInstant, onSell }: EmptyMarketProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  card: { alignItems: 'center', gap: space.sm, paddingVertical: space.xxl },
   glyph: { fontSize: 32 },
   title: { fontSize: 16, fontWeight: '800' },
   lead: { fontSize: 13, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 8, alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: space.sm, alignSelf: 'stretch' },
   button: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { Text } from '../../components/Text';
 import { TrustBadge } from '../../components/TrustBadge';
 import { useTheme } from '../../lib/AppContext';
 import { cedis, faceLabel } from '../../lib/format';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { kindLine, sellerLine } from './marketModel';
 
 /** One offer on the market; a tap opens its detail, the user's own offers too. */
@@ -19,7 +19,7 @@ export function ListingCard({ listing, onOpen }: { listing: Listing; onOpen: () 
         <NetBadge network={listing.network} size={36} />
         <View style={styles.who}>
           <View style={styles.nameRow}>
-            <Text style={[styles.name, { color: c.heading }]} numberOfLines={1}>
+            <Text variant="title" style={[styles.name, { color: c.heading }]} numberOfLines={1}>
               {listing.seller.name}
             </Text>
             {listing.isAgent ? <Pill label="✓ Agent" tone="brand" /> : null}
@@ -27,13 +27,17 @@ export function ListingCard({ listing, onOpen }: { listing: Listing; onOpen: () 
           </View>
           <View style={styles.nameRow}>
             <TrustBadge level={listing.seller.trustLevel} />
-            <Text style={[styles.small, { color: c.muted }]}>{sellerLine(listing.seller)}</Text>
+            <Text variant="caption" style={{ color: c.muted }}>
+              {sellerLine(listing.seller)}
+            </Text>
           </View>
         </View>
       </View>
       <View style={styles.bottom}>
         <View>
-          <Text style={[styles.small, { color: c.muted }]}>{kindLine(listing)}</Text>
+          <Text variant="caption" style={{ color: c.muted }}>
+            {kindLine(listing)}
+          </Text>
           <Text style={[styles.amount, { color: c.heading }]}>
             {faceLabel(listing.assetType, listing.faceAmount)}
           </Text>
@@ -57,16 +61,15 @@ export function ListingCard({ listing, onOpen }: { listing: Listing; onOpen: () 
 
 const styles = StyleSheet.create({
   urgent: { borderColor: brand.warning, borderWidth: 1.5 },
-  top: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  top: { flexDirection: 'row', gap: space.md, alignItems: 'center' },
   who: { flex: 1, gap: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  name: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  small: { fontSize: 12 },
+  name: { flexShrink: 1 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 14 },
   amount: { fontSize: 20, fontWeight: '800', marginTop: 2 },
   right: { alignItems: 'flex-end', gap: 6 },
   price: { fontSize: 17, fontWeight: '800' },
-  tag: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
+  tag: { borderRadius: 999, paddingHorizontal: space.md, paddingVertical: 5 },
   buy: { backgroundColor: brand.primary },
   tagText: { fontSize: 12, fontWeight: '800' },
 });

@@ -12,7 +12,7 @@ import { useSignedInUser } from '../../lib/queries/index';
 import type { ListingFilters } from '../../lib/queries/market';
 import { marketKeys, RATE_DAYS, useMarketRates, useOpenListings } from '../../lib/queries/market';
 import { useFocusReload, usePull, useRefetch } from '../../lib/queries/refresh';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { EmptyMarket } from './EmptyMarket';
 import { ListingCard } from './ListingCard';
 import { showRates } from './marketModel';
@@ -92,9 +92,9 @@ export function Market() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, gap: 14, paddingBottom: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  header: { paddingHorizontal: space.xl, gap: 14, paddingBottom: space.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1 },
-  small: { paddingVertical: 8, paddingHorizontal: 12 },
-  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  small: { paddingVertical: space.sm, paddingHorizontal: space.md },
+  content: { paddingHorizontal: space.xl, paddingBottom: 32, gap: space.md },
 });

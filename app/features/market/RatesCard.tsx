@@ -4,6 +4,7 @@ import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { networkShort } from '../../lib/format';
+import { space } from '../../lib/theme';
 import type { TrendTone } from './marketModel';
 import { rateText, trendOf } from './marketModel';
 
@@ -26,7 +27,9 @@ export function RatesCard({ rates }: { rates: MarketRates }) {
           return (
             <View key={rate.network} testID={`market.rates.${rate.network}`} style={styles.cell}>
               <Text style={[styles.network, { color: c.muted }]}>{networkShort(rate.network)}</Text>
-              <Text style={[styles.rate, { color: c.heading }]}>{rateText(rate.avgRatePct)}</Text>
+              <Text variant="heading" style={{ color: c.heading }}>
+                {rateText(rate.avgRatePct)}
+              </Text>
               <Text
                 testID={`market.rates.${rate.network}.trend`}
                 style={[styles.trend, { color: toneColour[trend.tone] }]}
@@ -45,12 +48,11 @@ export function RatesCard({ rates }: { rates: MarketRates }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
+  card: { gap: space.md },
   heading: { fontSize: 14, fontWeight: '800' },
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: space.sm },
   cell: { flex: 1, gap: 2 },
   network: { fontSize: 12, fontWeight: '700' },
-  rate: { fontSize: 18, fontWeight: '800' },
   trend: { fontSize: 12, fontWeight: '700' },
   foot: { fontSize: 11 },
 });

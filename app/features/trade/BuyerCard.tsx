@@ -6,6 +6,7 @@ import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { imageUri } from '../../lib/pictures';
+import { space } from '../../lib/theme';
 import { kindOf } from './tradeModel';
 
 export type BuyerCardProps = {
@@ -51,7 +52,7 @@ export function BuyerCard({ trade, confirmed, busy, onConfirm }: BuyerCardProps)
 }
 
 const styles = StyleSheet.create({
-  view: { gap: 12 },
+  view: { gap: space.md },
   card: { gap: 10 },
   title: { fontSize: 14, fontWeight: '700' },
   image: { width: '100%', height: 200 },

@@ -6,6 +6,7 @@ import { MIN_TOUCH } from '../../components/touch';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
+import { space } from '../../lib/theme';
 import { tradeNumber } from './tradeModel';
 
 /** The room's way out: always to the home tab, since the room may have replaced the screen that opened it. */
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   card: { gap: 6 },
   held: { fontSize: 14, fontWeight: '600' },
   when: { fontSize: 13 },
-  timer: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 6 },
+  timer: { flexDirection: 'row', alignItems: 'baseline', gap: space.sm, marginTop: 6 },
   timerLabel: { fontSize: 13 },
   countdown: { fontSize: 20, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

@@ -6,7 +6,7 @@ import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { H2 } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { RatingCard } from './RatingCard';
 import { sellerPayout } from './tradeModel';
 import type { TradeActions } from './useTradeActions';
@@ -28,7 +28,9 @@ function ToneCard(props: { tone: Tone; glyph: string; title: string; text: strin
         {props.glyph}
       </Text>
       <H2 style={props.tone === 'neutral' ? undefined : { color: colour }}>{props.title}</H2>
-      <Text style={[styles.text, { color: c.text }]}>{props.text}</Text>
+      <Text variant="paragraph" style={{ color: c.text }}>
+        {props.text}
+      </Text>
     </Card>
   );
 }
@@ -110,8 +112,7 @@ export function CompletedView({ trade, seller, actions, onHome }: CompletedViewP
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 12 },
-  card: { gap: 8 },
+  stack: { gap: space.md },
+  card: { gap: space.sm },
   glyph: { fontSize: 28 },
-  text: { fontSize: 14, lineHeight: 20 },
 });

@@ -9,7 +9,7 @@ import { TrustBadge } from '../../components/TrustBadge';
 import { MIN_TOUCH } from '../../components/touch';
 import { H2, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import type { TradeActions } from './useTradeActions';
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -67,9 +67,9 @@ export function RatingCard({ counterparty, actions }: RatingCardProps) {
 
 const styles = StyleSheet.create({
   card: { gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
   note: { fontSize: 13 },
-  stars: { flexDirection: 'row', gap: 4 },
+  stars: { flexDirection: 'row', gap: space.xs },
   star: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   starGlyph: { fontSize: 30 },
 });

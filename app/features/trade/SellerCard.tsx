@@ -7,6 +7,7 @@ import { Text } from '../../components/Text';
 import { H2, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { networkShort } from '../../lib/format';
+import { space } from '../../lib/theme';
 import { monospace } from '../house/TransferGuide';
 import { buyerNumberOf, itemOf, kindOf, oneTapCode, sellerPayout } from './tradeModel';
 
@@ -27,7 +28,7 @@ export function SellerCard({ trade, timerShows, uploading, onDial, onUpload }: S
   return (
     <Card testID="trade.seller" style={styles.card}>
       <H2>{`Send the ${kindOf(trade)} now`}</H2>
-      <Text testID="trade.seller.what" style={[styles.what, { color: c.heading }]}>
+      <Text variant="title" testID="trade.seller.what" style={{ color: c.heading }}>
         {number ? `${itemOf(trade)} → ${number}` : `Send ${itemOf(trade)} to the buyer`}
       </Text>
       {code ? (
@@ -40,13 +41,13 @@ export function SellerCard({ trade, timerShows, uploading, onDial, onUpload }: S
           </Muted>
         </View>
       ) : null}
-      <Text testID="trade.seller.payout" style={[styles.line, { color: c.text }]}>
+      <Text variant="paragraph" testID="trade.seller.payout" style={{ color: c.text }}>
         {`You'll be paid ${sellerPayout(trade)} once the buyer confirms it arrived${timerShows ? ', or when the timer ends' : ''}.`}
       </Text>
       <View style={[styles.divider, { backgroundColor: c.stroke }]} />
       {proof ? (
         <View testID="trade.proof.status" style={styles.proofRow}>
-          <Text style={[styles.line, { color: c.text }]}>
+          <Text variant="paragraph" style={{ color: c.text }}>
             {`${proof.verified ? '✅' : '🧾'} Proof uploaded${proof.verified ? ' and verified' : ' (under review)'}`}
           </Text>
           <LinkText testID="trade.proof.replace" link="Replace" onPress={onUpload} />
@@ -70,10 +71,8 @@ export function SellerCard({ trade, timerShows, uploading, onDial, onUpload }: S
 
 const styles = StyleSheet.create({
   card: { gap: 10 },
-  what: { fontSize: 15, fontWeight: '700' },
   oneTap: { gap: 6 },
   note: { fontSize: 12, lineHeight: 17 },
-  line: { fontSize: 14, lineHeight: 20 },
   divider: { height: 1, marginVertical: 2 },
-  proofRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  proofRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import type { StepRow } from './tradeModel';
 
 function marker(step: StepRow, number: number): string {
@@ -51,10 +51,10 @@ export function StepTracker({ steps }: { steps: StepRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 4 },
+  card: { paddingVertical: space.xs },
   row: {
     flexDirection: 'row',
-    gap: 12,
+    gap: space.md,
     paddingVertical: 10,
     borderBottomWidth: 1,
     borderBottomColor: 'transparent',

@@ -6,6 +6,7 @@ import { ListSkeleton } from '../../components/Skeleton';
 import { H1 } from '../../components/typography';
 import { useSession } from '../../lib/AppContext';
 import { param } from '../../lib/params';
+import { space } from '../../lib/theme';
 import { BuyerCard } from './BuyerCard';
 import { DisputeControl } from './DisputeControl';
 import { EscrowCard, HomeArrow } from './EscrowCard';
@@ -87,5 +88,5 @@ export function Trade() {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 12 },
+  stack: { gap: space.md },
 });
