@@ -28,7 +28,7 @@ export function ApplyStatus({ standing }: { standing: Standing }) {
         <Text accessibilityRole="header" style={[styles.title, { color: c.heading }]}>
           You’re an agent
         </Text>
-        <Text testID="agent.active.line" style={[styles.line, { color: c.text }]}>
+        <Text variant="paragraph" testID="agent.active.line" style={{ color: c.text }}>
           {standing.line}
         </Text>
         <Button
@@ -51,7 +51,7 @@ export function ApplyStatus({ standing }: { standing: Standing }) {
         Application under review
       </Text>
       <Pill label="Agent · pending" tone="brand" />
-      <Text testID="agent.review.line" style={[styles.line, { color: c.text }]}>
+      <Text variant="paragraph" testID="agent.review.line" style={{ color: c.text }}>
         {standing.line}
       </Text>
       <Button testID="agent.done" title="Done" variant="glass" onPress={() => goBack(router)} />
@@ -63,5 +63,4 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 20, padding: 18, gap: 10 },
   glyph: { fontSize: 36 },
   title: { fontSize: 17, fontWeight: '800' },
-  line: { fontSize: 14, lineHeight: 20 },
 });

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 const AMBER_WASH = 'rgba(255,193,7,0.14)';
 
@@ -46,7 +46,7 @@ export function Chips<T extends string>({ options, value, onChange, label, testI
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: {
     minHeight: MIN_TOUCH,
     paddingHorizontal: 14,

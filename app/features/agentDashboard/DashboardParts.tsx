@@ -6,6 +6,7 @@ import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { textTone } from '../../lib/contrast';
 import { cedis } from '../../lib/format';
+import { space } from '../../lib/theme';
 import { ratingText, tierTint } from './dashboardModel';
 
 // Pieces the agent dashboard and the vendor tab both draw from the same record.
@@ -60,11 +61,15 @@ export function EarningsCard({
     <PremiumCard testID={testID} style={styles.earnings}>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={[styles.label, { color: c.muted }]}>Net earned (lifetime)</Text>
+          <Text variant="caption" style={{ color: c.muted }}>
+            Net earned (lifetime)
+          </Text>
           <Text style={[styles.amount, { color: c.heading }]}>{cedis(d.lifetime.netEarned)}</Text>
         </View>
         <View style={styles.column}>
-          <Text style={[styles.label, { color: c.muted }]}>Last 30 days</Text>
+          <Text variant="caption" style={{ color: c.muted }}>
+            Last 30 days
+          </Text>
           <Text style={[styles.amount, { color: c.deepText }]}>{cedis(d.last30.gross)}</Text>
         </View>
       </View>
@@ -89,25 +94,28 @@ export function OpenCard({
   return (
     <PremiumCard testID={testID} onPress={onPress} style={styles.open}>
       <View style={styles.openText}>
-        <Text style={[styles.openTitle, { color: c.heading }]}>{title}</Text>
-        <Text style={[styles.label, { color: c.muted }]}>{sub}</Text>
+        <Text variant="title" style={{ color: c.heading }}>
+          {title}
+        </Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          {sub}
+        </Text>
       </View>
-      <Text style={[styles.openAction, { color: c.deepText }]}>Open ›</Text>
+      <Text variant="label" style={{ color: c.deepText }}>
+        Open ›
+      </Text>
     </PremiumCard>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: space.xs },
   badgeText: { fontSize: 12, fontWeight: '800' },
   stats: { flexDirection: 'row', gap: 10 },
-  earnings: { gap: 12 },
-  columns: { flexDirection: 'row', gap: 12 },
-  column: { flex: 1, gap: 4 },
-  label: { fontSize: 12 },
+  earnings: { gap: space.md },
+  columns: { flexDirection: 'row', gap: space.md },
+  column: { flex: 1, gap: space.xs },
   amount: { fontSize: 20, fontWeight: '800' },
-  open: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  open: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   openText: { flex: 1, gap: 2 },
-  openTitle: { fontSize: 15, fontWeight: '700' },
-  openAction: { fontSize: 13, fontWeight: '700' },
 });

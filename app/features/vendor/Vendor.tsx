@@ -15,7 +15,7 @@ import { useScreenRefresh } from '../../lib/queries/refresh';
 import { useVendorDashboard, vendorKeys } from '../../lib/queries/vendor';
 import { lazyScreen } from '../../lib/shell/lazyScreen';
 import { loadRareCode } from '../../lib/shell/loadRareCode';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 function ViewLoading() {
   return <ListSkeleton testID="vendor.loading" rows={4} />;
@@ -80,7 +80,7 @@ function Invitation() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  content: { paddingHorizontal: space.xl, paddingBottom: 32, gap: space.md },
   invite: { gap: 10 },
   inviteTitle: { fontSize: 16, fontWeight: '800' },
   inviteLine: { fontSize: 13, lineHeight: 19 },

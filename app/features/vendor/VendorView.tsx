@@ -6,6 +6,7 @@ import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { openURL } from '../../lib/platform/linking';
+import { space } from '../../lib/theme';
 import { EarningsCard, StatRow, TierBadge } from '../agentDashboard/DashboardParts';
 import { roleChip, storefrontUrl } from '../agentDashboard/dashboardModel';
 import { Tile } from './Tile';
@@ -28,7 +29,7 @@ export function VendorView({ dashboard: d }: { dashboard: VendorDashboard }) {
   return (
     <>
       <View style={styles.nameRow}>
-        <Text testID="vendor.name" style={[styles.name, { color: c.heading }]}>
+        <Text variant="heading" testID="vendor.name" style={[styles.name, { color: c.heading }]}>
           {d.businessName}
         </Text>
         {d.tier ? <TierBadge testID="vendor.tier" tier={d.tier} /> : null}
@@ -59,9 +60,9 @@ export function VendorView({ dashboard: d }: { dashboard: VendorDashboard }) {
 }
 
 const styles = StyleSheet.create({
-  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  name: { flexShrink: 1, fontSize: 18, fontWeight: '800' },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
+  name: { flexShrink: 1 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: space.xs },
   chipText: { fontSize: 12, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md },
 });

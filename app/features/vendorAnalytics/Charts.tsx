@@ -5,7 +5,7 @@ import { PremiumCard } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { H2 } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import {
   HOUR_CHART_HEIGHT,
   hourBars,
@@ -29,8 +29,12 @@ export function TopNetworks({ networks }: { networks: AgentAnalytics['networks']
           <View key={n.network} testID={`vendorAnalytics.network.${n.network}`} style={styles.network}>
             <View style={styles.networkLine}>
               <NetBadge network={n.network} size={22} />
-              <Text style={[styles.code, { color: c.heading }]}>{n.network}</Text>
-              <Text style={[styles.figures, { color: c.muted }]}>{networkFigures(n)}</Text>
+              <Text variant="label" style={[styles.code, { color: c.heading }]}>
+                {n.network}
+              </Text>
+              <Text variant="caption" style={{ color: c.muted }}>
+                {networkFigures(n)}
+              </Text>
             </View>
             <View style={[styles.track, { backgroundColor: c.surface }]}>
               <View
@@ -72,12 +76,11 @@ export function BusiestHours({ record }: { record: AgentAnalytics }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
+  card: { gap: space.md },
   note: { fontSize: 13 },
   network: { gap: 6 },
-  networkLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  code: { flex: 1, fontSize: 13, fontWeight: '700' },
-  figures: { fontSize: 12 },
+  networkLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  code: { flex: 1 },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: brand.primary },
   chart: { height: HOUR_CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: 2 },

@@ -6,6 +6,7 @@ import { PremiumCard } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
+import { space } from '../../lib/theme';
 import { initials, tradesLine } from './customersModel';
 
 /** One buyer: who, how often and when last, and how much they bought. */
@@ -16,10 +17,14 @@ export function CustomerCard({ customer, testID }: { customer: AgentCustomer; te
       <Avatar testID={`${testID}.avatar`} label={initials(customer.name)} size={40} />
       <View style={styles.text}>
         <View style={styles.nameLine}>
-          <Text style={[styles.name, { color: c.heading }]}>{customer.name ?? ''}</Text>
+          <Text variant="title" style={{ color: c.heading }}>
+            {customer.name ?? ''}
+          </Text>
           {customer.repeat ? <Pill testID={`${testID}.repeat`} label="Repeat" tone="success" /> : null}
         </View>
-        <Text style={[styles.line, { color: c.muted }]}>{tradesLine(customer)}</Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          {tradesLine(customer)}
+        </Text>
       </View>
       <Text style={[styles.volume, { color: c.heading }]}>{cedis(customer.volume)}</Text>
     </PremiumCard>
@@ -27,10 +32,8 @@ export function CustomerCard({ customer, testID }: { customer: AgentCustomer; te
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  text: { flex: 1, gap: 4 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  name: { fontSize: 15, fontWeight: '700' },
-  line: { fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
+  text: { flex: 1, gap: space.xs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
   volume: { fontSize: 14, fontWeight: '800' },
 });

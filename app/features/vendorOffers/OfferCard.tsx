@@ -5,6 +5,7 @@ import { PremiumCard } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { offerLine, offerTitle, toggleOf } from './offersModel';
 
 function Control({
@@ -28,7 +29,9 @@ function Control({
       aria-busy={busy}
       style={({ pressed }) => [styles.control, (pressed || busy) && styles.dimmed]}
     >
-      <Text style={[styles.controlText, { color: colour }]}>{title}</Text>
+      <Text variant="label" style={[styles.controlText, { color: colour }]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -50,8 +53,12 @@ export function OfferCard({
     <PremiumCard testID={id} style={styles.card}>
       <NetBadge network={offer.network} size={44} />
       <View style={styles.text}>
-        <Text style={[styles.title, { color: c.heading }]}>{offerTitle(offer)}</Text>
-        <Text style={[styles.line, { color: c.muted }]}>{offerLine(offer)}</Text>
+        <Text variant="title" style={{ color: c.heading }}>
+          {offerTitle(offer)}
+        </Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          {offerLine(offer)}
+        </Text>
       </View>
       <View style={styles.controls}>
         <Control
@@ -74,12 +81,10 @@ export function OfferCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  text: { flex: 1, gap: 4 },
-  title: { fontSize: 15, fontWeight: '700' },
-  line: { fontSize: 12 },
-  controls: { flexDirection: 'row', gap: 4 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: 10 },
+  text: { flex: 1, gap: space.xs },
+  controls: { flexDirection: 'row', gap: space.xs },
   control: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 6 },
-  controlText: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  controlText: { textAlign: 'center' },
   dimmed: { opacity: 0.5 },
 });

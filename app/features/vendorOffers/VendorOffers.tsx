@@ -10,7 +10,7 @@ import { QueryState } from '../../components/QueryState';
 import { Text } from '../../components/Text';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space, typeScale } from '../../lib/theme';
 import { OfferCard } from './OfferCard';
 import { useOffers } from './useOffers';
 
@@ -86,9 +86,13 @@ function NoOffers() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, gap: 12 },
-  lead: { fontSize: 14, lineHeight: 20, marginBottom: 4 },
-  empty: { alignItems: 'center', gap: 8 },
+  content: { paddingHorizontal: space.xxl, gap: space.md },
+  lead: {
+    fontSize: typeScale.paragraph.size,
+    lineHeight: typeScale.paragraph.lineHeight,
+    marginBottom: space.xs,
+  },
+  empty: { alignItems: 'center', gap: space.sm },
   emptyGlyph: { fontSize: 32 },
   emptyTitle: { fontSize: 16, fontWeight: '800' },
   emptyLine: { fontSize: 13, textAlign: 'center' },

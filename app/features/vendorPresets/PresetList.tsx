@@ -4,6 +4,7 @@ import { NetBadge } from '../../components/badges';
 import { PremiumCard } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { RowAction } from '../vendorStaff/RowAction';
 import { emptyPresetsText, presetLine } from './presetsModel';
 
@@ -37,8 +38,12 @@ function PresetCard({
     <PremiumCard testID={`vendorPresets.preset.${index}`} style={styles.row}>
       <NetBadge network={preset.network} />
       <View style={styles.text}>
-        <Text style={[styles.label, { color: c.heading }]}>{preset.label}</Text>
-        <Text style={[styles.line, { color: c.muted }]}>{presetLine(preset)}</Text>
+        <Text variant="title" style={{ color: c.heading }}>
+          {preset.label}
+        </Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          {presetLine(preset)}
+        </Text>
       </View>
       <RowAction testID={`vendorPresets.list.${index}`} title="List" tone="deep" onPress={onList} />
       {manages ? (
@@ -84,9 +89,7 @@ export function PresetList({ presets, manages, deleting, onList, onDelete }: Pre
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  text: { flex: 1, gap: 4 },
-  label: { fontSize: 15, fontWeight: '700' },
-  line: { fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: space.md },
+  text: { flex: 1, gap: space.xs },
   empty: { fontSize: 13, lineHeight: 19 },
 });

@@ -33,7 +33,9 @@ export function RowAction({ title, tone, inert = false, onPress, testID }: RowAc
       accessibilityState={{ disabled: inert }}
       style={({ pressed }) => [styles.action, (pressed || inert) && styles.dimmed]}
     >
-      <Text style={[styles.text, { color: c[TONES[tone]] }]}>{title}</Text>
+      <Text variant="label" style={[{ color: c[TONES[tone]] }]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -41,5 +43,4 @@ export function RowAction({ title, tone, inert = false, onPress, testID }: RowAc
 const styles = StyleSheet.create({
   action: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
-  text: { fontSize: 13, fontWeight: '700' },
 });

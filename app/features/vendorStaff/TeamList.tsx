@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PremiumCard } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { RowAction } from './RowAction';
 import { emptyTeamText, roleLabel } from './staffModel';
 
@@ -29,8 +30,12 @@ function MemberCard({
   return (
     <PremiumCard testID={`vendorStaff.member.${member.userId}`} style={styles.row}>
       <View style={styles.text}>
-        <Text style={[styles.name, { color: c.heading }]}>{member.name}</Text>
-        <Text style={[styles.role, { color: c.muted }]}>{roleLabel(member.role)}</Text>
+        <Text variant="title" style={{ color: c.heading }}>
+          {member.name}
+        </Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          {roleLabel(member.role)}
+        </Text>
       </View>
       {owner ? (
         <RowAction
@@ -73,9 +78,7 @@ export function TeamList({ staff, owner, removingId, onRemove }: TeamListProps) 
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  text: { flex: 1, gap: 4 },
-  name: { fontSize: 15, fontWeight: '700' },
-  role: { fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
+  text: { flex: 1, gap: space.xs },
   empty: { fontSize: 13, lineHeight: 19 },
 });

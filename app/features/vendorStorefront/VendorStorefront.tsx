@@ -10,6 +10,7 @@ import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { openURL } from '../../lib/platform/linking';
+import { space, typeScale } from '../../lib/theme';
 import { OpenCard } from '../agentDashboard/DashboardParts';
 import { storefrontUrl } from '../agentDashboard/dashboardModel';
 import { useStorefront } from './useStorefront';
@@ -79,10 +80,10 @@ export function VendorStorefront() {
 }
 
 const styles = StyleSheet.create({
-  lead: { fontSize: 14, lineHeight: 20 },
+  lead: { fontSize: typeScale.paragraph.size, lineHeight: typeScale.paragraph.lineHeight },
   card: { gap: 14 },
   identity: { gap: 2 },
   name: { fontSize: 16, fontWeight: '800' },
-  count: { alignSelf: 'flex-end', marginTop: 4 },
+  count: { alignSelf: 'flex-end', marginTop: space.xs },
   result: { fontSize: 13, fontWeight: '600' },
 });
