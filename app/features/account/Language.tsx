@@ -6,7 +6,7 @@ import { ScreenIntro } from '../../components/ScreenIntro';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { usePreferences, useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { languages } from './languages';
 
 export function Language() {
@@ -42,7 +42,9 @@ export function Language() {
             >
               <View style={styles.names}>
                 <Text style={[styles.label, { color: c.heading }]}>{language.label}</Text>
-                <Text style={[styles.native, { color: c.muted }]}>{language.native}</Text>
+                <Text variant="caption" style={{ color: c.muted }}>
+                  {language.native}
+                </Text>
               </View>
               {chosen ? (
                 <View testID="language.check" style={styles.check}>
@@ -64,12 +66,11 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH + 16,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
   names: { flex: 1, gap: 2 },
   label: { fontSize: 15, fontWeight: '600' },
-  native: { fontSize: 12 },
   check: {
     width: 24,
     height: 24,

@@ -4,6 +4,7 @@ import { FormScreen } from '../../components/FormScreen';
 import { QueryState } from '../../components/QueryState';
 import { H1, Muted } from '../../components/typography';
 import { useAchievements } from '../../lib/queries/engagement';
+import { space } from '../../lib/theme';
 import { subtitle } from './achievementsModel';
 import { BadgeCard } from './BadgeCard';
 
@@ -31,5 +32,5 @@ export function Achievements() {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md },
 });

@@ -13,7 +13,7 @@ import { openURL } from '../../lib/platform/linking';
 import { useFeed } from '../../lib/queries/engagement';
 import { usePull } from '../../lib/queries/refresh';
 import { isKnownRoute } from '../../lib/routes';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { FeedCard } from './FeedCard';
 import type { FeedItem } from './feedModel';
 import { openCta, toFeed } from './feedModel';
@@ -82,8 +82,8 @@ export function Announcements() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 24, gap: 12 },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: 28 },
+  content: { flexGrow: 1, paddingHorizontal: space.xxl, gap: space.md },
+  empty: { alignItems: 'center', gap: space.sm, paddingVertical: 28 },
   emptyGlyph: { fontSize: 32 },
   emptyTitle: { fontSize: 16, fontWeight: '800' },
   centre: { textAlign: 'center' },

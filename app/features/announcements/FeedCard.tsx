@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import type { FeedItem } from './feedModel';
 import { timeAgo } from './feedModel';
 
@@ -21,7 +22,9 @@ export function FeedCard({ item, onOpen }: { item: FeedItem; onOpen: (item: Feed
           {item.read ? null : (
             <View testID={`${id}.dot`} style={[styles.dot, { backgroundColor: item.color }]} />
           )}
-          <Text style={[styles.title, { color: c.heading }]}>{item.title}</Text>
+          <Text variant="title" style={[styles.title, { color: c.heading }]}>
+            {item.title}
+          </Text>
           {item.pinned ? <Text testID={`${id}.pin`}>📌</Text> : null}
         </View>
         <Text style={[styles.body, { color: c.text }]}>{item.body}</Text>
@@ -42,15 +45,15 @@ export function FeedCard({ item, onOpen }: { item: FeedItem; onOpen: (item: Feed
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', gap: 12, borderWidth: 1, borderRadius: 16, padding: 14 },
+  card: { flexDirection: 'row', gap: space.md, borderWidth: 1, borderRadius: 16, padding: 14 },
   icon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 20 },
   main: { flex: 1, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  title: { flex: 1, fontSize: 15, fontWeight: '700' },
+  title: { flex: 1 },
   body: { fontSize: 13, lineHeight: 18 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   when: { fontSize: 11 },
-  cta: { paddingVertical: 8, paddingHorizontal: 14 },
+  cta: { paddingVertical: space.sm, paddingHorizontal: 14 },
 });

@@ -8,7 +8,7 @@ import { Screen } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 export function Welcome() {
   const { c } = useTheme();
@@ -44,9 +44,15 @@ export function Welcome() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 20 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+    gap: space.xl,
+  },
   heading: { fontFamily: display, fontSize: 36, lineHeight: 42, textAlign: 'center' },
   lead: { fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 320 },
-  bottom: { paddingHorizontal: 24, gap: 12 },
-  tagline: { textAlign: 'center', marginTop: 4 },
+  bottom: { paddingHorizontal: space.xxl, gap: space.md },
+  tagline: { textAlign: 'center', marginTop: space.xs },
 });

@@ -8,7 +8,7 @@ import { Text } from '../../components/Text';
 import { TrustBadge } from '../../components/TrustBadge';
 import { useTheme } from '../../lib/AppContext';
 import { cedis } from '../../lib/format';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { dealSeller, dealTitle } from './homeModel';
 
 function DealCard({ listing, onOpen }: { listing: Listing; onOpen: () => void }) {
@@ -18,10 +18,14 @@ function DealCard({ listing, onOpen }: { listing: Listing; onOpen: () => void })
     <PremiumCard testID={id} onPress={onOpen} style={styles.card}>
       <NetBadge network={listing.network} size={42} />
       <View style={styles.middle}>
-        <Text style={[styles.title, { color: c.heading }]}>{dealTitle(listing)}</Text>
+        <Text variant="title" style={{ color: c.heading }}>
+          {dealTitle(listing)}
+        </Text>
         <View style={styles.standing}>
           <TrustBadge level={listing.seller?.trustLevel} />
-          <Text style={[styles.seller, { color: c.muted }]}>{dealSeller(listing)}</Text>
+          <Text variant="caption" style={{ color: c.muted }}>
+            {dealSeller(listing)}
+          </Text>
         </View>
       </View>
       <View style={styles.right}>
@@ -80,14 +84,12 @@ export function BestDeals({ deals, onOpen, onSeeAll }: BestDealsProps) {
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: 14 },
   middle: { flex: 1, gap: 6 },
-  title: { fontSize: 15, fontWeight: '700' },
   standing: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  seller: { fontSize: 12 },
   right: { alignItems: 'flex-end', gap: 6 },
   price: { fontSize: 16, fontWeight: '800' },
-  tag: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  tag: { borderRadius: 999, paddingHorizontal: space.md, paddingVertical: space.xs },
   mine: { borderWidth: 1 },
   buy: { backgroundColor: brand.primary },
   tagText: { fontSize: 12, fontWeight: '800' },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TileTone } from '../../components/ActionTile';
 import { ActionTile } from '../../components/ActionTile';
 import { usePreferences } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 
 type Tile = { key: string; fallback: string; glyph: string; sub: string; tone: TileTone; href: Href };
 
@@ -53,6 +54,6 @@ export function HomeActions({ onOpen }: { onOpen: (href: Href) => void }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  grid: { gap: space.md },
+  row: { flexDirection: 'row', gap: space.md },
 });

@@ -2,7 +2,7 @@ import type { Banner } from '@kovalta/contract/config';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { bannerLook } from './homeModel';
 
 const TINTS = {
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     gap: 10,
     borderWidth: 1,
     borderRadius: 14,
-    padding: 12,
+    padding: space.md,
   },
   glyph: { fontSize: 16 },
   message: { flex: 1, fontSize: 13, lineHeight: 18 },

@@ -3,6 +3,7 @@ import { Avatar } from '../../components/Avatar';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { bellLabel, unreadBadge } from './homeModel';
 
 export type HomeHeaderProps = {
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     backgroundColor: BADGE_RED,
     alignItems: 'center',
     justifyContent: 'center',

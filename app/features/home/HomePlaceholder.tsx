@@ -4,6 +4,7 @@ import { Button } from '../../components/Button';
 import { Screen } from '../../components/layout';
 import { H1, Muted } from '../../components/typography';
 import { useSession } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 
 /**
  * The shell's tests show this in Home's place: who is signed in, and a way out, with none of the
@@ -30,7 +31,7 @@ export function HomePlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  screen: { paddingHorizontal: 20, gap: 24 },
-  body: { gap: 8 },
+  screen: { paddingHorizontal: space.xl, gap: space.xxl },
+  body: { gap: space.sm },
   phone: { fontSize: 15 },
 });

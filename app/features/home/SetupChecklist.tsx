@@ -44,7 +44,7 @@ export function SetupChecklist({ list, onOpen, onDismiss }: SetupChecklistProps)
         >
           <View aria-hidden style={[styles.circle, { borderColor: c.muted }]} />
           <Text style={[styles.label, { color: c.text }]}>{step.label}</Text>
-          <Text style={[styles.doIt, { color: theme === 'light' ? AMBER_ON_LIGHT : brand.primary }]}>
+          <Text variant="label" style={{ color: theme === 'light' ? AMBER_ON_LIGHT : brand.primary }}>
             Do it ›
           </Text>
         </Pressable>
@@ -67,6 +67,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TOUCH },
   pressed: { opacity: 0.7 },
   circle: { width: 18, height: 18, borderRadius: 9, borderWidth: 2 },
-  label: { flex: 1, fontSize: 14 },
-  doIt: { fontSize: 13, fontWeight: '700' },
+  label: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { shadow } from '../../components/shadow';
 import { Text } from '../../components/Text';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 const ON_BRAND_SOFT = 'rgba(11,11,13,0.70)';
 
@@ -17,7 +17,7 @@ export function VendorCard({ line, onPress, testID }: { line: string; onPress: (
       <Text style={styles.glyph}>🏪</Text>
       <View style={styles.text}>
         <Text style={styles.title}>Vendor dashboard</Text>
-        <Text testID={`${testID}.line`} style={styles.line}>
+        <Text variant="caption" testID={`${testID}.line`} style={styles.line}>
           {line}
         </Text>
       </View>
@@ -30,15 +30,15 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     borderRadius: 20,
-    padding: 16,
+    padding: space.lg,
     backgroundColor: brand.primary,
   },
   pressed: { opacity: 0.85 },
   glyph: { fontSize: 26 },
   text: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '800', color: brand.onBrand },
-  line: { fontSize: 12, color: ON_BRAND_SOFT },
+  line: { color: ON_BRAND_SOFT },
   chevron: { fontSize: 22, color: brand.onBrand },
 });

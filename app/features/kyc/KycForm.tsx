@@ -7,6 +7,7 @@ import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { ProgressTracker } from './ProgressTracker';
 import type { useKyc } from './useKyc';
 
@@ -65,7 +66,9 @@ export function KycForm({ kyc }: { kyc: ReturnType<typeof useKyc> }) {
             accessibilityRole="button"
             hitSlop={8}
           >
-            <Text style={[styles.remove, { color: c.deepText }]}>Remove photo</Text>
+            <Text variant="label" style={[styles.remove, { color: c.deepText }]}>
+              Remove photo
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -86,7 +89,7 @@ export function KycForm({ kyc }: { kyc: ReturnType<typeof useKyc> }) {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 16 },
+  stack: { gap: space.lg },
   photoBox: {
     minHeight: 96,
     borderWidth: 1,
@@ -97,7 +100,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   preview: { width: '100%', height: 160 },
-  photoText: { fontSize: 14, padding: 16, textAlign: 'center' },
-  remove: { fontSize: 13, fontWeight: '700', marginTop: 8 },
+  photoText: { padding: space.lg, textAlign: 'center' },
+  remove: { marginTop: space.sm },
   notice: { fontSize: 13, lineHeight: 19 },
 });

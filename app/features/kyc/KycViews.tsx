@@ -5,6 +5,7 @@ import { brandHalo, successHalo } from '../../components/Emblem';
 import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { LEVELS, tierLabel, tierRank } from './kycModel';
 import { ProgressTracker } from './ProgressTracker';
 import { StepCircle } from './StepCircle';
@@ -18,9 +19,9 @@ export function PendingView({ tier, onDone }: ViewProps) {
     <View style={styles.stack} testID="kyc.pending">
       <ProgressTracker step={2} />
       <Card style={[styles.centred, { backgroundColor: brandHalo[0], borderColor: brandHalo[1] }]}>
-        <Text style={styles.big}>⏳</Text>
+        <Text variant="display">⏳</Text>
         <Text style={[styles.heading, { color: c.heading }]}>Under review</Text>
-        <Text style={[styles.body, { color: c.text }]}>
+        <Text variant="paragraph" style={[styles.body, { color: c.text }]}>
           You’re currently on <Text style={styles.bold}>{tierLabel(tier)}</Text>. We’ll send you a
           notification the moment your ID is approved and your limits go up.
         </Text>
@@ -37,7 +38,9 @@ export function VerifiedView({ tier, onDone }: ViewProps) {
   return (
     <View style={styles.stack} testID="kyc.verified">
       <Card style={[styles.centred, { backgroundColor: successHalo[0], borderColor: successHalo[1] }]}>
-        <Text style={[styles.big, { color: c.successText }]}>✓</Text>
+        <Text variant="display" style={{ color: c.successText }}>
+          ✓
+        </Text>
         <Text style={[styles.heading, { color: c.heading }]}>Identity verified</Text>
         <Pill label={tierLabel(tier)} tone="success" testID="kyc.tierPill" />
       </Card>
@@ -70,15 +73,14 @@ export function VerifiedView({ tier, onDone }: ViewProps) {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 16 },
-  centred: { alignItems: 'center', gap: 8 },
-  big: { fontSize: 36, fontWeight: '800' },
+  stack: { gap: space.lg },
+  centred: { alignItems: 'center', gap: space.sm },
   heading: { fontSize: 17, fontWeight: '800' },
-  body: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  body: { textAlign: 'center' },
   bold: { fontWeight: '800' },
   caption: { fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   levels: { gap: 14 },
-  level: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  level: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   levelText: { flex: 1, gap: 2 },
   levelLabel: { fontSize: 14, fontWeight: '700' },
   line: { fontSize: 12, lineHeight: 17 },

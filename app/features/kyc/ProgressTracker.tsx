@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { StepCircle } from './StepCircle';
 
 const STEPS = ['Submitted', 'Under review', 'Verified'] as const;
@@ -49,7 +49,7 @@ export function ProgressTracker({ step }: { step: number }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   text: { flex: 1, gap: 2 },
   title: { fontSize: 14, fontWeight: '600' },
   bold: { fontWeight: '800' },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 export type PrefRowProps = { id: string; label: string; line: string; on: boolean; onToggle: () => void };
 
@@ -19,8 +19,12 @@ export function PrefRow({ id, label, line, on, onToggle }: PrefRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.text}>
-        <Text style={[styles.label, { color: c.heading }]}>{label}</Text>
-        <Text style={[styles.line, { color: c.muted }]}>{line}</Text>
+        <Text variant="title" style={{ color: c.heading }}>
+          {label}
+        </Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          {line}
+        </Text>
       </View>
       <View
         testID={`notifications.pref.${id}.track`}
@@ -36,11 +40,15 @@ export function PrefRow({ id, label, line, on, onToggle }: PrefRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  row: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingVertical: 10,
+  },
   pressed: { opacity: 0.7 },
   text: { flex: 1, gap: 2 },
-  label: { fontSize: 15, fontWeight: '700' },
-  line: { fontSize: 12 },
   track: { width: 46, height: 28, borderRadius: 14, borderWidth: 1, padding: 3, justifyContent: 'center' },
   knob: { width: 20, height: 20, borderRadius: 10 },
   knobOn: { alignSelf: 'flex-end' },

@@ -9,7 +9,7 @@ import { Screen } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { usePreferences, useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import { PageDots } from './PageDots';
 import type { Page } from './pages';
 import { nextPage, pages } from './pages';
@@ -81,11 +81,17 @@ export function Onboarding() {
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 20 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space.xxl },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+    gap: space.xl,
+  },
   title: { fontSize: 30, lineHeight: 36, fontWeight: '900', textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 330 },
-  bottom: { paddingHorizontal: 24, gap: 24 },
+  bottom: { paddingHorizontal: space.xxl, gap: space.xxl },
   cedi: {
     width: 34,
     height: 34,

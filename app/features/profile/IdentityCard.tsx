@@ -6,6 +6,7 @@ import { PremiumCard, StatChip } from '../../components/cards';
 import { Text } from '../../components/Text';
 import { TrustBadge } from '../../components/TrustBadge';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { initials } from '../home/homeModel';
 import { agentBadge, displayName, statsOf, tierLabel } from './profileModel';
 
@@ -18,7 +19,7 @@ export function IdentityCard({ profile, phone }: { profile: UserProfile | undefi
       <PremiumCard testID="profile.identity" style={styles.card}>
         <Avatar label={initials(profile?.fullName, phone)} size={56} testID="profile.avatar" />
         <View style={styles.who}>
-          <Text testID="profile.name" style={[styles.name, { color: c.heading }]}>
+          <Text variant="heading" testID="profile.name" style={{ color: c.heading }}>
             {displayName(profile)}
           </Text>
           <Text style={[styles.phone, { color: c.muted }]}>{phone}</Text>
@@ -45,11 +46,10 @@ export function IdentityCard({ profile, phone }: { profile: UserProfile | undefi
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 12 },
+  block: { gap: space.md },
   card: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  who: { flex: 1, gap: 4 },
-  name: { fontSize: 18, fontWeight: '800' },
+  who: { flex: 1, gap: space.xs },
   phone: { fontSize: 13 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 },
-  stats: { flexDirection: 'row', gap: 12 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: space.xs },
+  stats: { flexDirection: 'row', gap: space.md },
 });

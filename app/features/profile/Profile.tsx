@@ -7,6 +7,7 @@ import { usePreferences, useSession, useTheme } from '../../lib/AppContext';
 import { accountKeys, useAccountConfig, useProfileQuery } from '../../lib/queries/account';
 import { useSignedInUser } from '../../lib/queries/index';
 import { useScreenRefresh } from '../../lib/queries/refresh';
+import { space } from '../../lib/theme';
 import { vendorLine } from '../home/homeModel';
 import { VendorCard } from '../home/VendorCard';
 import { useAccountRequests } from './accountRequests';
@@ -67,5 +68,5 @@ export function Profile() {
 }
 
 const styles = StyleSheet.create({
-  foot: { alignItems: 'center', gap: 4, marginTop: 12 },
+  foot: { alignItems: 'center', gap: space.xs, marginTop: space.md },
 });

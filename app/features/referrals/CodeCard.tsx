@@ -6,7 +6,7 @@ import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
 import { textTone } from '../../lib/contrast';
 import { cedis } from '../../lib/format';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 import type { ReferralRecord } from './referralsModel';
 import { tierTint } from './referralsModel';
 
@@ -54,12 +54,12 @@ export function CodeCard({ record, onWhatsApp, onShare, notice }: CodeCardProps)
         onPress={onShare}
       />
       {notice !== '' ? (
-        <Text testID="referrals.notice" style={[styles.small, { color: c.muted }]}>
+        <Text variant="caption" testID="referrals.notice" style={[styles.small, { color: c.muted }]}>
           {notice}
         </Text>
       ) : null}
       {record.nextTier ? (
-        <Text testID="referrals.next" style={[styles.small, { color: c.muted }]}>
+        <Text variant="caption" testID="referrals.next" style={[styles.small, { color: c.muted }]}>
           {`Invite ${record.nextTier.need} more to reach ${record.nextTier.name}.`}
         </Text>
       ) : null}
@@ -68,12 +68,12 @@ export function CodeCard({ record, onWhatsApp, onShare, notice }: CodeCardProps)
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  codeBox: { flex: 1, gap: 4 },
+  card: { gap: space.md },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  codeBox: { flex: 1, gap: space.xs },
   label: { fontSize: 12, fontWeight: '700' },
   code: { fontSize: 28, fontWeight: '800', letterSpacing: 6 },
-  tier: { borderWidth: 1, borderRadius: 999, paddingVertical: 4, paddingHorizontal: 10 },
+  tier: { borderWidth: 1, borderRadius: 999, paddingVertical: space.xs, paddingHorizontal: 10 },
   tierText: { fontSize: 12, fontWeight: '800' },
   whatsapp: {
     minHeight: MIN_TOUCH,
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // White on this green is under 2:1; the near-black of the brand's own buttons reads at 9:1.
   whatsappText: { color: brand.onBrand, fontSize: 15, fontWeight: '600' },
-  small: { fontSize: 12, textAlign: 'center' },
+  small: { textAlign: 'center' },
 });

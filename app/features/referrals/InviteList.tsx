@@ -5,6 +5,7 @@ import { Text } from '../../components/Text';
 import { Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { localDate } from '../../lib/dates';
+import { space } from '../../lib/theme';
 import type { ReferralInvite } from './referralsModel';
 
 export function InviteList({ invites }: { invites: readonly ReferralInvite[] }) {
@@ -23,7 +24,9 @@ export function InviteList({ invites }: { invites: readonly ReferralInvite[] }) 
           // biome-ignore lint/suspicious/noArrayIndexKey: invitations carry no id; the server's order is stable
           <Card key={i} testID={`referrals.invite.${i}`} style={styles.row}>
             <View style={styles.who}>
-              <Text style={[styles.name, { color: c.heading }]}>{invite.name}</Text>
+              <Text variant="title" style={{ color: c.heading }}>
+                {invite.name}
+              </Text>
               <Muted>{`Joined ${localDate(invite.joined)}`}</Muted>
             </View>
             {invite.rewarded ? (
@@ -39,10 +42,9 @@ export function InviteList({ invites }: { invites: readonly ReferralInvite[] }) 
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 8 },
+  list: { gap: space.sm },
   empty: { fontSize: 13, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   who: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700' },
   rewarded: { fontSize: 12, fontWeight: '700' },
 });

@@ -11,6 +11,7 @@ import { showAlert } from '../../lib/platform/alert';
 import { tryOpenURL } from '../../lib/platform/linking';
 import { shareMessage } from '../../lib/platform/share';
 import { useReferrals } from '../../lib/queries/engagement';
+import { space } from '../../lib/theme';
 import { useAlive } from '../../lib/useBusy';
 import { CodeCard } from './CodeCard';
 import { InviteList } from './InviteList';
@@ -78,5 +79,5 @@ export function Referrals() {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', gap: space.sm },
 });

@@ -5,6 +5,7 @@ import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
+import { space } from '../../lib/theme';
 import { platformIcon, seenLine } from './securityModel';
 
 export type DeviceCardProps = { device: DeviceRecord; mine: boolean; onRemove: () => void };
@@ -20,10 +21,14 @@ export function DeviceCard({ device, mine, onRemove }: DeviceCardProps) {
       </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text style={[styles.label, { color: c.heading }]}>{device.label}</Text>
+          <Text variant="title" style={{ color: c.heading }}>
+            {device.label}
+          </Text>
           {mine ? <Pill label="This device" tone="success" testID={`${id}.mine`} /> : null}
         </View>
-        <Text style={[styles.line, { color: c.muted }]}>{seenLine(device)}</Text>
+        <Text variant="caption" style={{ color: c.muted }}>
+          {seenLine(device)}
+        </Text>
       </View>
       {mine ? null : (
         <Pressable
@@ -34,7 +39,9 @@ export function DeviceCard({ device, mine, onRemove }: DeviceCardProps) {
           hitSlop={6}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         >
-          <Text style={[styles.removeText, { color: c.dangerText }]}>Remove</Text>
+          <Text variant="label" style={{ color: c.dangerText }}>
+            Remove
+          </Text>
         </Pressable>
       )}
     </Card>
@@ -42,14 +49,11 @@ export function DeviceCard({ device, mine, onRemove }: DeviceCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 20 },
-  body: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  label: { fontSize: 15, fontWeight: '700' },
-  line: { fontSize: 12 },
-  remove: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 4 },
+  body: { flex: 1, gap: space.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
+  remove: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: space.xs },
   pressed: { opacity: 0.6 },
-  removeText: { fontSize: 13, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card } from '../../components/layout';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 /** The app-lock card: the whole row is one switch. */
 export function LockSwitch({ on, onPress }: { on: boolean; onPress: () => void }) {
@@ -20,7 +20,9 @@ export function LockSwitch({ on, onPress }: { on: boolean; onPress: () => void }
         style={styles.row}
       >
         <View style={styles.text}>
-          <Text style={[styles.title, { color: c.heading }]}>Require Face ID / fingerprint</Text>
+          <Text variant="title" style={{ color: c.heading }}>
+            Require Face ID / fingerprint
+          </Text>
           <Text style={[styles.line, { color: c.muted }]}>
             Lock the app each time it opens or returns to the foreground.
           </Text>
@@ -36,9 +38,8 @@ export function LockSwitch({ on, onPress }: { on: boolean; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, gap: 4 },
-  title: { fontSize: 15, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  text: { flex: 1, gap: space.xs },
   line: { fontSize: 12, lineHeight: 17 },
   track: { width: 46, height: 28, borderRadius: 14, borderWidth: 1, justifyContent: 'center', padding: 2 },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF' },

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from '../../components/Text';
 import { MIN_TOUCH } from '../../components/touch';
 import { useTheme } from '../../lib/AppContext';
-import { brand } from '../../lib/theme';
+import { brand, space } from '../../lib/theme';
 
 export type ChipProps = { label: string; sub?: string; active: boolean; onPress: () => void; testID: string };
 
@@ -23,7 +23,9 @@ export function Chip({ label, sub, active, onPress, testID }: ChipProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, { color: active ? c.brandText : c.heading }]}>{label}</Text>
+      <Text variant="label" style={{ color: active ? c.brandText : c.heading }}>
+        {label}
+      </Text>
       {sub ? <Text style={[styles.sub, { color: c.muted }]}>{sub}</Text> : null}
     </Pressable>
   );
@@ -36,11 +38,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 18,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     gap: 2,
   },
   active: { backgroundColor: 'rgba(255,193,7,0.08)' },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 13, fontWeight: '700' },
   sub: { fontSize: 11 },
 });

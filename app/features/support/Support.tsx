@@ -13,6 +13,7 @@ import { TextField } from '../../components/TextField';
 import { H1, Muted } from '../../components/typography';
 import { useTheme } from '../../lib/AppContext';
 import { goBack } from '../../lib/navigation';
+import { space } from '../../lib/theme';
 import { Chip } from './Chip';
 import { tradeChip } from './supportModel';
 import { useSupport } from './useSupport';
@@ -59,7 +60,9 @@ function Sent({ text }: { text: string }) {
     >
       <Text style={[styles.tick, { color: c.successText }]}>✓</Text>
       <Text style={[styles.sentTitle, { color: c.heading }]}>Message sent</Text>
-      <Text style={[styles.sentText, { color: c.text }]}>{text}</Text>
+      <Text variant="paragraph" style={[styles.sentText, { color: c.text }]}>
+        {text}
+      </Text>
       <Button title="Done" onPress={() => goBack(router)} testID="support.done" style={styles.done} />
     </Card>
   );
@@ -118,11 +121,11 @@ export function Support() {
 }
 
 const styles = StyleSheet.create({
-  chipsBlock: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  sent: { alignItems: 'center', gap: 8 },
+  chipsBlock: { gap: space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  sent: { alignItems: 'center', gap: space.sm },
   tick: { fontSize: 40, fontWeight: '800' },
   sentTitle: { fontSize: 17, fontWeight: '800' },
-  sentText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  done: { alignSelf: 'stretch', marginTop: 8 },
+  sentText: { textAlign: 'center' },
+  done: { alignSelf: 'stretch', marginTop: space.sm },
 });
