@@ -1,6 +1,9 @@
 // Account fixtures: records still in progress, written straight into their tables, and money put
 // straight into one of a user's accounts (the flows that make them have their own tests).
 import { randomUUID } from 'node:crypto';
+import type { Insertable } from 'kysely';
+import type { Db } from '../src/db/connect';
+import type { DepositsTable, WithdrawalsTable } from '../src/db/schema';
 import { writeTransaction } from '../src/db/transaction';
 import { SYSTEM_ACCOUNTS } from '../src/domain/ledger/accounts';
 import { move } from '../src/domain/ledger/move';
@@ -8,7 +11,21 @@ import type { MarketApp } from './market';
 
 export type User = Awaited<ReturnType<MarketApp['user']>>;
 
-export const isoNow = (t: MarketApp) => t.clock.now().toISOString();
+/** Where a record is written and what time it is there: a fixture app, or a database and a clock. */
+export type At = { db: Db; clock: { now: () => Date } };
+
+/** The user a record belongs to, and the number it names. */
+type Owner = Pick<User, 'id' | 'phone'>;
+
+export const isoNow = (t: At) => t.clock.now().toISOString();
+
+/** A record its provider has not answered yet, made and last changed now. */
+const unanswered = (t: At) => ({
+  provider_ref: null,
+  failure_reason: null,
+  created_at: isoNow(t),
+  updated_at: isoNow(t),
+});
 
 /** Money from the outside world straight into one of the user's accounts. */
 export const moveIn = (t: MarketApp, to: string, amount: number) =>
@@ -25,7 +42,7 @@ export const moveIn = (t: MarketApp, to: string, amount: number) =>
     ),
   );
 
-export const pendingWithdrawal = (t: MarketApp, u: User) =>
+export const pendingWithdrawal = (t: At, u: Owner, fields: Partial<Insertable<WithdrawalsTable>> = {}) =>
   t.db
     .insertInto('withdrawals')
     .values({
@@ -42,10 +59,8 @@ export const pendingWithdrawal = (t: MarketApp, u: User) =>
       speed: 'standard',
       status: 'under_review',
       hold_until: isoNow(t),
-      provider_ref: null,
-      failure_reason: null,
-      created_at: isoNow(t),
-      updated_at: isoNow(t),
+      ...unanswered(t),
+      ...fields,
     })
     .execute();
 
@@ -67,15 +82,12 @@ export const pendingHouseDeal = (t: MarketApp, u: User) =>
       house_number: null,
       status: 'pending',
       received_face: null,
-      provider_ref: null,
-      failure_reason: null,
-      created_at: isoNow(t),
-      updated_at: isoNow(t),
+      ...unanswered(t),
       completed_at: null,
     })
     .execute();
 
-export const pendingDeposit = (t: MarketApp, u: User) =>
+export const pendingDeposit = (t: At, u: Owner, fields: Partial<Insertable<DepositsTable>> = {}) =>
   t.db
     .insertInto('deposits')
     .values({
@@ -86,9 +98,7 @@ export const pendingDeposit = (t: MarketApp, u: User) =>
       msisdn: u.phone,
       provider: 'mtn',
       status: 'pending',
-      provider_ref: null,
-      failure_reason: null,
-      created_at: isoNow(t),
-      updated_at: isoNow(t),
+      ...unanswered(t),
+      ...fields,
     })
     .execute();

@@ -8,6 +8,7 @@ import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fast
 import { buildApp } from '../src/app';
 import { signSessionToken } from '../src/domain/auth/tokens';
 import { reviewAgent } from '../src/domain/vendor/apply';
+import { pendingDeposit, pendingWithdrawal } from './account';
 import { openTestDatabase, tempSqliteFile, testSettings } from './helpers';
 import { insertListing } from './market';
 import { addVerifiedNumber } from './numbers';
@@ -154,42 +155,13 @@ export async function buildAuthzApp() {
   const deposit = { id: randomUUID(), reference: `KVD${randomUUID().slice(0, 8)}` };
   const withdrawal = { id: randomUUID(), reference: `KVW${randomUUID().slice(0, 8)}` };
   const destination = { id: randomUUID(), accountNumber: '0559000017' };
-  await db
-    .insertInto('deposits')
-    .values({
-      ...deposit,
-      user_id: b.id,
-      amount: B_DEPOSIT_AMOUNT,
-      msisdn: bNumber.msisdn,
-      provider: 'mtn',
-      status: 'pending',
-      provider_ref: null,
-      failure_reason: null,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
-  await db
-    .insertInto('withdrawals')
-    .values({
-      ...withdrawal,
-      user_id: b.id,
-      dest_type: 'momo',
-      account_number: destination.accountNumber,
-      provider: 'mtn',
-      bank_code: '',
-      account_name: b.name,
-      amount: 1_000,
-      fee: 0,
-      speed: 'standard',
-      status: 'under_review',
-      hold_until: now,
-      provider_ref: null,
-      failure_reason: null,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+  const at = { db, clock: { now: () => new Date(now) } };
+  await pendingDeposit(at, { id: b.id, phone: bNumber.msisdn }, { ...deposit, amount: B_DEPOSIT_AMOUNT });
+  await pendingWithdrawal(
+    at,
+    { id: b.id, phone: destination.accountNumber },
+    { ...withdrawal, account_name: b.name },
+  );
   await db
     .insertInto('payout_destinations')
     .values({
