@@ -9,6 +9,15 @@ import { DEMO_AGENT } from '../domain/vendor/demoSeed';
 
 // Real answers of the demo server checked against the answer schemas the document gives.
 
+/** The demo server on an outbox the test reads codes from, its first two users, and a recorder of answers. */
+async function demoWithUsers() {
+  const outbox = messageRecorder();
+  const { app, doc } = await demoServer(outbox.send);
+  const [ama, kofi] = DEMO_USERS;
+  if (!ama || !kofi) throw new Error('the demo users are missing');
+  return { app, outbox, ama, kofi, ...recorder(doc) };
+}
+
 describe('documented answers', () => {
   it('every GET without inputs answers as documented, for a user, a vendor and a visitor', async () => {
     const { app, doc } = await demoServer();
@@ -33,11 +42,7 @@ describe('documented answers', () => {
   });
 
   it('money routes answer as their schemas say, refusals and replays included', async () => {
-    const outbox = messageRecorder();
-    const { app, doc } = await demoServer(outbox.send);
-    const { problems, step, data } = recorder(doc);
-    const [ama, kofi] = DEMO_USERS;
-    if (!ama || !kofi) throw new Error('the demo users are missing');
+    const { app, outbox, ama, kofi, problems, step, data } = await demoWithUsers();
     const call = caller(app, (await openSession(app, ama.phone)).token);
     const kofiCall = caller(app, (await openSession(app, kofi.phone)).token);
 
@@ -169,11 +174,7 @@ describe('documented answers', () => {
   });
 
   it('account, settings and vendor routes answer as their schemas say', async () => {
-    const outbox = messageRecorder();
-    const { app, doc } = await demoServer(outbox.send);
-    const { problems, step, data } = recorder(doc);
-    const [ama, kofi] = DEMO_USERS;
-    if (!ama || !kofi) throw new Error('the demo users are missing');
+    const { app, outbox, ama, kofi, problems, step, data } = await demoWithUsers();
     const visitor = caller(app);
 
     await step('GET /api/translations', visitor('GET', '/api/translations?locale=tw'));
