@@ -61,11 +61,14 @@ describe('NotifyHub without its database', () => {
 describe.skipIf(!onPostgres)('NotifyHub on PostgreSQL (needs TEST_DATABASE_URL)', () => {
   // NOTIFY reaches every session of the database: each test has a channel of its own.
   const freshChannel = () => `test_fanout_${randomBytes(6).toString('hex')}`;
+  /** Two hubs on one fresh channel, as two server processes would have. */
+  const twoHubs = async () => {
+    const channel = freshChannel();
+    return { channel, a: await startHub(channel), b: await startHub(channel) };
+  };
 
   it('carries events to the other process and delivers each once on the publishing one', async () => {
-    const channel = freshChannel();
-    const a = await startHub(channel);
-    const b = await startHub(channel);
+    const { a, b } = await twoHubs();
     const onA = vi.fn();
     const onB = vi.fn();
     a.hub.subscribe('user:u1', onA);
@@ -89,9 +92,7 @@ describe.skipIf(!onPostgres)('NotifyHub on PostgreSQL (needs TEST_DATABASE_URL)'
   });
 
   it('ends the connections of a session in every process', async () => {
-    const channel = freshChannel();
-    const a = await startHub(channel);
-    const b = await startHub(channel);
+    const { a, b } = await twoHubs();
     const [onA, onB, otherSession] = [vi.fn(), vi.fn(), vi.fn()];
     a.hub.watchSession('s1', onA);
     b.hub.watchSession('s1', onB);
@@ -108,9 +109,7 @@ describe.skipIf(!onPostgres)('NotifyHub on PostgreSQL (needs TEST_DATABASE_URL)'
   });
 
   it('sends a burst of events one query at a time, all of them and in order', async () => {
-    const channel = freshChannel();
-    const a = await startHub(channel);
-    const b = await startHub(channel);
+    const { a, b } = await twoHubs();
     const onB = vi.fn();
     b.hub.subscribe('user:u1', onB);
     // Count the NOTIFYs in flight on the publishing side's connection.
@@ -141,9 +140,7 @@ describe.skipIf(!onPostgres)('NotifyHub on PostgreSQL (needs TEST_DATABASE_URL)'
   });
 
   it('sends an oversized event without its data, and refuses one that cannot be cut down', async () => {
-    const channel = freshChannel();
-    const a = await startHub(channel);
-    const b = await startHub(channel);
+    const { a, b } = await twoHubs();
     const [onA, onB] = [vi.fn(), vi.fn()];
     a.hub.subscribe('user:u1', onA);
     b.hub.subscribe('user:u1', onB);
@@ -195,9 +192,7 @@ describe.skipIf(!onPostgres)('NotifyHub on PostgreSQL (needs TEST_DATABASE_URL)'
   });
 
   it('listens again after its connection is terminated, and ends its live connections', async () => {
-    const channel = freshChannel();
-    const a = await startHub(channel);
-    const b = await startHub(channel);
+    const { channel, a, b } = await twoHubs();
     const onB = vi.fn();
     b.hub.subscribe('user:u1', onB);
     const [live, alreadyGone] = [vi.fn(), vi.fn()];
