@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { hashPassword } from '../src/domain/auth/passwords';
-import { buildAuthTestApp } from './signIn';
+import { airtimeListing } from './market';
+import { buildAuthTestApp, withPassword } from './signIn';
 import { PNG } from './trades';
 
 // The limits that keep one phone or one address from guessing codes and passwords or flooding the
@@ -55,15 +55,6 @@ function expectTellsWhen(res: LightMyRequestResponse, maxSeconds: number) {
   const seconds = Number(res.headers['retry-after']);
   expect(Number.isInteger(seconds) && seconds >= 1 && seconds <= maxSeconds).toBe(true);
   expect(res.json().error).toMatch(/Try again in \d+ (second|minute)s?\.$/);
-}
-
-async function withPassword(t: T, phone: string) {
-  const { user } = await t.signInWithCode(phone);
-  await t.app.db
-    .updateTable('users')
-    .set({ password_hash: await hashPassword('secret123') })
-    .where('id', '=', user.id)
-    .execute();
 }
 
 describe('limits on codes and passwords', () => {
@@ -154,14 +145,7 @@ describe('limits on how often and how much', () => {
         send(
           t,
           '/api/listings',
-          {
-            side: 'ASK',
-            assetType: 'AIRTIME',
-            network: 'MTN',
-            faceAmount: 1_000,
-            priceMoMo: 900,
-            sellerMsisdn: PHONE,
-          },
+          airtimeListing(PHONE, { faceAmount: 1_000, priceMoMo: 900 }),
           ATTACKER,
           token,
         ),

@@ -4,6 +4,7 @@
 // the answer searched for B's data; `notAsA` keeps A away from a route that would end A's own
 // sessions or account while the table runs.
 import type { AuthzApp, Call } from './authzFixtures';
+import { airtimeListing } from './market';
 import { PNG } from './trades';
 
 export type Access =
@@ -272,14 +273,7 @@ export const ROUTES: Record<string, RouteEntry> = {
   'GET /api/market': { access: 'user', call: get('/api/market') },
   'POST /api/listings': {
     access: 'user',
-    call: post('/api/listings', {
-      side: 'ASK',
-      assetType: 'AIRTIME',
-      network: 'MTN',
-      faceAmount: 1_000,
-      priceMoMo: 900,
-      sellerMsisdn: '+233559000001',
-    }),
+    call: post('/api/listings', airtimeListing('+233559000001', { faceAmount: 1_000, priceMoMo: 900 })),
   },
   'POST /api/trades/instant-sell': {
     access: 'user',

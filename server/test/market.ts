@@ -63,6 +63,17 @@ export async function buildMarketApp() {
 }
 export type MarketApp = Awaited<ReturnType<typeof buildMarketApp>>;
 
+/** What a seller posts to /api/listings: one GH₵ 50 MTN airtime unit at GH₵ 42 unless told otherwise. */
+export const airtimeListing = (sellerMsisdn: string, extra: object = {}) => ({
+  side: 'ASK',
+  assetType: 'AIRTIME',
+  network: 'MTN',
+  faceAmount: 5_000,
+  priceMoMo: 4_200,
+  sellerMsisdn,
+  ...extra,
+});
+
 /** A listing row: an open GH₵ 50 MTN airtime offer of one unit at GH₵ 45 unless told otherwise. */
 export async function insertListing(db: Db, sellerId: string, fields: Partial<ListingsTable> = {}) {
   const id = fields.id ?? randomUUID();

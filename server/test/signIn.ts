@@ -2,6 +2,7 @@
 // request helpers for the sign-in flows.
 import type { SignedIn } from '@kovalta/contract/auth';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { hashPassword } from '../src/domain/auth/passwords';
 import type { OutgoingMessage } from '../src/messages';
 import { buildTestApp, type TestAppOptions } from './helpers';
 
@@ -44,6 +45,22 @@ export interface AuthTestApp {
     phone: string,
     extras?: { name?: string; ref?: string; deviceId?: string },
   ): Promise<SignedIn>;
+}
+
+/** Signs in with a code, then gives the account a password, as one set on the security screen. */
+export async function withPassword(
+  t: AuthTestApp,
+  phone: string,
+  extras?: Parameters<AuthTestApp['signInWithCode']>[1],
+  password = 'secret123',
+): Promise<SignedIn> {
+  const signed = await t.signInWithCode(phone, extras);
+  await t.app.db
+    .updateTable('users')
+    .set({ password_hash: await hashPassword(password) })
+    .where('id', '=', signed.user.id)
+    .execute();
+  return signed;
 }
 
 export async function buildAuthTestApp(options: Omit<TestAppOptions, 'clock' | 'sendMessage'> = {}) {

@@ -1,8 +1,7 @@
 import { NO_PASSWORD } from '@kovalta/contract/auth';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../test/helpers';
-import { buildAuthTestApp } from '../../test/signIn';
-import { hashPassword } from '../domain/auth/passwords';
+import { buildAuthTestApp, withPassword } from '../../test/signIn';
 
 const PHONE = '+233241234567';
 
@@ -52,12 +51,7 @@ describe('POST /api/auth/login-password', () => {
   /** A user with the password "secret123" who has signed in from DEVICE before. */
   async function withPasswordUser() {
     const t = await buildAuthTestApp();
-    const { user } = await t.signInWithCode(PHONE, { deviceId: DEVICE });
-    await t.app.db
-      .updateTable('users')
-      .set({ password_hash: await hashPassword('secret123') })
-      .where('id', '=', user.id)
-      .execute();
+    const { user } = await withPassword(t, PHONE, { deviceId: DEVICE });
     const login = (password: string, { deviceId = DEVICE as string | null, phone = PHONE } = {}) =>
       t.post('/api/auth/login-password', { phone, password, deviceId: deviceId ?? undefined });
     return { ...t, user, login };

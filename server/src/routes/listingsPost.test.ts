@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildMarketApp, dataOf, errorOf } from '../../test/market';
+import { airtimeListing, buildMarketApp, dataOf, errorOf } from '../../test/market';
 import { addVerifiedNumber } from '../../test/numbers';
 import { newKey } from '../../test/withdraw';
 import { LISTING_LIMITS } from '../domain/market/create';
-
-const airtimeListing = (sellerMsisdn: string, extra: object = {}) => ({
-  side: 'ASK',
-  assetType: 'AIRTIME',
-  network: 'MTN',
-  faceAmount: 5_000,
-  priceMoMo: 4_200,
-  sellerMsisdn,
-  ...extra,
-});
 
 describe('POST /api/listings', () => {
   it('posts a listing sent from the seller’s verified number, once per key', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestApp } from '../../../test/helpers';
-import { insertListing } from '../../../test/market';
+import { airtimeListing, insertListing } from '../../../test/market';
 import { requests, signIn } from '../../../test/wallet';
 
 // GET /api/listings with the first pages shared, as a server runs by default.
@@ -35,14 +35,7 @@ describe('GET /api/listings, first pages shared', () => {
   it('reads afresh after a listing is posted through this server', async () => {
     const m = await sharedMarket();
     expect(await m.anonymous('/api/listings')).toEqual([]);
-    const posted = await m.post('/api/listings', m.esi.token, {
-      side: 'ASK',
-      assetType: 'AIRTIME',
-      network: 'MTN',
-      faceAmount: 5_000,
-      priceMoMo: 4_200,
-      sellerMsisdn: m.esi.phone,
-    });
+    const posted = await m.post('/api/listings', m.esi.token, airtimeListing(m.esi.phone));
     expect(posted.statusCode).toBe(200);
     expect(await m.anonymous('/api/listings')).toEqual([posted.json().data.id]);
   });
