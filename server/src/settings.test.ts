@@ -9,6 +9,8 @@ import {
   SettingsError,
 } from './settings';
 
+const REAL_SECRET = 'a-real-secret-of-at-least-32-bytes';
+
 describe('loadSettings', () => {
   it('gives development defaults for an empty environment', () => {
     const s = loadSettings({});
@@ -45,10 +47,22 @@ describe('loadSettings', () => {
     expect(() => loadSettings(env)).toThrow(/JWT_SECRET must be set/);
   });
 
+  it.each([
+    ['one character', 'x', false],
+    ['31 bytes', 'k'.repeat(31), false],
+    // Counted in bytes, not characters: 16 two-byte letters are 32 bytes.
+    ['16 two-byte letters', 'é'.repeat(16), true],
+    ['32 bytes', 'k'.repeat(32), true],
+  ])('in production, a JWT_SECRET of %s is %s', (_name, secret, accepted) => {
+    const load = () => loadSettings({ NODE_ENV: 'production', JWT_SECRET: secret });
+    if (accepted) expect(load().jwtSecret).toBe(secret);
+    else expect(load).toThrow(/JWT_SECRET must be at least 32 bytes/);
+  });
+
   it('turns demo off in production unless asked', () => {
-    const s = loadSettings({ NODE_ENV: 'production', JWT_SECRET: 'a-real-secret' });
+    const s = loadSettings({ NODE_ENV: 'production', JWT_SECRET: REAL_SECRET });
     expect(s).toMatchObject({ production: true, demo: false });
-    expect(s.jwtSecret).toBe('a-real-secret');
+    expect(s.jwtSecret).toBe(REAL_SECRET);
   });
 
   it('keeps the secret out of anything that serialises the settings', () => {

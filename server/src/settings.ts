@@ -8,6 +8,8 @@ import { type DatabaseTarget, parseDatabaseUrl, SERVER_ROOT } from './db/target'
 import { DEFAULT_CODE_RESEND_SECONDS } from './domain/auth/rateLimits';
 
 export const DEV_JWT_SECRET = 'kovalta-development-secret-do-not-use-in-production';
+/** The shortest signing secret production accepts. */
+export const MIN_SECRET_BYTES = 32;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -310,6 +312,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   const production = e.NODE_ENV === 'production';
   if (production && (e.JWT_SECRET === undefined || e.JWT_SECRET === DEV_JWT_SECRET)) {
     throw new SettingsError('JWT_SECRET must be set to a secret of your own when NODE_ENV=production.');
+  }
+  // It signs sign-in tokens and picture links (identity photos among them): a short one can be guessed.
+  if (production && Buffer.byteLength(e.JWT_SECRET ?? '', 'utf8') < MIN_SECRET_BYTES) {
+    throw new SettingsError(
+      `JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes when NODE_ENV=production (for example: openssl rand -hex 32).`,
+    );
   }
   let database: DatabaseTarget;
   try {
