@@ -27,14 +27,28 @@ export async function freePort(): Promise<number> {
   });
 }
 
+/** How the server is started: src/main.ts under tsx unless a test names another command. */
+export interface Launch {
+  readonly command: string;
+  readonly args: readonly string[];
+  readonly cwd: string;
+}
+
+const UNDER_TSX: Launch = {
+  command: process.execPath,
+  args: ['--import', 'tsx', 'src/main.ts'],
+  cwd: SERVER_ROOT,
+};
+
 /** Starts the server with these settings on a free port; resolves once GET /health answers 200. */
 export async function startServerProcess(
   env: Record<string, string>,
   readyTimeoutMs = 60_000,
+  launch: Launch = UNDER_TSX,
 ): Promise<ServerProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_ROOT,
+  const child = spawn(launch.command, [...launch.args], {
+    cwd: launch.cwd,
     env: {
       ...process.env,
       NODE_ENV: 'test',
