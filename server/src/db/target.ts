@@ -1,12 +1,29 @@
-import { isAbsolute, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type DatabaseTarget = { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string };
 
 export const MEMORY = ':memory:';
 
-/** The server package's folder, so the default database does not depend on where it was started. */
-export const SERVER_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+/**
+ * The server package's folder, so the default database does not depend on where it was started.
+ * Found by its package.json rather than a fixed number of levels up, since this module runs both
+ * from src/db/ and bundled into dist/.
+ */
+export const SERVER_ROOT = packageFolder(dirname(fileURLToPath(import.meta.url)), '@kovalta/server');
+
+function packageFolder(from: string, name: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    const manifest = join(dir, 'package.json');
+    if (
+      existsSync(manifest) &&
+      (JSON.parse(readFileSync(manifest, 'utf8')) as { name?: unknown }).name === name
+    )
+      return dir;
+    if (dirname(dir) === dir) throw new Error(`no ${name} package.json above ${from}`);
+  }
+}
 
 export const DEFAULT_SQLITE_PATH = resolve(SERVER_ROOT, 'data', 'kovalta.sqlite');
 
