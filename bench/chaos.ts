@@ -84,6 +84,7 @@ async function main(teardown: Teardown): Promise<boolean> {
     {
       NODE_ENV: 'production',
       JWT_SECRET: jwtSecret,
+      FILE_LINK_SECRET: randomBytes(32).toString('hex'),
       DEMO: '1',
       DATABASE_URL: database.url,
       FILES_DIR: join(dir, 'files'),

@@ -1,5 +1,6 @@
 // The two servers of the latency bench: the real one on the seeded file, and the bare Fastify
 // process (bareServer.ts) that answers the bodies the real routes answered, started the same way.
+import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,6 +27,7 @@ export function startReal(dbPath: string, jwtSecret: string): Promise<ApiServer>
     env: {
       NODE_ENV: 'production',
       JWT_SECRET: jwtSecret,
+      FILE_LINK_SECRET: randomBytes(32).toString('hex'),
       DEMO: '1',
       DATABASE_URL: dbPath,
       LOG_LEVEL: 'warn',

@@ -103,6 +103,7 @@ function startServer(dbPath: string, jwtSecret: string, profileDir?: string): Pr
       // during the run, as a provider's callback would settle it.
       NODE_ENV: 'production',
       JWT_SECRET: jwtSecret,
+      FILE_LINK_SECRET: randomBytes(32).toString('hex'),
       DEMO: '1',
       DATABASE_URL: dbPath,
       PAYOUT_MS: '0',

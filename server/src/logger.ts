@@ -6,7 +6,17 @@ export type { Logger };
 // Request lines carry the method, the path without its query (queries may hold codes or tokens)
 // and the client address; never headers or bodies. Redaction is the second fence, for objects
 // that a later log call might pass by mistake.
-const SECRET_FIELDS = ['authorization', 'cookie', 'body', 'password', 'token', 'jwtSecret', 'otp', 'pin'];
+const SECRET_FIELDS = [
+  'authorization',
+  'cookie',
+  'body',
+  'password',
+  'token',
+  'jwtSecret',
+  'fileLinkSecret',
+  'otp',
+  'pin',
+];
 const PHONE_FIELDS = ['phone', 'msisdn'];
 const REDACT = [
   'req.headers.authorization',

@@ -3,6 +3,7 @@ import { DEFAULT_SQLITE_PATH } from './db/target';
 import {
   DEFAULT_FILES_DIR,
   DEFAULT_OUTBOX_FILE,
+  DEV_FILE_LINK_SECRET,
   DEV_JWT_SECRET,
   loadSettings,
   loadTradeTerms,
@@ -10,6 +11,7 @@ import {
 } from './settings';
 
 const REAL_SECRET = 'a-real-secret-of-at-least-32-bytes';
+const LINK_SECRET = 'another-real-secret-for-the-links';
 
 describe('loadSettings', () => {
   it('gives development defaults for an empty environment', () => {
@@ -41,8 +43,11 @@ describe('loadSettings', () => {
   });
 
   it.each([
-    ['no JWT_SECRET', { NODE_ENV: 'production' }],
-    ['the development secret', { NODE_ENV: 'production', JWT_SECRET: DEV_JWT_SECRET }],
+    ['no JWT_SECRET', { NODE_ENV: 'production', FILE_LINK_SECRET: LINK_SECRET }],
+    [
+      'the development secret',
+      { NODE_ENV: 'production', JWT_SECRET: DEV_JWT_SECRET, FILE_LINK_SECRET: LINK_SECRET },
+    ],
   ])('refuses production with %s', (_name, env) => {
     expect(() => loadSettings(env)).toThrow(/JWT_SECRET must be set/);
   });
@@ -54,21 +59,46 @@ describe('loadSettings', () => {
     ['16 two-byte letters', 'é'.repeat(16), true],
     ['32 bytes', 'k'.repeat(32), true],
   ])('in production, a JWT_SECRET of %s is %s', (_name, secret, accepted) => {
-    const load = () => loadSettings({ NODE_ENV: 'production', JWT_SECRET: secret });
+    const load = () =>
+      loadSettings({ NODE_ENV: 'production', JWT_SECRET: secret, FILE_LINK_SECRET: LINK_SECRET });
     if (accepted) expect(load().jwtSecret).toBe(secret);
     else expect(load).toThrow(/JWT_SECRET must be at least 32 bytes/);
   });
 
   it('turns demo off in production unless asked', () => {
-    const s = loadSettings({ NODE_ENV: 'production', JWT_SECRET: REAL_SECRET });
+    const s = loadSettings({
+      NODE_ENV: 'production',
+      JWT_SECRET: REAL_SECRET,
+      FILE_LINK_SECRET: LINK_SECRET,
+    });
     expect(s).toMatchObject({ production: true, demo: false });
     expect(s.jwtSecret).toBe(REAL_SECRET);
+    expect(s.fileLinkSecret).toBe(LINK_SECRET);
   });
 
-  it('keeps the secret out of anything that serialises the settings', () => {
-    const s = loadSettings({ JWT_SECRET: 'hush-hush' });
+  it.each([
+    ['missing', undefined, /FILE_LINK_SECRET must be set/],
+    ['the development value', DEV_FILE_LINK_SECRET, /FILE_LINK_SECRET must be set/],
+    ['short', 'x'.repeat(31), /FILE_LINK_SECRET must be at least 32 bytes/],
+  ])('in production, refuses a FILE_LINK_SECRET that is %s', (_name, secret, message) => {
+    expect(() =>
+      loadSettings({ NODE_ENV: 'production', JWT_SECRET: REAL_SECRET, FILE_LINK_SECRET: secret }),
+    ).toThrow(message);
+  });
+
+  it('names every production problem at once', () => {
+    expect(() => loadSettings({ NODE_ENV: 'production', JWT_SECRET: 'short' })).toThrow(
+      /JWT_SECRET must be at least 32 bytes[\s\S]*\nFILE_LINK_SECRET must be set/,
+    );
+  });
+
+  it('keeps the secrets out of anything that serialises the settings', () => {
+    const s = loadSettings({ JWT_SECRET: 'hush-hush', FILE_LINK_SECRET: 'sh-sh' });
     expect(JSON.stringify(s)).not.toContain('hush-hush');
+    expect(JSON.stringify(s)).not.toContain('sh-sh');
     expect(Object.keys(s)).not.toContain('jwtSecret');
+    expect(Object.keys(s)).not.toContain('fileLinkSecret');
+    expect(s.fileLinkSecret).toBe('sh-sh');
   });
 
   it.each([

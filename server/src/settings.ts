@@ -8,6 +8,7 @@ import { type DatabaseTarget, parseDatabaseUrl, SERVER_ROOT } from './db/target'
 import { DEFAULT_CODE_RESEND_SECONDS } from './domain/auth/rateLimits';
 
 export const DEV_JWT_SECRET = 'kovalta-development-secret-do-not-use-in-production';
+export const DEV_FILE_LINK_SECRET = 'kovalta-development-file-links-do-not-use-in-production';
 /** The shortest signing secret production accepts. */
 export const MIN_SECRET_BYTES = 32;
 
@@ -23,6 +24,8 @@ export interface Settings {
   readonly sqlite: SqliteSettings;
   /** Not enumerable, so serialising or logging the settings never shows it. */
   readonly jwtSecret: string;
+  /** Signs picture links (proofs, evidence, identity photos); hidden like jwtSecret. */
+  readonly fileLinkSecret: string;
   readonly demo: boolean;
   readonly logLevel: LogLevel;
   /** Origins allowed to call from a browser; null = any origin (answers carry no credentials). */
@@ -200,6 +203,7 @@ const envSchema = tradeSchema.extend({
   HOST: orDefault(z.string().trim(), '0.0.0.0'),
   DATABASE_URL: optional(z.string()),
   JWT_SECRET: optional(z.string()),
+  FILE_LINK_SECRET: optional(z.string()),
   DEMO: optional(flag),
   LOG_LEVEL: orDefault(z.enum(LOG_LEVELS), 'info'),
   CORS_ORIGIN: optional(z.string()),
@@ -310,14 +314,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   if (!parsed.success) throw failure(parsed.error);
   const e = parsed.data;
   const production = e.NODE_ENV === 'production';
-  if (production && (e.JWT_SECRET === undefined || e.JWT_SECRET === DEV_JWT_SECRET)) {
-    throw new SettingsError('JWT_SECRET must be set to a secret of your own when NODE_ENV=production.');
-  }
-  // It signs sign-in tokens and picture links (identity photos among them): a short one can be guessed.
-  if (production && Buffer.byteLength(e.JWT_SECRET ?? '', 'utf8') < MIN_SECRET_BYTES) {
-    throw new SettingsError(
-      `JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes when NODE_ENV=production (for example: openssl rand -hex 32).`,
-    );
+  if (production) {
+    const problems = [
+      secretProblem('JWT_SECRET', e.JWT_SECRET, DEV_JWT_SECRET),
+      secretProblem('FILE_LINK_SECRET', e.FILE_LINK_SECRET, DEV_FILE_LINK_SECRET),
+    ].filter((p) => p !== undefined);
+    // Every problem at once, so an operator fixes them in one go.
+    if (problems.length > 0) throw new SettingsError(problems.join('\n'));
   }
   let database: DatabaseTarget;
   try {
@@ -379,7 +382,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     deliveryMs: e.DELIVERY_MS,
     kycDemoApproveMs: e.KYC_DEMO_APPROVE_MS,
   };
-  return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET);
+  return withSecret(settings, e.JWT_SECRET ?? DEV_JWT_SECRET, e.FILE_LINK_SECRET ?? DEV_FILE_LINK_SECRET);
 }
 
 // Relative to the working directory, as DATABASE_URL is.
@@ -388,11 +391,25 @@ function pathFrom(value: string | undefined, cwd: string, fallback: string): str
   return isAbsolute(value) ? value : resolve(cwd, value);
 }
 
-/** Adds the signing key as a hidden member; used by loadSettings and by tests that vary settings. */
-export function withSecret(settings: Omit<Settings, 'jwtSecret'>, jwtSecret: string): Settings {
+/** Adds the signing keys as hidden members; used by loadSettings and by tests that vary settings. */
+export function withSecret(
+  settings: Omit<Settings, 'jwtSecret' | 'fileLinkSecret'>,
+  jwtSecret: string,
+  fileLinkSecret: string = DEV_FILE_LINK_SECRET,
+): Settings {
   const copy = { ...settings };
   Object.defineProperty(copy, 'jwtSecret', { value: jwtSecret, enumerable: false });
+  Object.defineProperty(copy, 'fileLinkSecret', { value: fileLinkSecret, enumerable: false });
   return Object.freeze(copy) as Settings;
+}
+
+// A signing secret production can rely on: the operator's own, and too long to guess.
+function secretProblem(name: string, value: string | undefined, development: string): string | undefined {
+  if (value === undefined || value === development)
+    return `${name} must be set to a secret of your own when NODE_ENV=production.`;
+  if (Buffer.byteLength(value, 'utf8') < MIN_SECRET_BYTES)
+    return `${name} must be at least ${MIN_SECRET_BYTES} bytes when NODE_ENV=production (for example: openssl rand -hex 32).`;
+  return undefined;
 }
 
 /** For command-line entry points: the settings, or the reason they are wrong and exit code 1. */

@@ -42,7 +42,7 @@ export function testSettings(overrides: Partial<Omit<Settings, 'jwtSecret'>> = {
     DATABASE_URL: MEMORY,
     LISTINGS_CACHE_MS: '0',
   });
-  return withSecret({ ...base, ...overrides }, base.jwtSecret);
+  return withSecret({ ...base, ...overrides }, base.jwtSecret, base.fileLinkSecret);
 }
 
 /** A new SQLite file in a temporary folder, removed after the test. */

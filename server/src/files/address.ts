@@ -9,5 +9,5 @@ import { signedFilePath } from './signing';
 export function fileAddressFor(request: FastifyRequest): FileAddress {
   const { settings, now } = request.server;
   const base = settings.publicApiUrl ?? `${request.protocol}://${request.host}`;
-  return (id) => `${base}${signedFilePath(settings.jwtSecret, id, now(), settings.fileUrlTtlSeconds)}`;
+  return (id) => `${base}${signedFilePath(settings.fileLinkSecret, id, now(), settings.fileUrlTtlSeconds)}`;
 }

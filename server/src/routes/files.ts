@@ -20,7 +20,7 @@ export const fileRoutes: FastifyPluginAsyncZod = async (app) => {
       const { exp, sig } = request.query;
       const now = app.now();
       if (!isFileId(id) || exp === undefined || sig === undefined) throw new Refusal('forbidden', FORBIDDEN);
-      if (!checkFileSignature(app.settings.jwtSecret, id, exp, sig, now))
+      if (!checkFileSignature(app.settings.fileLinkSecret, id, exp, sig, now))
         throw new Refusal('forbidden', FORBIDDEN);
       const file = await app.db.selectFrom('files').select(['mime']).where('id', '=', id).executeTakeFirst();
       if (!file) throw new Refusal('not_found', 'Not found');
