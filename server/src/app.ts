@@ -46,7 +46,7 @@ import { tradeReadRoutes } from './routes/tradesRead';
 import { vendorRoutes } from './routes/vendor';
 import { paymentCallbackRoutes, walletRoutes } from './routes/wallet';
 import { withdrawRoutes } from './routes/withdraw';
-import type { Settings } from './settings';
+import type { Settings, TrustProxy } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -86,6 +86,15 @@ class ServerLogController extends LogController {
 }
 
 /** The whole API, ready for `inject()` or `listen()`; the caller owns the database handle. */
+/** As Fastify takes it: a hop count as "the nearest n hops", a list as proxy-addr's list. */
+function trustProxyOption(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return [...trust];
+}
+
 export async function buildApp({
   db,
   settings,
@@ -104,6 +113,8 @@ export async function buildApp({
     // Typed as Fastify's base logger so plugins and route modules see one instance type.
     loggerInstance: (logger ?? createLogger(settings.logLevel)) as FastifyBaseLogger,
     bodyLimit: settings.bodyLimit,
+    // request.ip (sign-in limits, sessions, logs) takes X-Forwarded-For only from trusted proxies.
+    trustProxy: trustProxyOption(settings.trustProxy),
     genReqId: () => randomUUID(),
     // The logger above is pino's, as every child of it.
     childLoggerFactory: (parent, bindings, options) => requestLogger(parent as Logger, bindings, options),

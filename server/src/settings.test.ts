@@ -189,6 +189,7 @@ describe('loadSettings', () => {
     ['STAFF_DEMO_PHONE', { STAFF_DEMO_PHONE: '0200000009' }],
     ['AUTOTRADE_ENABLED', { AUTOTRADE_ENABLED: 'paused' }],
     ['AUTOTRADE_COOLDOWN_MINUTES', { AUTOTRADE_COOLDOWN_MINUTES: '0' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'true' }],
   ])('names %s when it is invalid', (name, env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(name);

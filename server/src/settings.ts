@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import type { Network } from '@kovalta/contract/network';
 import { MSISDN_PATTERN } from '@kovalta/contract/phone';
@@ -69,6 +70,11 @@ export interface Settings {
   readonly realtimeFanout: 'auto' | 'local';
   /** How long an anonymous reader's first page of listings is shared, in ms (0: never). */
   readonly listingsCacheMs: number;
+  /**
+   * Which proxies in front of the server are believed about the client's address
+   * (X-Forwarded-For): none (false), the nearest n hops, or these addresses and ranges.
+   */
+  readonly trustProxy: TrustProxy;
   readonly payments: PaymentSettings;
   readonly house: HouseSettings;
   /** Demo only: how long the stand-in takes to deliver airtime and data bought from the house, ms. */
@@ -127,6 +133,34 @@ export function demoApproveDelay(text: string | undefined): number {
   return text !== undefined && text.trim() !== '' && Number.isInteger(ms) && ms >= 0
     ? ms
     : DEFAULT_KYC_DEMO_APPROVE_MS;
+}
+
+export type TrustProxy = false | number | readonly string[];
+
+// Off: only the connection's own address counts, so no client can name another. "true" (every hop)
+// is refused for the same reason: it would believe whatever a client writes in the header.
+const ADDRESS_OR_RANGE = /^[0-9a-fA-F:.]+(\/\d{1,3})?$/;
+export function parseTrustProxy(text: string | undefined): TrustProxy {
+  const value = text?.trim() ?? '';
+  if (value === '' || /^(0|false|off|no)$/i.test(value)) return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const bad = entries.filter((entry) => {
+    const [address = '', prefix] = entry.split('/');
+    return (
+      !ADDRESS_OR_RANGE.test(entry) ||
+      isIP(address) === 0 ||
+      (prefix !== undefined && Number(prefix) > (isIP(address) === 4 ? 32 : 128))
+    );
+  });
+  if (bad.length > 0 || entries.length === 0)
+    throw new Error(
+      `use a hop count (1) or proxy addresses and ranges (10.0.0.1, 10.0.0.0/8), not ${bad.join(', ') || value}`,
+    );
+  return Object.freeze(entries);
 }
 
 export class SettingsError extends Error {
@@ -249,6 +283,17 @@ const envSchema = tradeSchema.extend({
   AUTOMATION_CHECK_MS: orDefault(z.coerce.number().int().min(1000).max(3_600_000), 60_000),
   REALTIME_FANOUT: orDefault(z.enum(['auto', 'local']), 'auto'),
   LISTINGS_CACHE_MS: orDefault(z.coerce.number().int().min(0).max(2000), 1000),
+  TRUST_PROXY: z
+    .string()
+    .optional()
+    .transform((text, ctx) => {
+      try {
+        return parseTrustProxy(text);
+      } catch (err) {
+        ctx.addIssue({ code: 'custom', message: (err as Error).message });
+        return z.NEVER;
+      }
+    }),
   MOMO_APPROVE_MS: orDefault(z.coerce.number().int().min(0), 3000),
   MOMO_DECLINE_DIGIT: orDefault(digit, '9'),
   FUND_MAX_PESEWAS: orDefault(z.coerce.number().int().min(100), 1_000_000),
@@ -363,6 +408,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     automationCheckMs: e.AUTOMATION_CHECK_MS,
     realtimeFanout: e.REALTIME_FANOUT,
     listingsCacheMs: e.LISTINGS_CACHE_MS,
+    trustProxy: e.TRUST_PROXY,
     payments: {
       momoApproveMs: e.MOMO_APPROVE_MS,
       momoDeclineDigit: e.MOMO_DECLINE_DIGIT,
