@@ -139,7 +139,14 @@ export type TrustProxy = false | number | readonly string[];
 
 // Off: only the connection's own address counts, so no client can name another. "true" (every hop)
 // is refused for the same reason: it would believe whatever a client writes in the header.
-const ADDRESS_OR_RANGE = /^[0-9a-fA-F:.]+(\/\d{1,3})?$/;
+/** "10.0.0.1" or "10.0.0.0/8" (IPv4 or IPv6), with a prefix no longer than the address. */
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
+}
+
 export function parseTrustProxy(text: string | undefined): TrustProxy {
   const value = text?.trim() ?? '';
   if (value === '' || /^(0|false|off|no)$/i.test(value)) return false;
@@ -148,14 +155,7 @@ export function parseTrustProxy(text: string | undefined): TrustProxy {
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
-  const bad = entries.filter((entry) => {
-    const [address = '', prefix] = entry.split('/');
-    return (
-      !ADDRESS_OR_RANGE.test(entry) ||
-      isIP(address) === 0 ||
-      (prefix !== undefined && Number(prefix) > (isIP(address) === 4 ? 32 : 128))
-    );
-  });
+  const bad = entries.filter((entry) => !isAddressOrRange(entry));
   if (bad.length > 0 || entries.length === 0)
     throw new Error(
       `use a hop count (1) or proxy addresses and ranges (10.0.0.1, 10.0.0.0/8), not ${bad.join(', ') || value}`,

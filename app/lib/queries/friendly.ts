@@ -1,20 +1,22 @@
 import { friendlyError } from '../api/errors';
 import type { ApiResult } from '../api/request';
 import type { CallOf, KeyOf, SignedInQueryOptions } from './index';
-import { queryData, UnexpectedAnswer, useSignedInFetch } from './index';
+import { listData, queryData, UnexpectedAnswer, useSignedInFetch } from './index';
 
-/**
- * As queryData, for screens that show a failed load in the user's words: the refusal's text goes
- * through friendlyError, and an answer without its data reads as the general sentence (it is no
- * reason the user could act on).
- */
-export async function friendlyData<T>(call: Promise<ApiResult<T>>): Promise<T> {
+// A failed load in the user's words: a refusal's text goes through friendlyError, and an answer
+// without its data (or without its list) reads as the general sentence (no reason the user could act on).
+async function worded<T>(load: Promise<T>): Promise<T> {
   try {
-    return await queryData(call);
+    return await load;
   } catch (error) {
     const text = error instanceof Error && !(error instanceof UnexpectedAnswer) ? error.message : '';
     throw new Error(friendlyError(text));
   }
+}
+
+/** As queryData, with the failure worded for the user. */
+export function friendlyData<T>(call: Promise<ApiResult<T>>): Promise<T> {
+  return worded(queryData(call));
 }
 
 /** As useSignedInQuery, with the failure worded by friendlyData. */
@@ -26,11 +28,9 @@ export function useFriendlyQuery<T, R = T>(
   return useSignedInFetch(key, (token) => friendlyData(call(token)), options);
 }
 
-/** As friendlyData, for a list: an answer that is no list fails with the general sentence. */
-export async function friendlyList<T>(call: Promise<ApiResult<readonly T[]>>): Promise<T[]> {
-  const list = await friendlyData(call);
-  if (!Array.isArray(list)) throw new Error(friendlyError(''));
-  return list;
+/** As listData, with the failure worded for the user. */
+export function friendlyList<T>(call: Promise<ApiResult<readonly T[]>>): Promise<T[]> {
+  return worded(listData(call));
 }
 
 /** As useSignedInList, with the failure worded by friendlyData. */
